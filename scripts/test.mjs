@@ -1,0 +1,72 @@
+// `npm test`: every check, in order; goes on after a failure so one run shows everything.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { bin, ensureChromium, ensureDependencies, root } from './setup.mjs';
+
+ensureDependencies();
+const chrome = ensureChromium();
+const reports = path.join(root, 'test-results', 'reports');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const env = { ...process.env, CHROME_PATH: chrome };
+const failedSteps = [];
+
+function step(name, command, args, extraEnv = {}) {
+  console.log(`\n=== ${name}`);
+  const r = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extraEnv } });
+  if (r.status !== 0) failedSteps.push(name);
+  return r.status === 0;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+step('types (app)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
+if (existsSync(path.join(root, 'server', 'src'))) {
+  step('types (service)', bin('tsc'), ['-p', 'server/tsconfig.json', '--noEmit']);
+}
+step('lint', bin('eslint'), ['.', '--max-warnings=0']);
+step('format', bin('prettier'), ['--check', '.', '--log-level=warn']);
+
+const unitReport = path.join(reports, 'vitest.json');
+step('unit tests', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitReport}`,
+]);
+
+const built = step('build', bin('vite'), ['build', '--logLevel=warn']);
+const e2eReport = path.join(reports, 'playwright.json');
+if (built) {
+  step('browser tests', bin('playwright'), ['test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+  });
+} else {
+  failedSteps.push('browser tests (not run: build failed)');
+}
+
+console.log('\n=== npm audit (production dependencies, informational)');
+spawnSync('npm', ['audit', '--omit=dev', '--audit-level=high'], {
+  cwd: root,
+  stdio: 'inherit',
+  timeout: 60_000,
+});
+
+const unit = readJson(unitReport);
+const e2e = readJson(e2eReport);
+const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
+const failed = (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0);
+const skipped =
+  (unit?.numPendingTests ?? 0) + (unit?.numTodoTests ?? 0) + (e2e?.stats?.skipped ?? 0);
+
+if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(failedSteps.length || failed ? 1 : 0);

@@ -1,0 +1,21 @@
+import { Observable } from './observable';
+
+/** Push data left by the tap handler for the splash; the push feature fills in the shape. */
+export interface PendingNotification {
+  readonly transactionId?: number;
+  readonly triggerType?: number;
+  readonly branchId?: number;
+  readonly time?: string;
+}
+
+/** Guest mode: read by the token refresh so a guest is never signed out. */
+export const isSkipped = new Observable<boolean>(false);
+export const numOfUnReadNotifications = new Observable<number>(0);
+/** Language code in use; set by start-up and the language switch. */
+export const currentLanguage = new Observable<string>('en');
+export const isDisplayZoomed = new Observable<boolean>(false);
+/** True shows the back (QR) face of the home tier card. */
+export const flipCardController = new Observable<boolean>(false);
+export const clickedNotification = new Observable<PendingNotification | undefined>(undefined);
+export const showNotificationOnSplash = new Observable<boolean>(false);
+export const openedFromNotification = new Observable<boolean>(false);

@@ -1,0 +1,3 @@
+export { Controller } from './controller';
+export { controllers, type ControllerClass } from './controller-registry';
+export { useController } from './use-controller';

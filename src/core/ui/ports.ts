@@ -1,0 +1,65 @@
+/**
+ * What the request pipeline and other core code need from the views, kept as ports so the
+ * core stays testable without rendering. The app shell installs the real views at start.
+ */
+export interface NavigatorPort {
+  /** Closes the top route (page, dialog or sheet). */
+  back(): void;
+  /** Replaces the whole stack with one route. */
+  replaceAll(name: string, args?: unknown): void;
+  pushNamed(name: string, args?: unknown): Promise<unknown>;
+  currentRouteName(): string | undefined;
+}
+
+export interface DialogPort {
+  /** Closes every dialog, sheet and snackbar, leaving the pages. */
+  closeAllDialogs(): void;
+  /** Shows the error snackbar with an already translated message. */
+  errorSnackBar(message: string): void;
+  /** Shows the blocking server error dialog; resolves when the user taps "Try Again". */
+  serverErrorDialog(): Promise<void>;
+}
+
+export interface UiPorts {
+  navigator: NavigatorPort;
+  dialogs: DialogPort;
+}
+
+/** Minimal working views until the shell installs its own: logs and a native confirm. */
+const fallback: UiPorts = {
+  navigator: {
+    back: () => history.back(),
+    replaceAll: (name) => {
+      location.hash = `#${name}`;
+    },
+    pushNamed: (name) => {
+      location.hash = `#${name}`;
+      return Promise.resolve(undefined);
+    },
+    currentRouteName: () => location.hash.slice(1) || '/',
+  },
+  dialogs: {
+    closeAllDialogs: () => undefined,
+    errorSnackBar: (message) => console.warn(message),
+    serverErrorDialog: () =>
+      new Promise<void>((resolve) => {
+        globalThis.alert?.('Server error. Try Again');
+        resolve();
+      }),
+  },
+};
+
+let installed: UiPorts = fallback;
+
+export const ui = {
+  get navigator(): NavigatorPort {
+    return installed.navigator;
+  },
+  get dialogs(): DialogPort {
+    return installed.dialogs;
+  },
+};
+
+export function installUiPorts(ports: Partial<UiPorts>): void {
+  installed = { ...installed, ...ports };
+}

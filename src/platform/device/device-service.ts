@@ -1,0 +1,85 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+
+export interface DeviceDetails {
+  readonly identifier: string;
+  readonly brand: string;
+  readonly model: string;
+}
+
+export interface PackageDetails {
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+export interface DeviceService {
+  isDisplayZoomed(): Promise<boolean>;
+  deviceInfo(): Promise<DeviceDetails>;
+  /** Version name and build number; on the web, the build's own. */
+  packageInfo(fallback: PackageDetails): Promise<PackageDetails>;
+  lockPortrait(): Promise<void>;
+  /** Device language code from the system locale (e.g. "ar", "en"). */
+  languageCode(): string;
+  exitApp(): void;
+}
+
+export class CapacitorDeviceService implements DeviceService {
+  isDisplayZoomed(): Promise<boolean> {
+    // Android never reports a zoomed display; the web has no such query.
+    return Promise.resolve(false);
+  }
+
+  async deviceInfo(): Promise<DeviceDetails> {
+    const [id, info] = await Promise.all([Device.getId(), Device.getInfo()]);
+    return {
+      identifier: id.identifier,
+      brand: info.manufacturer || info.operatingSystem,
+      model: info.model,
+    };
+  }
+
+  async packageInfo(fallback: PackageDetails): Promise<PackageDetails> {
+    if (!Capacitor.isNativePlatform()) return fallback;
+    const info = await App.getInfo();
+    return { version: info.version, buildNumber: info.build };
+  }
+
+  async lockPortrait(): Promise<void> {
+    try {
+      await ScreenOrientation.lock({ orientation: 'portrait' });
+    } catch {
+      // Browsers refuse orientation locks outside fullscreen; the layout is portrait-first.
+    }
+  }
+
+  languageCode(): string {
+    const tag = globalThis.navigator?.language ?? 'en';
+    return canonicalLanguage(tag);
+  }
+
+  exitApp(): void {
+    if (Capacitor.isNativePlatform()) {
+      void App.exitApp();
+      return;
+    }
+    window.close();
+    document.body.replaceChildren();
+    document.body.setAttribute('data-app-exited', 'true');
+  }
+}
+
+const deprecated: Record<string, string> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
+
+/** Canonical language code of a locale tag ("iw-IL" → "he", "ar-JO" → "ar"). */
+export function canonicalLanguage(tag: string): string {
+  let code = tag.split(/[-_]/)[0]?.toLowerCase() ?? '';
+  code = deprecated[code] ?? code;
+  try {
+    code = new Intl.Locale(code).language;
+  } catch {
+    // Not a valid tag: keep what we have.
+  }
+  return code || 'en';
+}

@@ -1,0 +1,36 @@
+import { CapacitorDeviceService, type DeviceService } from './device/device-service';
+import { CapacitorHaptics, type HapticsService } from './haptics/haptics';
+import { WindowLauncher, type Launcher } from './launcher/launcher';
+import { CapacitorNetworkStatus, type NetworkStatus } from './network/network-status';
+import { NoopPushService, type PushService } from './push/push-service';
+
+export type { DeviceDetails, DeviceService, PackageDetails } from './device/device-service';
+export { canonicalLanguage } from './device/device-service';
+export type { HapticsService } from './haptics/haptics';
+export type { Launcher } from './launcher/launcher';
+export type { NetworkStatus } from './network/network-status';
+export type { ForegroundEvent, PushMessage, PushService } from './push/push-service';
+export { NoopPushService } from './push/push-service';
+
+export interface Platform {
+  push: PushService;
+  device: DeviceService;
+  network: NetworkStatus;
+  launcher: Launcher;
+  haptics: HapticsService;
+}
+
+const current: Platform = {
+  push: new NoopPushService(),
+  device: new CapacitorDeviceService(),
+  network: new CapacitorNetworkStatus(),
+  launcher: new WindowLauncher(),
+  haptics: new CapacitorHaptics(),
+};
+
+/** The platform services in use; tests replace parts with `installPlatform`. */
+export const platform: Readonly<Platform> = current;
+
+export function installPlatform(parts: Partial<Platform>): void {
+  Object.assign(current, parts);
+}
