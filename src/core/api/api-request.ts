@@ -1,0 +1,232 @@
+import { isSkipped } from '../app-state';
+import { settings } from '../constants/settings';
+import { controllers } from '../controller';
+import { ApiErrorsException, DecodingError } from '../error';
+import { ui } from '../ui/ports';
+import { appLog } from '../utils/app-log';
+import { tr } from '../utils/translation';
+import { HiveStorage } from '../../shared/helper/hive-storage';
+import { APILogger, RefreshLogger } from './api-logger';
+import { ApiResponse } from './api-response';
+import { decodeBody } from './charset';
+import type { Decoder } from './decoders';
+import { HeaderInterceptor, HeaderInterceptorTest, type HeaderSet } from './header-interceptor';
+
+export type Method = 'GET' | 'POST';
+export type JsonBody = Record<string, unknown>;
+
+export interface RequestOptions {
+  /** Send the access token. */
+  authorized?: boolean;
+  /** Send the temporary sign-in token; a 401 means the code step expired. */
+  isTemp?: boolean;
+  /** Send the session token; a 401 means the sign-in itself is gone. */
+  fromLogin?: boolean;
+  /** Ready-made headers, used as they are. */
+  headerLogin?: HeaderSet;
+  /** After a token refresh, an empty result is acceptable. */
+  isNull?: boolean;
+  queryParameters?: Record<string, string>;
+  isTest?: boolean;
+}
+
+const AUTH_PAGE = '/AuthPage';
+
+/** One refresh at a time: concurrent 401s wait for the running one. */
+let refreshing: Promise<string | undefined> | undefined;
+
+function unauthorized(): ApiErrorsException {
+  return new ApiErrorsException('401', tr('unauthorized'));
+}
+
+function exchangeName(url: URL): string {
+  return url.pathname.split('/').filter(Boolean).pop() ?? url.pathname;
+}
+
+async function readEnvelope<T>(response: Response, decoder: Decoder<T>) {
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const text = decodeBody(bytes, response.headers.get('content-type'));
+  return { text, parse: () => ApiResponse.fromJson(JSON.parse(text) as unknown, decoder) };
+}
+
+/** The single road to the loyalty service. */
+export class ApiRequest<T> {
+  async request(
+    body: JsonBody,
+    decoder: Decoder<T>,
+    method: Method,
+    url: string,
+    options: RequestOptions = {},
+  ): Promise<T | undefined> {
+    const { authorized = false, isTemp = false, fromLogin = false, queryParameters } = options;
+    const testHarness = options.headerLogin ? false : settings.testHarness;
+    const headers =
+      options.headerLogin ??
+      (testHarness
+        ? await HeaderInterceptorTest.getHeaders({ isAuthorized: authorized, isTemp })
+        : await HeaderInterceptor.getHeaders(fromLogin, authorized, isTemp));
+
+    const target = new URL(url);
+    if (queryParameters) target.search = new URLSearchParams(queryParameters).toString();
+
+    const bodyText = Object.keys(body).length > 0 ? JSON.stringify(body) : '';
+    const finalHeaders = new Headers();
+    for (const [name, value] of Object.entries(headers)) finalHeaders.set(name, value);
+    const name = exchangeName(target);
+    APILogger(name, { request: { url: target, headers, body: bodyText } });
+
+    const response = await fetch(target, {
+      method,
+      headers: finalHeaders,
+      body: bodyText === '' ? undefined : new TextEncoder().encode(bodyText),
+    });
+
+    if (response.status === 200) {
+      const { text, parse } = await readEnvelope(response, decoder);
+      APILogger(name, { response: { status: 200, body: text } });
+      const envelope = parse();
+      const errors = envelope.errors ?? [];
+      if (envelope.isSucceeded === true && errors.length === 0) return envelope.data;
+      const first = errors[0];
+      appLog(`error code ${first?.errorCode ?? '-1'}`, { tag: name });
+      if (first) {
+        throw new ApiErrorsException(
+          first.errorCode ?? '-1',
+          first.errorMessage ?? tr('somethingWrong'),
+        );
+      }
+      throw new ApiErrorsException('-1', tr('somethingWrong'));
+    }
+
+    APILogger(name, { response: { status: response.status, body: await safeText(response) } });
+
+    if (response.status === 401) {
+      if (isTemp) {
+        if (!testHarness) {
+          ui.navigator.back();
+          ui.dialogs.closeAllDialogs();
+          ui.dialogs.errorSnackBar(tr('unauthorized'));
+        }
+        throw unauthorized();
+      }
+      if (fromLogin) {
+        void HiveStorage.db.deleteAllData();
+        ui.navigator.replaceAll(AUTH_PAGE);
+        ui.dialogs.closeAllDialogs();
+        ui.dialogs.errorSnackBar(tr('unauthorized'));
+        throw unauthorized();
+      }
+      const token = await this.freshToken(headers, testHarness);
+      if (token === undefined) {
+        if (options.isNull) return undefined;
+        throw unauthorized();
+      }
+      const fresh = testHarness
+        ? await HeaderInterceptorTest.getHeaders({ isAuthorized: authorized, loginToken: token })
+        : await HeaderInterceptor.getHeaders(fromLogin, authorized, isTemp);
+      const value = await this.request(body, decoder, method, url, {
+        authorized,
+        isTemp,
+        queryParameters,
+        fromLogin: true,
+        headerLogin: fresh,
+      });
+      if (value !== undefined) return value;
+      if (options.isNull) return undefined;
+      throw unauthorized();
+    }
+
+    if (response.status === 408 || response.status === 503) {
+      ui.dialogs.closeAllDialogs();
+      await ui.dialogs.serverErrorDialog();
+      return this.request(body, decoder, method, url, {
+        authorized,
+        fromLogin,
+        isTemp,
+        queryParameters,
+        headerLogin: headers,
+      });
+    }
+
+    throw new ApiErrorsException('-1', tr('somethingWrong'));
+  }
+
+  /**
+   * A new access token after a 401. When another request already replaced the token this one
+   * was sent with, that token is used; otherwise one refresh is shared by all waiting calls.
+   */
+  private async freshToken(sent: HeaderSet, testHarness: boolean): Promise<string | undefined> {
+    if (!testHarness && refreshing === undefined) {
+      const current = await HiveStorage.db.getAccessToken();
+      const sentToken = sent.Authorization?.replace(/^Bearer /, '');
+      if (current !== '' && sentToken !== undefined && current !== sentToken) return current;
+    }
+    refreshing ??= loginApi(testHarness).finally(() => {
+      refreshing = undefined;
+    });
+    return refreshing;
+  }
+}
+
+async function safeText(response: Response): Promise<string> {
+  try {
+    return decodeBody(
+      new Uint8Array(await response.arrayBuffer()),
+      response.headers.get('content-type'),
+    );
+  } catch {
+    return '';
+  }
+}
+
+/** Refreshes the access token with the session token; none when that is not possible. */
+export async function loginApi(testHarness: boolean): Promise<string | undefined> {
+  const headers = testHarness
+    ? await HeaderInterceptorTest.getHeaders({ fromLogin: true })
+    : await HeaderInterceptor.getHeaders(true, false, false);
+  const url = new URL(`${settings.apiBase}Profile/RefreshCustomerToken`);
+  const name = 'RefreshCustomerToken';
+  const sentAt = new Date();
+  RefreshLogger.request(name, url, headers, sentAt);
+  const response = await fetch(url, { method: 'GET', headers });
+  const { text, parse } = await readEnvelope(response, decodeLoginModel);
+  RefreshLogger.response(name, response.status, text, sentAt, new Date());
+
+  if (response.status === 200) {
+    const envelope = parse();
+    if (envelope.isSucceeded !== true) return undefined;
+    const token = envelope.data?.AccessToken;
+    if (token === undefined) throw new DecodingError('Data.AccessToken', 'text', token);
+    if (!testHarness) await HiveStorage.db.setAccessToken(token);
+    return token;
+  }
+  if (testHarness) throw unauthorized();
+  if (!isSkipped.value) {
+    appLog('session ended', { tag: 'cancelAllRequests' });
+    const wasOnAuthPage = ui.navigator.currentRouteName() === AUTH_PAGE;
+    void HiveStorage.db.deleteAllData();
+    controllers.deleteAll();
+    ui.navigator.replaceAll(AUTH_PAGE);
+    if (!wasOnAuthPage) ui.dialogs.errorSnackBar(tr('unauthorized'));
+  }
+  return undefined;
+}
+
+export interface LoginModel {
+  readonly AccessToken?: string;
+  readonly ProfileId?: number;
+}
+
+function decodeLoginModel(data: unknown): LoginModel {
+  if (typeof data !== 'object' || data === null) throw new DecodingError('Data', 'an object', data);
+  const record = data as Record<string, unknown>;
+  const token = record.AccessToken;
+  const profileId = record.ProfileId;
+  if (token !== undefined && token !== null && typeof token !== 'string') {
+    throw new DecodingError('Data.AccessToken', 'text', token);
+  }
+  if (profileId !== undefined && profileId !== null && typeof profileId !== 'number') {
+    throw new DecodingError('Data.ProfileId', 'an integer', profileId);
+  }
+  return { AccessToken: token ?? undefined, ProfileId: profileId ?? undefined };
+}

@@ -1,0 +1,68 @@
+import { settings, MERCHANT_ID } from '../constants/settings';
+import { appLog } from '../utils/app-log';
+import { HiveStorage } from '../../shared/helper/hive-storage';
+
+export type HeaderSet = Record<string, string>;
+
+function store(): HiveStorage {
+  return HiveStorage.db;
+}
+
+async function baseHeaders(): Promise<HeaderSet> {
+  const language = await store().getAppLanguage();
+  return {
+    DeviceLanguage: language === 'en' ? '2' : '1',
+    'Content-Type': 'application/json',
+    MI: MERCHANT_ID,
+  };
+}
+
+export const MASK = '***';
+
+/** The headers of every request: language, content type, merchant and one token. */
+export const HeaderInterceptor = {
+  async getHeaders(fromLogin = false, authorized = false, isTemp = false): Promise<HeaderSet> {
+    const headers = await baseHeaders();
+    let token: string | undefined;
+    let chosen = false;
+    if (authorized) {
+      token = await store().getAccessToken();
+      appLog(MASK, { tag: 'getAccessToken' });
+      chosen = true;
+    } else if (isTemp) {
+      token = await store().getTempToken();
+      appLog(MASK, { tag: 'getTempToken' });
+      chosen = true;
+    } else if (fromLogin) {
+      token = await store().getSessionToken();
+      appLog(MASK, { tag: 'getSessionToken' });
+      chosen = true;
+    }
+    if (chosen && token !== undefined) {
+      const name = fromLogin ? 'SessionToken' : 'Authorization';
+      if (!(name in headers)) headers[name] = `Bearer ${token}`;
+    }
+    return headers;
+  },
+};
+
+/** The header source of automated test builds; its tokens are build settings. */
+export const HeaderInterceptorTest = {
+  getHeaders({
+    fromLogin = false,
+    isAuthorized = false,
+    isTemp = false,
+    loginToken,
+  }: {
+    fromLogin?: boolean;
+    isAuthorized?: boolean;
+    isTemp?: boolean;
+    loginToken?: string;
+  } = {}): Promise<HeaderSet> {
+    const headers: HeaderSet = { DeviceLanguage: '2', 'Content-Type': 'application/json' };
+    const token = loginToken ?? (fromLogin ? settings.testSessionToken : settings.testAccessToken);
+    if (isAuthorized || fromLogin) headers.Authorization = `Bearer ${token}`;
+    else if (isTemp) headers.Authorization = `Bearer ${settings.testTempToken}`;
+    return Promise.resolve(headers);
+  },
+};

@@ -1,0 +1,1 @@
+export { NoParams, UseCase, useCase } from './usecase';

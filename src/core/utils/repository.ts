@@ -1,0 +1,19 @@
+import { AppFailure, ApiErrorsException, left, right, type Either } from '../error';
+import type { NetworkInfo } from './network-info';
+
+/**
+ * The one repository template: connectivity first, then the data source; a service error
+ * becomes an AppFailure. Transport and decoding errors pass through to the caller.
+ */
+export async function guardedCall<T>(
+  networkInfo: NetworkInfo,
+  call: () => Promise<T>,
+): Promise<Either<AppFailure, T>> {
+  if (!(await networkInfo.isConnected())) return left(AppFailure.noInternet());
+  try {
+    return right(await call());
+  } catch (error) {
+    if (error instanceof ApiErrorsException) return left(AppFailure.fromException(error));
+    throw error;
+  }
+}
