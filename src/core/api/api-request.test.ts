@@ -1,0 +1,245 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isSkipped } from '../app-state';
+import { Controller, controllers } from '../controller';
+import { ApiErrorsException } from '../error';
+import { setLogSink } from '../utils/app-log';
+import { json, ok, startHttpFixture } from '../../test/http-fixture';
+import { freshStore, recordingUi } from '../../test/fakes';
+import { ApiRequest } from './api-request';
+import { getDynamic, getInt } from './decoders';
+
+let http: Awaited<ReturnType<typeof startHttpFixture>>;
+let calls: string[];
+
+beforeAll(async () => {
+  http = await startHttpFixture();
+  vi.stubEnv('VITE_SERVICE_ORIGIN', http.origin);
+});
+afterAll(() => http.close());
+beforeEach(() => {
+  http.reset();
+  calls = recordingUi();
+  isSkipped.value = false;
+  setLogSink({ line: () => undefined, error: () => undefined });
+});
+
+const url = (path: string) => `${http.origin}/api/${path}`;
+const call = <T>(
+  path: string,
+  decoder: (d: unknown) => T,
+  opts = {},
+  body = {},
+  method: 'GET' | 'POST' = 'GET',
+) => new ApiRequest<T>().request(body, decoder, method, url(path), opts);
+
+async function rejection(promise: Promise<unknown>): Promise<ApiErrorsException> {
+  const error: unknown = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiErrorsException);
+  return error as ApiErrorsException;
+}
+
+describe('request shape', () => {
+  it('sends no body for an empty POST body, and the JSON text otherwise', async () => {
+    http.on('/api/Profile/Logout', (_req, res) => json(res, ok(true)));
+    await call('Profile/Logout', getDynamic, {}, {}, 'POST');
+    await call('Profile/Logout', getDynamic, {}, { a: 'ü' }, 'POST');
+    const [empty, full] = http.seen;
+    expect(empty?.method).toBe('POST');
+    expect(empty?.body).toBe('');
+    expect(empty?.headers['content-length'] ?? '0').toBe('0');
+    expect(full?.body).toBe('{"a":"ü"}');
+    expect(full?.headers['content-type']).toBe('application/json');
+    expect(full?.headers.mi).toBe('1');
+  });
+
+  it('replaces the query of the URL with queryParameters', async () => {
+    http.on('/api/Advertising/GetAdvertisingDetails', (_req, res) => json(res, ok([])));
+    await new ApiRequest().request(
+      {},
+      getDynamic,
+      'GET',
+      `${url('Advertising/GetAdvertisingDetails')}?old=1`,
+      {
+        queryParameters: { TypeId: '1', q: 'a b&c' },
+      },
+    );
+    expect(http.seen[0]?.path).toBe('/api/Advertising/GetAdvertisingDetails?TypeId=1&q=a+b%26c');
+    expect(http.seen[0]?.body).toBe('');
+  });
+});
+
+describe('envelope', () => {
+  it.each([
+    [{ IsSucceeded: false, Errors: [{ ErrorCode: 'E7' }] }, 'E7', 'Something Went Wrong'],
+    [
+      { IsSucceeded: false, Errors: [{ ErrorCode: 'E7', ErrorMessage: 'Bad number' }] },
+      'E7',
+      'Bad number',
+    ],
+    [{ IsSucceeded: false, Errors: [{ ErrorMessage: 'Bad number' }] }, '-1', 'Bad number'],
+    [{ IsSucceeded: false }, '-1', 'Something Went Wrong'],
+    [{ IsSucceeded: true, Errors: [{ ErrorCode: '12', ErrorMessage: 'No' }] }, '12', 'No'],
+    [{ Errors: [], Data: 1 }, '-1', 'Something Went Wrong'],
+  ])('%j throws code %s with %s', async (envelope, code, message) => {
+    http.on('/api/x', (_req, res) => json(res, envelope));
+    const error = await rejection(call('x', getDynamic));
+    expect([error.code, error.message]).toEqual([code, message]);
+  });
+
+  it('returns Data without calling the decoder for a null Data', async () => {
+    const decoder = vi.fn(getDynamic);
+    http.on('/api/x', (_req, res) => json(res, { IsSucceeded: true, Data: null }));
+    expect(await call('x', decoder)).toBeUndefined();
+    expect(decoder).not.toHaveBeenCalled();
+  });
+
+  it.each([5, '5'])('getInt reads %j as 5', async (data) => {
+    http.on('/api/n', (_req, res) => json(res, { IsSucceeded: true, Errors: [], Data: data }));
+    expect(await call('n', getInt)).toBe(5);
+  });
+
+  it.each([
+    ['utf-8', Buffer.from('{"IsSucceeded":true,"Data":"é"}', 'utf8'), 'é'],
+    ['iso-8859-1', Buffer.from('{"IsSucceeded":true,"Data":"é"}', 'latin1'), 'é'],
+    ['none (Latin-1)', Buffer.from('{"IsSucceeded":true,"Data":"é"}', 'utf8'), 'Ã©'],
+  ])('decodes a body with charset %s', async (charset, bytes, expected) => {
+    http.on('/api/t', (_req, res) => {
+      const type = charset.startsWith('none')
+        ? 'application/json'
+        : `application/json; charset=${charset}`;
+      res.writeHead(200, { 'Content-Type': type }).end(bytes);
+    });
+    expect(await call('t', getDynamic)).toBe(expected);
+  });
+
+  it('lets malformed UTF-8 and malformed JSON through as their own errors', async () => {
+    http.on('/api/bad', (_req, res) =>
+      res
+        .writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
+        .end(Buffer.from([0x7b, 0xff])),
+    );
+    http.on('/api/notjson', (_req, res) => json(res, '{"IsSucceeded": tru'));
+    await expect(call('bad', getDynamic)).rejects.toBeInstanceOf(TypeError);
+    await expect(call('notjson', getDynamic)).rejects.toBeInstanceOf(SyntaxError);
+  });
+});
+
+describe('statuses', () => {
+  it('401 on the code step closes the code screen and shows Unauthorized', async () => {
+    http.on('/api/Profile/CheckValidationCode', (_req, res) => json(res, {}, 401));
+    const error = await rejection(
+      call('Profile/CheckValidationCode', getDynamic, { isTemp: true }),
+    );
+    expect(error.code).toBe('401');
+    expect(calls).toEqual(['back', 'closeAllDialogs', 'snackbar Unauthorized']);
+  });
+
+  it('401 with the session token ends the sign-in', async () => {
+    const store = freshStore();
+    await store.setIsUserLoggedIn();
+    await store.setSessionToken('s1');
+    await store.setAppLanguage('en');
+    http.on('/api/x', (_req, res) => json(res, {}, 401));
+    const error = await rejection(call('x', getDynamic, { fromLogin: true }));
+    expect(error.code).toBe('401');
+    expect(calls).toEqual(['replaceAll /AuthPage', 'closeAllDialogs', 'snackbar Unauthorized']);
+    expect(await store.isUserLoggedIn()).toBe(false);
+    expect(await store.getAppLanguage()).toBe('en');
+  });
+
+  it('401 on a member call refreshes once and repeats with the new token', async () => {
+    const store = freshStore();
+    await store.setAccessToken('old');
+    await store.setSessionToken('session');
+    http.on('/api/Profile/RefreshCustomerToken', (req, res) => {
+      expect(req.headers.sessiontoken).toBe('Bearer session');
+      json(res, ok({ AccessToken: 'new', ProfileId: 3 }));
+    });
+    http.on('/api/data', (req, res) =>
+      req.headers.authorization === 'Bearer new' ? json(res, ok(42)) : json(res, {}, 401),
+    );
+    expect(await call('data', getInt, { authorized: true })).toBe(42);
+    expect(await store.getAccessToken()).toBe('new');
+    expect(http.seen.map((s) => s.path)).toEqual([
+      '/api/data',
+      '/api/Profile/RefreshCustomerToken',
+      '/api/data',
+    ]);
+    expect(calls).toEqual([]);
+  });
+
+  it('two calls meeting 401 together share one refresh', async () => {
+    const store = freshStore();
+    await store.setAccessToken('old');
+    await store.setSessionToken('session');
+    http.on('/api/Profile/RefreshCustomerToken', (_req, res) =>
+      setTimeout(() => json(res, ok({ AccessToken: 'new' })), 30),
+    );
+    http.on('/api/data', (req, res) =>
+      req.headers.authorization === 'Bearer new' ? json(res, ok(1)) : json(res, {}, 401),
+    );
+    const results = await Promise.all([
+      call('data', getInt, { authorized: true }),
+      call('data', getInt, { authorized: true }),
+      call('data', getInt, { authorized: true }),
+    ]);
+    expect(results).toEqual([1, 1, 1]);
+    expect(http.seen.filter((s) => s.path.includes('Refresh'))).toHaveLength(1);
+  });
+
+  it('a refresh that is not succeeded throws 401 and changes nothing else', async () => {
+    const store = freshStore();
+    await store.setIsUserLoggedIn();
+    await store.setAccessToken('old');
+    http.on('/api/Profile/RefreshCustomerToken', (_req, res) => json(res, { IsSucceeded: false }));
+    http.on('/api/data', (_req, res) => json(res, {}, 401));
+    expect((await rejection(call('data', getInt, { authorized: true }))).code).toBe('401');
+    expect(await store.getAccessToken()).toBe('old');
+    expect(await store.isUserLoggedIn()).toBe(true);
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['a guest keeps the store and the screen', true, []],
+    ['a member is signed out', false, ['replaceAll /AuthPage', 'snackbar Unauthorized']],
+  ])('refresh answered 401: %s', async (_name, guest, expectedCalls) => {
+    const store = freshStore();
+    await store.setIsUserLoggedIn();
+    await store.setAccessToken('old');
+    class Probe extends Controller {}
+    controllers.put(Probe, new Probe());
+    isSkipped.value = guest;
+    http.on('/api/Profile/RefreshCustomerToken', (_req, res) => json(res, {}, 401));
+    http.on('/api/data', (_req, res) => json(res, {}, 401));
+    expect((await rejection(call('data', getInt, { authorized: true }))).code).toBe('401');
+    expect(calls).toEqual(expectedCalls);
+    expect(await store.isUserLoggedIn()).toBe(guest);
+    expect(controllers.isRegistered(Probe)).toBe(guest);
+    controllers.deleteAll();
+  });
+
+  it('503 waits for Try Again and gives the healed answer to the first caller', async () => {
+    let failures = 1;
+    http.on('/api/x', (_req, res) => (failures-- > 0 ? json(res, {}, 503) : json(res, ok('fine'))));
+    expect(await call('x', getDynamic)).toBe('fine');
+    expect(calls).toEqual(['closeAllDialogs', 'serverErrorDialog']);
+    expect(http.seen).toHaveLength(2);
+  });
+
+  it.each([400, 404, 500])('status %i throws -1 Something Went Wrong', async (status) => {
+    http.on('/api/x', (_req, res) => json(res, ok(1), status));
+    const error = await rejection(call('x', getDynamic));
+    expect([error.code, error.message]).toEqual(['-1', 'Something Went Wrong']);
+  });
+
+  it('passes a transport error through unchanged', async () => {
+    const closed = await startHttpFixture();
+    await closed.close();
+    const attempt = new ApiRequest().request({}, getDynamic, 'GET', `${closed.origin}/api/x`);
+    await expect(attempt).rejects.toBeInstanceOf(TypeError);
+    await expect(attempt).rejects.not.toBeInstanceOf(ApiErrorsException);
+  });
+});
