@@ -1,0 +1,57 @@
+// `npm start`: build the app when it is missing or stale, then run the local loyalty service
+// in development mode; it serves the app and the API on one address.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { bin, ensureDependencies, root } from './setup.mjs';
+
+ensureDependencies();
+
+function newestMtime(target) {
+  if (!existsSync(target)) return 0;
+  const st = statSync(target);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const entry of readdirSync(target))
+    newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  return newest;
+}
+
+const index = path.join(root, 'dist', 'index.html');
+const sources = ['src', 'public', 'index.html'].map((p) => newestMtime(path.join(root, p)));
+if (!existsSync(index) || statSync(index).mtimeMs < Math.max(...sources)) {
+  console.log('Building the app (vite build)…');
+  const r = spawnSync(bin('vite'), ['build', '--logLevel=warn'], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+const port = process.env.PORT || '8080';
+const host = process.env.HOST || '127.0.0.1';
+const child = spawn(bin('tsx'), [path.join('server', 'src', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, NUVIRA_DEV: '1', PORT: port, HOST: host },
+});
+
+const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+const address = `http://${shown}:${port}`;
+const deadline = Date.now() + 30_000;
+(async function announce() {
+  while (Date.now() < deadline && child.exitCode === null) {
+    try {
+      await fetch(
+        `${address}/api/Common/GetApplicationVersion?applicationId=1&platformId=2&version=1`,
+        {
+          headers: { MI: '1' },
+        },
+      );
+      console.log(`\nOpen ${address} in a phone-sized window.\n`);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+})();
+
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,118 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { registerAuth } from './auth/routes.ts';
+import { registerProfile } from './auth/profile.ts';
+import { createSmsSender } from './auth/sms.ts';
+import { registerBrands } from './brands/routes.ts';
+import { registerCommon } from './common/routes.ts';
+import type { Config } from './config.ts';
+import type { Ctx } from './context.ts';
+import { openDatabase, type DB } from './db.ts';
+import { createPushHub } from './dev/push-hub.ts';
+import { registerDev } from './dev/routes.ts';
+import { registerHome } from './home/routes.ts';
+import { ApiError, failure, langOf, sendError, texts } from './http.ts';
+import { registerLoyalty } from './loyalty/routes.ts';
+import { registerNotifications } from './notifications/routes.ts';
+import { registerRewards } from './rewards/routes.ts';
+import { seedIfEmpty } from './seed.ts';
+import { registerMedia } from './web/media.ts';
+import { registerPages } from './web/pages.ts';
+import { registerStatic } from './web/static.ts';
+
+export interface Service {
+  app: FastifyInstance;
+  db: DB;
+  ctx: Ctx;
+}
+
+// Secrets never reach the log: request logs name the route, not headers or query values.
+const redact = ['req.headers.authorization', 'req.headers.sessiontoken'];
+
+export async function buildService(
+  config: Config,
+  options: { logger?: boolean } = {},
+): Promise<Service> {
+  const app = Fastify({
+    logger:
+      options.logger === false
+        ? false
+        : {
+            level: config.logLevel,
+            redact,
+            serializers: {
+              req: (req) => ({ method: req.method, url: req.url.split('?')[0] }),
+            },
+          },
+    bodyLimit: 64 * 1024,
+    trustProxy: false,
+  });
+
+  // The app sends "Content-Type: application/json" on every call, also on POSTs without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    const s = typeof text === 'string' ? text : text.toString('utf8');
+    if (s.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(s) as unknown);
+    } catch {
+      done(new ApiError('Validation', texts.invalid, 400), undefined);
+    }
+  });
+
+  const db = openDatabase(config.databasePath);
+  if (seedIfEmpty(db)) app.log.info('seeded an empty database');
+
+  const base = config.mediaBaseUrl;
+  const ctx: Ctx = {
+    db,
+    config,
+    sms: createSmsSender(config.dev, app.log),
+    push: createPushHub(),
+    log: app.log,
+    media: (name) => `${base}/media/${name}.svg`,
+  };
+
+  await app.register(cors, {
+    origin: config.corsOrigins.length ? config.corsOrigins : false,
+    allowedHeaders: ['Content-Type', 'Authorization', 'SessionToken', 'DeviceLanguage', 'MI'],
+    methods: ['GET', 'POST'],
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/api/')) return;
+    reply.header('Cache-Control', 'no-store');
+    if (req.headers['mi'] !== '1') {
+      return sendError(reply, langOf(req), new ApiError('WrongMerchant', texts.wrongMerchant));
+    }
+  });
+
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    const lang = langOf(req);
+    if (err instanceof ApiError) return sendError(reply, lang, err);
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+      return reply.status(err.statusCode).send(failure('Validation', texts.invalid[lang]));
+    }
+    req.log.error(err);
+    return reply.status(500).send(failure('-1', texts.serverError[lang]));
+  });
+
+  registerAuth(app, ctx);
+  registerProfile(app, ctx);
+  registerCommon(app, ctx);
+  registerHome(app, ctx);
+  registerLoyalty(app, ctx);
+  registerRewards(app, ctx);
+  registerBrands(app, ctx);
+  registerNotifications(app, ctx);
+  if (config.dev) registerDev(app, ctx);
+  registerMedia(app);
+  registerPages(app);
+  await registerStatic(app, config.distPath);
+
+  app.addHook('onClose', async () => {
+    ctx.push.closeAll();
+    db.close();
+  });
+  return { app, db, ctx };
+}

@@ -1,0 +1,83 @@
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface Config {
+  port: number;
+  host: string;
+  databasePath: string;
+  distPath: string;
+  dev: boolean;
+  /** Key of the HMAC that stores sign-in codes; random per start unless set. */
+  codeKey: Buffer;
+  accessTokenSeconds: number;
+  sessionTokenSeconds: number;
+  tempTokenSeconds: number;
+  codeSeconds: number;
+  codeMaxAttempts: number;
+  smsRateMax: number;
+  smsRateWindowSeconds: number;
+  checkInRangeMeters: number;
+  pageSize: number;
+  referralPoints: number;
+  pointValueJd: number;
+  corsOrigins: string[];
+  mediaBaseUrl: string;
+  logLevel: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function int(env: Env, name: string, fallback: number, min = 0): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min) throw new Error(`${name} must be an integer >= ${min}`);
+  return n;
+}
+
+function num(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n < 0) throw new Error(`${name} must be a non-negative number`);
+  return n;
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = (env[name] ?? '').toLowerCase();
+  return raw === '1' || raw === 'true' || raw === 'yes';
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const dev = flag(env, 'NUVIRA_DEV');
+  const key = env.CODE_HMAC_KEY;
+  const defaultOrigins = dev ? 'http://127.0.0.1:5173,http://localhost:5173' : '';
+  return {
+    port: int(env, 'PORT', 8080),
+    host: env.HOST || '127.0.0.1',
+    databasePath: env.DATABASE_PATH || path.join(repoRoot, 'server', 'data', 'nuvira.sqlite'),
+    distPath: env.DIST_PATH || path.join(repoRoot, 'dist'),
+    dev,
+    codeKey: key ? Buffer.from(key, 'utf8') : randomBytes(32),
+    accessTokenSeconds: int(env, 'ACCESS_TOKEN_SECONDS', 3600, 1),
+    sessionTokenSeconds: int(env, 'SESSION_TOKEN_SECONDS', 30 * 24 * 3600, 1),
+    tempTokenSeconds: int(env, 'TEMP_TOKEN_SECONDS', 15 * 60, 1),
+    codeSeconds: int(env, 'CODE_SECONDS', 5 * 60, 1),
+    codeMaxAttempts: int(env, 'CODE_MAX_ATTEMPTS', 5, 1),
+    smsRateMax: int(env, 'SMS_RATE_MAX', 5, 1),
+    smsRateWindowSeconds: int(env, 'SMS_RATE_WINDOW_SECONDS', 15 * 60, 1),
+    checkInRangeMeters: num(env, 'CHECK_IN_RANGE_METERS', 200),
+    pageSize: int(env, 'PAGE_SIZE', 10, 1),
+    referralPoints: int(env, 'REFERRAL_POINTS', 100),
+    pointValueJd: num(env, 'POINT_VALUE_JD', 0.01),
+    corsOrigins: (env.CORS_ORIGINS ?? defaultOrigins)
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    mediaBaseUrl: (env.MEDIA_BASE_URL ?? '').replace(/\/+$/, ''),
+    logLevel: env.LOG_LEVEL || 'info',
+  };
+}

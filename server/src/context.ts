@@ -1,0 +1,16 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Config } from './config.ts';
+import type { DB } from './db.ts';
+import type { PushHub } from './dev/push-hub.ts';
+import type { SmsSender } from './auth/sms.ts';
+
+/** What every area module needs: built once per service instance. */
+export interface Ctx {
+  db: DB;
+  config: Config;
+  sms: SmsSender;
+  push: PushHub;
+  log: FastifyBaseLogger;
+  /** Address of a picture the service serves itself. */
+  media(name: string): string;
+}

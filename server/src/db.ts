@@ -1,0 +1,177 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export type DB = Database.Database;
+
+// Each entry moves the schema one version up; never edit a shipped entry, append a new one.
+const migrations: string[] = [
+  `
+  CREATE TABLE merchants (
+    id INTEGER PRIMARY KEY, name_en TEXT NOT NULL, name_ar TEXT NOT NULL, phone TEXT, mobile TEXT,
+    email TEXT, website TEXT, facebook TEXT, twitter TEXT, instagram TEXT
+  );
+  CREATE TABLE app_policy (
+    id INTEGER PRIMARY KEY CHECK (id = 1), system_version INTEGER NOT NULL, min_build INTEGER NOT NULL,
+    needs_updating INTEGER NOT NULL, is_active INTEGER NOT NULL, reason_en TEXT, reason_ar TEXT
+  );
+  CREATE TABLE cities (id INTEGER PRIMARY KEY, country_id INTEGER NOT NULL, name_en TEXT NOT NULL, name_ar TEXT NOT NULL);
+  CREATE TABLE areas (
+    id INTEGER PRIMARY KEY, city_id INTEGER NOT NULL REFERENCES cities(id), name_en TEXT NOT NULL, name_ar TEXT NOT NULL
+  );
+  CREATE TABLE tiers (
+    id INTEGER PRIMARY KEY, name_en TEXT NOT NULL, name_ar TEXT NOT NULL, lower_limit REAL NOT NULL,
+    maintaining_amount REAL, color TEXT NOT NULL, image TEXT NOT NULL, created_at TEXT NOT NULL
+  );
+  CREATE TABLE brands (
+    id INTEGER PRIMARY KEY, name_en TEXT NOT NULL, name_ar TEXT NOT NULL, desc_en TEXT NOT NULL, desc_ar TEXT NOT NULL,
+    image TEXT NOT NULL, website TEXT, facebook TEXT, instagram TEXT, twitter TEXT, tiktok TEXT, mobile TEXT,
+    display_order INTEGER NOT NULL
+  );
+  CREATE TABLE tier_brand_rates (
+    tier_id INTEGER NOT NULL REFERENCES tiers(id), brand_id INTEGER NOT NULL REFERENCES brands(id),
+    conversion_value REAL NOT NULL, discount REAL NOT NULL, PRIMARY KEY (tier_id, brand_id)
+  );
+  CREATE TABLE branches (
+    id INTEGER PRIMARY KEY, brand_id INTEGER NOT NULL REFERENCES brands(id), name_en TEXT NOT NULL, name_ar TEXT NOT NULL,
+    desc_en TEXT NOT NULL, desc_ar TEXT NOT NULL, phone TEXT, latitude REAL NOT NULL, longitude REAL NOT NULL,
+    open_time TEXT, close_time TEXT, address_en TEXT, address_ar TEXT
+  );
+  CREATE TABLE branch_images (id INTEGER PRIMARY KEY, branch_id INTEGER NOT NULL REFERENCES branches(id), image TEXT NOT NULL);
+  CREATE TABLE sliders (id INTEGER PRIMARY KEY, name TEXT NOT NULL, slider_type INTEGER NOT NULL, display_order INTEGER NOT NULL);
+  CREATE TABLE slider_items (
+    id INTEGER PRIMARY KEY, slider_id INTEGER NOT NULL REFERENCES sliders(id), name_en TEXT NOT NULL, name_ar TEXT NOT NULL,
+    image TEXT NOT NULL, assign_type_id INTEGER NOT NULL, brand_id INTEGER REFERENCES brands(id),
+    display_order INTEGER NOT NULL, start_date TEXT, end_date TEXT
+  );
+  CREATE TABLE advertisings (
+    id INTEGER PRIMARY KEY, type_id INTEGER NOT NULL, assign_type INTEGER NOT NULL, assign_type_id INTEGER NOT NULL,
+    display_order INTEGER NOT NULL
+  );
+  CREATE TABLE advertising_images (
+    id INTEGER PRIMARY KEY, advertising_id INTEGER NOT NULL REFERENCES advertisings(id), image TEXT NOT NULL
+  );
+  CREATE TABLE members (
+    id INTEGER PRIMARY KEY, mobile TEXT NOT NULL UNIQUE, user_code TEXT NOT NULL UNIQUE,
+    first_name TEXT, last_name TEXT, gender INTEGER, birth_date TEXT, anniversary_date TEXT, marital_status_id INTEGER,
+    city_id INTEGER REFERENCES cities(id), area_id INTEGER REFERENCES areas(id),
+    completed INTEGER NOT NULL DEFAULT 0, has_referral INTEGER NOT NULL DEFAULT 0,
+    referred_by INTEGER REFERENCES members(id) ON DELETE SET NULL,
+    language TEXT NOT NULL DEFAULT 'en', tier_id INTEGER NOT NULL REFERENCES tiers(id), tier_amount REAL NOT NULL DEFAULT 0,
+    tier_expiry TEXT, created_at TEXT NOT NULL
+  );
+  CREATE TABLE sign_ins (
+    id INTEGER PRIMARY KEY, mobile TEXT NOT NULL, temp_hash TEXT NOT NULL UNIQUE, temp_expires INTEGER NOT NULL,
+    code_hmac TEXT NOT NULL, code_expires INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0,
+    consumed INTEGER NOT NULL DEFAULT 0, device_id TEXT, device_name TEXT, notification_token TEXT, created_at INTEGER NOT NULL
+  );
+  CREATE TABLE sms_sends (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL, sent_at INTEGER NOT NULL);
+  CREATE INDEX sms_sends_mobile ON sms_sends (mobile, sent_at);
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY, member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    session_hash TEXT NOT NULL UNIQUE, session_expires INTEGER NOT NULL, notification_token TEXT,
+    device_id TEXT, device_name TEXT, created_at INTEGER NOT NULL
+  );
+  CREATE TABLE access_tokens (
+    hash TEXT PRIMARY KEY, session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE visits (
+    id INTEGER PRIMARY KEY, member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    branch_id INTEGER NOT NULL REFERENCES branches(id), kind TEXT NOT NULL, amount_jd REAL, created_at TEXT NOT NULL
+  );
+  CREATE TABLE ratings (
+    id INTEGER PRIMARY KEY, visit_id INTEGER NOT NULL UNIQUE REFERENCES visits(id) ON DELETE CASCADE,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE, branch_id INTEGER NOT NULL REFERENCES branches(id),
+    rate_value REAL NOT NULL, feedback TEXT NOT NULL, created_at TEXT NOT NULL
+  );
+  CREATE TABLE transactions (
+    id INTEGER PRIMARY KEY, member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    points INTEGER NOT NULL, trigger_type INTEGER NOT NULL, status INTEGER NOT NULL,
+    brand_id INTEGER REFERENCES brands(id), branch_id INTEGER REFERENCES branches(id),
+    visit_id INTEGER REFERENCES visits(id) ON DELETE SET NULL, source TEXT, sender_name TEXT,
+    activation_date TEXT, expiry_date TEXT, created_at TEXT NOT NULL
+  );
+  CREATE INDEX transactions_member ON transactions (member_id, created_at);
+  CREATE TABLE rewards (
+    id INTEGER PRIMARY KEY, member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    title_en TEXT NOT NULL, title_ar TEXT NOT NULL, desc_en TEXT NOT NULL, desc_ar TEXT NOT NULL,
+    redeemed INTEGER NOT NULL DEFAULT 0, reward_type_id INTEGER NOT NULL, image TEXT NOT NULL,
+    expiry_date TEXT, created_at TEXT NOT NULL
+  );
+  CREATE TABLE campaigns (
+    id INTEGER PRIMARY KEY, category_type_id INTEGER NOT NULL, name_en TEXT NOT NULL, name_ar TEXT NOT NULL,
+    desc_en TEXT NOT NULL, desc_ar TEXT NOT NULL, from_date TEXT NOT NULL, to_date TEXT NOT NULL,
+    has_rules INTEGER NOT NULL
+  );
+  CREATE TABLE campaign_rules (
+    id INTEGER PRIMARY KEY, campaign_id INTEGER NOT NULL REFERENCES campaigns(id), name_en TEXT NOT NULL,
+    name_ar TEXT NOT NULL, position INTEGER NOT NULL
+  );
+  CREATE TABLE campaign_rewards (
+    id INTEGER PRIMARY KEY, campaign_id INTEGER NOT NULL REFERENCES campaigns(id),
+    rule_id INTEGER REFERENCES campaign_rules(id), title_en TEXT NOT NULL, title_ar TEXT NOT NULL,
+    desc_en TEXT NOT NULL, desc_ar TEXT NOT NULL, reward_type_id INTEGER NOT NULL, image TEXT NOT NULL,
+    expiry_date TEXT, created_at TEXT NOT NULL
+  );
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY, member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    subject_en TEXT NOT NULL, subject_ar TEXT NOT NULL, message_en TEXT NOT NULL, message_ar TEXT NOT NULL,
+    trigger_type INTEGER NOT NULL, trigger_id INTEGER, image TEXT, is_read INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX notifications_member ON notifications (member_id, created_at);
+  CREATE TABLE system_resources (group_id INTEGER PRIMARY KEY, value_en TEXT NOT NULL, value_ar TEXT NOT NULL);
+  `,
+];
+
+export function migrate(db: DB): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let v = current; v < migrations.length; v++) {
+    db.transaction(() => {
+      db.exec(migrations[v] ?? '');
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+}
+
+export function openDatabase(file: string): DB {
+  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+/** Every table holding data, children first, so a reset can empty them in order. */
+export const tablesInDeleteOrder = [
+  'ratings',
+  'transactions',
+  'visits',
+  'rewards',
+  'notifications',
+  'access_tokens',
+  'sessions',
+  'sign_ins',
+  'sms_sends',
+  'members',
+  'campaign_rewards',
+  'campaign_rules',
+  'campaigns',
+  'advertising_images',
+  'advertisings',
+  'slider_items',
+  'sliders',
+  'branch_images',
+  'branches',
+  'tier_brand_rates',
+  'brands',
+  'tiers',
+  'areas',
+  'cities',
+  'app_policy',
+  'merchants',
+  'system_resources',
+];

@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context.ts';
+import { body, invalid, notFound, ok, query, readId, readNumber, readText } from '../http.ts';
+import { addNotification, recordPurchase } from '../loyalty/ledger.ts';
+import { getMemberByMobile } from '../members.ts';
+import { reseed } from '../seed.ts';
+import type { PushEvent } from './push-hub.ts';
+
+const mobilePattern = /^\+9627[0-9]{8}$/;
+
+function memberOf(ctx: Ctx, value: unknown) {
+  if (typeof value !== 'string' || !mobilePattern.test(value)) throw invalid('MobileNumber');
+  const m = getMemberByMobile(ctx.db, value);
+  if (!m) throw notFound();
+  return m;
+}
+
+function optionalInt(value: unknown, field: string): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw invalid(field);
+  return value;
+}
+
+/** Staff and test actions; registered only in development mode. */
+export function registerDev(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.get('/dev/sms', async (req, reply) => {
+    const mobile = query(req).mobile;
+    const sent = typeof mobile === 'string' ? ctx.sms.last(mobile) : undefined;
+    if (!sent) return reply.status(404).send({ error: 'No code was sent to this number.' });
+    return sent;
+  });
+
+  app.get('/dev/push/stream', (req, reply) => {
+    const id = query(req).subscriptionId;
+    if (typeof id !== 'string' || id === '' || id.length > 200) {
+      return reply.status(400).send({ error: 'subscriptionId is required.' });
+    }
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    res.write(': connected\n\n');
+    const leave = ctx.push.subscribe(id, res);
+    const beat = setInterval(() => res.write(': ping\n\n'), 15_000);
+    req.raw.on('close', () => {
+      clearInterval(beat);
+      leave();
+    });
+  });
+
+  app.post('/dev/push', async (req) => {
+    const b = body(req);
+    const member = memberOf(ctx, b.MobileNumber);
+    if (b.Kind !== 'foreground' && b.Kind !== 'click') throw invalid('Kind');
+    const title = readText(b.Title ?? '', 'Title', 0, 200);
+    const text = readText(b.Body ?? '', 'Body', 0, 1000);
+    const image =
+      b.Image === undefined || b.Image === null || b.Image === ''
+        ? null
+        : readText(b.Image, 'Image', 1, 1000);
+    const data = b.Data === undefined || b.Data === null ? {} : b.Data;
+    if (typeof data !== 'object' || Array.isArray(data)) throw invalid('Data');
+    const d = data as Record<string, unknown>;
+    const tid = optionalInt(d.tid, 'tid');
+    const trg = optionalInt(d.trg, 'trg');
+    const event: PushEvent = { Kind: b.Kind, Title: title, Body: text, Image: image, Data: d };
+    const tokens = db
+      .prepare(
+        `SELECT DISTINCT notification_token AS t FROM sessions
+         WHERE member_id = ? AND notification_token IS NOT NULL AND session_expires > ?`,
+      )
+      .all(member.id, Date.now()) as { t: string }[];
+    let delivered = 0;
+    for (const { t } of tokens) delivered += ctx.push.send(t, event);
+    // Trigger 6 is a silent push: it is not kept in the inbox.
+    const notificationId =
+      trg === 6
+        ? null
+        : addNotification(db, {
+            memberId: member.id,
+            subject: { en: title, ar: title },
+            message: { en: text, ar: text },
+            trigger: trg ?? 0,
+            triggerId: tid ?? null,
+            image,
+          });
+    return ok({ Delivered: delivered, NotificationId: notificationId });
+  });
+
+  app.post('/dev/till', async (req) => {
+    const b = body(req);
+    const member = memberOf(ctx, b.MobileNumber);
+    const branchId = readId(b.BranchId, 'BranchId');
+    const amount = readNumber(b.AmountJD, 'AmountJD', 0.001, 100_000);
+    return ok(recordPurchase(ctx, member.id, branchId, amount));
+  });
+
+  app.post('/dev/version', async (req) => {
+    const b = body(req);
+    if (typeof b.NeedsUpdating !== 'boolean') throw invalid('NeedsUpdating');
+    if (typeof b.IsActive !== 'boolean') throw invalid('IsActive');
+    const reason =
+      b.InActiveReason === undefined || b.InActiveReason === null
+        ? null
+        : readText(b.InActiveReason, 'InActiveReason', 0, 500);
+    db.prepare(
+      'UPDATE app_policy SET needs_updating = ?, is_active = ?, reason_en = ?, reason_ar = ? WHERE id = 1',
+    ).run(b.NeedsUpdating ? 1 : 0, b.IsActive ? 1 : 0, reason, reason);
+    return ok(true);
+  });
+
+  app.post('/dev/reset', async () => {
+    reseed(db);
+    ctx.sms.clear();
+    return ok(true);
+  });
+}

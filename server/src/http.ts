@@ -1,0 +1,163 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export type Lang = 'en' | 'ar';
+
+export interface ErrorEntry {
+  ErrorCode: string;
+  ErrorMessage: string;
+}
+
+export interface Envelope<T> {
+  IsSucceeded: boolean;
+  Errors: ErrorEntry[];
+  Data: T | null;
+}
+
+/** A bilingual text; the answer picks one by the caller's language. */
+export interface Text {
+  en: string;
+  ar: string;
+}
+
+export function ok<T>(data: T): Envelope<T> {
+  return { IsSucceeded: true, Errors: [], Data: data };
+}
+
+export function failure(code: string, message: string): Envelope<null> {
+  return { IsSucceeded: false, Errors: [{ ErrorCode: code, ErrorMessage: message }], Data: null };
+}
+
+/**
+ * A refusal the member can read: answered as 200 with an error envelope, or with `status`
+ * (401 for a missing or expired token, 404 outside development mode).
+ */
+export class ApiError extends Error {
+  constructor(
+    readonly code: string,
+    readonly text: Text,
+    readonly status = 200,
+  ) {
+    super(text.en);
+  }
+}
+
+export const texts = {
+  unauthorized: {
+    en: 'Your session has ended. Please sign in again.',
+    ar: 'انتهت جلستك. يرجى تسجيل الدخول مجدداً.',
+  },
+  wrongMerchant: { en: 'Unknown merchant.', ar: 'التاجر غير معروف.' },
+  notFound: { en: 'Not found.', ar: 'غير موجود.' },
+  invalid: { en: 'The request is not valid.', ar: 'الطلب غير صالح.' },
+  serverError: {
+    en: 'Something went wrong. Please try again.',
+    ar: 'حدث خطأ ما. يرجى المحاولة مرة أخرى.',
+  },
+} satisfies Record<string, Text>;
+
+export function invalid(field: string): ApiError {
+  return new ApiError('Validation', {
+    en: `The value of ${field} is not valid.`,
+    ar: `قيمة ${field} غير صالحة.`,
+  });
+}
+
+export function notFound(text: Text = texts.notFound): ApiError {
+  return new ApiError('NotFound', text);
+}
+
+/** "DeviceLanguage" 1 is Arabic, anything else English; `?lang=` serves frames that cannot set headers. */
+export function langOf(req: FastifyRequest): Lang {
+  const header = req.headers['devicelanguage'];
+  if (header === '1') return 'ar';
+  if (header === '2') return 'en';
+  const q = (req.query as Record<string, unknown> | undefined)?.lang;
+  return q === 'ar' ? 'ar' : 'en';
+}
+
+export function pick(lang: Lang, en: string, ar: string): string {
+  return lang === 'ar' ? ar : en;
+}
+
+export function sendError(reply: FastifyReply, lang: Lang, err: ApiError): FastifyReply {
+  return reply.status(err.status).send(failure(err.code, err.text[lang]));
+}
+
+/** Drops null and undefined members: the app reads absent keys, not nulls, as "no value". */
+export function compact<T extends Record<string, unknown>>(obj: T): Partial<T> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(obj)) if (v !== null && v !== undefined) out[k] = v;
+  return out as Partial<T>;
+}
+
+// ---- input readers: ids and pages arrive as decimal text (or numbers in some bodies) ----
+
+const decimal = /^[0-9]{1,9}$/;
+
+export function readId(value: unknown, field: string): number {
+  if (typeof value === 'number' && Number.isInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && decimal.test(value.trim())) {
+    const n = Number(value.trim());
+    if (n > 0) return n;
+  }
+  throw invalid(field);
+}
+
+export function readOptionalId(value: unknown, field: string): number | null {
+  if (value === undefined || value === null || value === '') return null;
+  return readId(value, field);
+}
+
+export function readPage(value: unknown): number {
+  if (value === undefined || value === null || value === '') return 1;
+  return readId(value, 'pageNumber');
+}
+
+export function readNumber(value: unknown, field: string, min: number, max: number): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isFinite(n) || n < min || n > max) throw invalid(field);
+  return n;
+}
+
+export function readText(value: unknown, field: string, min: number, max: number): string {
+  if (typeof value !== 'string') throw invalid(field);
+  const t = value.trim();
+  if ([...t].length < min || [...t].length > max) throw invalid(field);
+  return t;
+}
+
+/** "yyyy-MM-dd…" (anything after the date is ignored); returns the date part. */
+export function readDate(value: unknown, field: string): string {
+  if (typeof value !== 'string') throw invalid(field);
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
+  if (!m) throw invalid(field);
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) {
+    throw invalid(field);
+  }
+  if (y < 1900 || date.getTime() > Date.now()) throw invalid(field);
+  return `${m[1]}-${m[2]}-${m[3]}`;
+}
+
+export function body(req: FastifyRequest): Record<string, unknown> {
+  const b = req.body;
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+}
+
+export function query(req: FastifyRequest): Record<string, unknown> {
+  return (req.query ?? {}) as Record<string, unknown>;
+}
+
+export interface Paged {
+  limit: number;
+  offset: number;
+}
+
+export function paging(page: number, size: number): Paged {
+  return { limit: size, offset: (page - 1) * size };
+}
+
+export function isoNow(): string {
+  return new Date().toISOString();
+}

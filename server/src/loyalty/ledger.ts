@@ -1,0 +1,270 @@
+import type { Ctx } from '../context.ts';
+import type { DB } from '../db.ts';
+import { ApiError, compact, isoNow, notFound, pick, type Lang, type Text } from '../http.ts';
+import { getMember } from '../members.ts';
+
+/** Kinds of points movement; 11 is an expiry, which the app colours on its own. */
+export const Trigger = { purchase: 1, redeem: 2, referral: 4, welcome: 5, expiry: 11 } as const;
+
+export const triggerNames: Record<number, Text> = {
+  [Trigger.purchase]: { en: 'Purchase', ar: 'عملية شراء' },
+  [Trigger.redeem]: { en: 'Redemption', ar: 'استبدال نقاط' },
+  [Trigger.referral]: { en: 'Friend referral', ar: 'دعوة صديق' },
+  [Trigger.welcome]: { en: 'Welcome bonus', ar: 'مكافأة ترحيبية' },
+  [Trigger.expiry]: { en: 'Points expiry', ar: 'انتهاء صلاحية النقاط' },
+};
+
+export const Status = { pending: 1, confirmed: 2 } as const;
+
+/** Notification trigger types the app routes on: points (points tab) and rewards (rewards tab). */
+export const NotificationTrigger = { points: 4, reward: 3, rating: 1, general: 10 } as const;
+
+export interface Figures {
+  PointsBalance: number;
+  AddedPoints: number;
+  RedeemedPoints: number;
+  ExpiredPoints: number;
+  CashBalance: number;
+}
+
+export function figures(db: DB, memberId: number, pointValueJd: number): Figures {
+  const r = db
+    .prepare(
+      `SELECT
+         COALESCE(SUM(CASE WHEN status = 2 THEN points END), 0) AS balance,
+         COALESCE(SUM(CASE WHEN points > 0 AND status = 2 THEN points END), 0) AS added,
+         COALESCE(-SUM(CASE WHEN points < 0 AND trigger_type <> 11 AND status = 2 THEN points END), 0) AS redeemed,
+         COALESCE(-SUM(CASE WHEN trigger_type = 11 THEN points END), 0) AS expired
+       FROM transactions WHERE member_id = ?`,
+    )
+    .get(memberId) as { balance: number; added: number; redeemed: number; expired: number };
+  return {
+    PointsBalance: r.balance,
+    AddedPoints: r.added,
+    RedeemedPoints: r.redeemed,
+    ExpiredPoints: r.expired,
+    CashBalance: Math.round(r.balance * pointValueJd * 1000) / 1000,
+  };
+}
+
+interface TierRow {
+  id: number;
+  name_en: string;
+  name_ar: string;
+  lower_limit: number;
+  maintaining_amount: number | null;
+  color: string;
+  image: string;
+  created_at: string;
+}
+
+export function tierRows(db: DB): TierRow[] {
+  return db.prepare('SELECT * FROM tiers ORDER BY lower_limit').all() as TierRow[];
+}
+
+export function tierJson(ctx: Ctx, t: TierRow, lang: Lang) {
+  return compact({
+    Id: t.id,
+    LowerLimit: t.lower_limit,
+    Name: pick(lang, t.name_en, t.name_ar),
+    MaintainingAmount: t.maintaining_amount,
+    LatinName: t.name_en,
+    MerchantId: 1,
+    CreationDate: t.created_at,
+    CreatedBy: 1,
+    IsActive: true,
+    ImageUrl: ctx.media(t.image),
+    TierColor: t.color,
+  });
+}
+
+export function tiersJson(ctx: Ctx, lang: Lang) {
+  return tierRows(ctx.db).map((t) => tierJson(ctx, t, lang));
+}
+
+export interface Movement {
+  memberId: number;
+  points: number;
+  trigger: number;
+  status?: number;
+  brandId?: number | null;
+  branchId?: number | null;
+  visitId?: number | null;
+  source?: string;
+  senderName?: string | null;
+  createdAt?: string;
+  expiryDate?: string | null;
+}
+
+export function addMovement(db: DB, m: Movement): number {
+  const created = m.createdAt ?? isoNow();
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO transactions (member_id, points, trigger_type, status, brand_id, branch_id, visit_id,
+         source, sender_name, activation_date, expiry_date, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      m.memberId,
+      m.points,
+      m.trigger,
+      m.status ?? Status.confirmed,
+      m.brandId ?? null,
+      m.branchId ?? null,
+      m.visitId ?? null,
+      m.source ?? 'App',
+      m.senderName ?? null,
+      m.points > 0 ? created : null,
+      m.expiryDate === undefined ? (m.points > 0 ? yearAfter(created) : null) : m.expiryDate,
+      created,
+    );
+  return Number(lastInsertRowid);
+}
+
+export function yearAfter(iso: string): string {
+  const d = new Date(iso);
+  d.setUTCFullYear(d.getUTCFullYear() + 1);
+  return d.toISOString();
+}
+
+export interface NewNotification {
+  memberId: number;
+  subject: Text;
+  message: Text;
+  trigger: number;
+  triggerId?: number | null;
+  image?: string | null;
+  createdAt?: string;
+  read?: boolean;
+}
+
+export function addNotification(db: DB, n: NewNotification): number {
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO notifications (member_id, subject_en, subject_ar, message_en, message_ar, trigger_type,
+         trigger_id, image, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      n.memberId,
+      n.subject.en,
+      n.subject.ar,
+      n.message.en,
+      n.message.ar,
+      n.trigger,
+      n.triggerId ?? null,
+      n.image ?? null,
+      n.read ? 1 : 0,
+      n.createdAt ?? isoNow(),
+    );
+  return Number(lastInsertRowid);
+}
+
+export interface Purchase {
+  TransactionId: number;
+  Points: number;
+  PointsBalance: number;
+  CurrentTier: number;
+  TierAmount: number;
+}
+
+/**
+ * A sale at the till: points at the brand's rate for the member's tier, the amount towards the
+ * tier (moving up when the position passes the next lower limit), a history row and a visit.
+ */
+export function recordPurchase(
+  ctx: Ctx,
+  memberId: number,
+  branchId: number,
+  amountJd: number,
+): Purchase {
+  const { db } = ctx;
+  return db.transaction(() => {
+    const branch = db
+      .prepare(
+        `SELECT b.id, b.brand_id, b.name_en, b.name_ar, r.name_en AS brand_en, r.name_ar AS brand_ar
+         FROM branches b JOIN brands r ON r.id = b.brand_id WHERE b.id = ?`,
+      )
+      .get(branchId) as
+      | {
+          id: number;
+          brand_id: number;
+          name_en: string;
+          name_ar: string;
+          brand_en: string;
+          brand_ar: string;
+        }
+      | undefined;
+    if (!branch) throw notFound();
+    if (!(amountJd > 0))
+      throw new ApiError('Validation', {
+        en: 'Amount must be positive.',
+        ar: 'يجب أن يكون المبلغ موجباً.',
+      });
+    const member = getMember(db, memberId);
+    const rate = db
+      .prepare('SELECT conversion_value FROM tier_brand_rates WHERE tier_id = ? AND brand_id = ?')
+      .get(member.tier_id, branch.brand_id) as { conversion_value: number } | undefined;
+    const points = Math.round(amountJd * (rate?.conversion_value ?? 0) * 100);
+    const now = isoNow();
+    const visit = db
+      .prepare(
+        "INSERT INTO visits (member_id, branch_id, kind, amount_jd, created_at) VALUES (?, ?, 'purchase', ?, ?)",
+      )
+      .run(memberId, branchId, amountJd, now);
+    const visitId = Number(visit.lastInsertRowid);
+    addMovement(db, {
+      memberId,
+      points,
+      trigger: Trigger.purchase,
+      brandId: branch.brand_id,
+      branchId,
+      visitId,
+      source: 'POS',
+      createdAt: now,
+    });
+
+    const tiers = tierRows(db);
+    const current = tiers.find((t) => t.id === member.tier_id) ?? tiers[0];
+    const position = (current?.lower_limit ?? 0) + member.tier_amount + amountJd;
+    const reached = [...tiers].reverse().find((t) => t.lower_limit <= position) ?? current;
+    let tierId = member.tier_id;
+    let tierAmount = member.tier_amount + amountJd;
+    if (reached && current && reached.lower_limit > current.lower_limit) {
+      tierId = reached.id;
+      tierAmount = position - reached.lower_limit;
+      db.prepare(
+        'UPDATE members SET tier_id = ?, tier_amount = ?, tier_expiry = ? WHERE id = ?',
+      ).run(tierId, tierAmount, yearAfter(now), memberId);
+      addNotification(db, {
+        memberId,
+        subject: { en: 'New level reached', ar: 'وصلت إلى مستوى جديد' },
+        message: {
+          en: `Congratulations! You are now ${reached.name_en}.`,
+          ar: `تهانينا! أصبحت الآن في المستوى ${reached.name_ar}.`,
+        },
+        trigger: NotificationTrigger.points,
+      });
+    } else {
+      db.prepare('UPDATE members SET tier_amount = ? WHERE id = ?').run(tierAmount, memberId);
+    }
+    if (points > 0) {
+      addNotification(db, {
+        memberId,
+        subject: { en: 'Points earned', ar: 'نقاط جديدة' },
+        message: {
+          en: `You earned ${points} points at ${branch.brand_en} ${branch.name_en}.`,
+          ar: `حصلت على ${points} نقطة في ${branch.brand_ar} ${branch.name_ar}.`,
+        },
+        trigger: NotificationTrigger.points,
+        triggerId: visitId,
+      });
+    }
+    return {
+      TransactionId: visitId,
+      Points: points,
+      PointsBalance: figures(db, memberId, ctx.config.pointValueJd).PointsBalance,
+      CurrentTier: tierId,
+      TierAmount: Math.round(tierAmount * 1000) / 1000,
+    };
+  })();
+}

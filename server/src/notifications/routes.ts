@@ -1,0 +1,87 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context.ts';
+import { notFound, ok, paging, pick, query, readId, readPage } from '../http.ts';
+import { requireMember } from '../auth/tokens.ts';
+
+interface NotificationRow {
+  id: number;
+  subject_en: string;
+  subject_ar: string;
+  message_en: string;
+  message_ar: string;
+  trigger_type: number;
+  trigger_id: number | null;
+  image: string | null;
+  is_read: number;
+  created_at: string;
+}
+
+/** Stored pictures are either one of ours (a bare name) or an address given with a push. */
+export function imageAddress(ctx: Ctx, image: string | null): string | null {
+  if (image === null || image === '') return null;
+  return /^[a-z0-9-]+$/.test(image) ? ctx.media(image) : image;
+}
+
+export function unreadCount(ctx: Ctx, memberId: number): number {
+  const { n } = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM notifications WHERE member_id = ? AND is_read = 0')
+    .get(memberId) as { n: number };
+  return n;
+}
+
+export function registerNotifications(app: FastifyInstance, ctx: Ctx): void {
+  const { db, config } = ctx;
+
+  app.get('/api/Notification/GetCustomerNotifications', async (req) => {
+    const m = requireMember(ctx, req);
+    const { limit, offset } = paging(readPage(query(req).pageNumber), config.pageSize);
+    const rows = db
+      .prepare(
+        'SELECT * FROM notifications WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      )
+      .all(m.memberId, limit, offset) as NotificationRow[];
+    const { n } = db
+      .prepare('SELECT COUNT(*) AS n FROM notifications WHERE member_id = ?')
+      .get(m.memberId) as {
+      n: number;
+    };
+    return ok({
+      TotalNumberofResult: n,
+      Notifications: rows.map((r) => {
+        const image = imageAddress(ctx, r.image);
+        return {
+          Id: r.id,
+          Message: pick(m.lang, r.message_en, r.message_ar),
+          Subject: pick(m.lang, r.subject_en, r.subject_ar),
+          IsRead: r.is_read === 1,
+          TriggerTypeId: r.trigger_type,
+          ...(r.trigger_id === null ? {} : { TriggerId: r.trigger_id }),
+          ...(image === null ? {} : { ImageUrl: image }),
+          CreationDate: r.created_at,
+        };
+      }),
+    });
+  });
+
+  app.post('/api/Notification/ChangeNotificationsReadStatus', async (req) => {
+    const m = requireMember(ctx, req);
+    const raw = query(req).notificationId;
+    if (raw === undefined) {
+      db.prepare('UPDATE notifications SET is_read = 1 WHERE member_id = ? AND is_read = 0').run(
+        m.memberId,
+      );
+      return ok(true);
+    }
+    const id = readId(raw, 'notificationId');
+    const r = db
+      .prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND member_id = ?')
+      .run(id, m.memberId);
+    if (r.changes === 0) throw notFound();
+    return ok(true);
+  });
+
+  app.get('/api/Notification/GetNumberOfUnreadNotifications', async (req) => {
+    const m = requireMember(ctx, req);
+    return ok(unreadCount(ctx, m.memberId));
+  });
+}

@@ -1,0 +1,68 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { failure } from '../http.ts';
+
+export const appCsp = [
+  "default-src 'self'",
+  "script-src 'self'",
+  // Ionic sets inline styles.
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self' data:",
+  "img-src 'self' data: blob:",
+  "connect-src 'self'",
+  "frame-src 'self'",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+const notBuilt = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Nuvira</title></head>
+<body><p>The app is not built yet: run <code>npm start</code> (or <code>npm run build</code>).</p></body></html>`;
+
+function isServicePath(url: string): boolean {
+  return /^\/(api|dev|media|TermsAndConditions|Privacy)(\/|$|\?)/.test(url);
+}
+
+/** The built app at "/", with the index for every other page address the app routes itself. */
+export async function registerStatic(app: FastifyInstance, distPath: string): Promise<void> {
+  const indexFile = path.join(distPath, 'index.html');
+  const hasDist = existsSync(indexFile);
+  const sendIndex = (reply: FastifyReply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', appCsp)
+      // Read on every request: a rebuild while the service runs is picked up.
+      .send(hasDist || existsSync(indexFile) ? readFileSync(indexFile) : notBuilt);
+
+  if (hasDist) {
+    await app.register(fastifyStatic, {
+      root: distPath,
+      prefix: '/',
+      index: false,
+      wildcard: true,
+      setHeaders(res, file) {
+        const rel = path.relative(distPath, file);
+        if (rel.startsWith(`assets${path.sep}`)) {
+          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        } else {
+          res.setHeader('Cache-Control', 'no-cache');
+        }
+        if (rel === 'index.html') res.setHeader('Content-Security-Policy', appCsp);
+      },
+    });
+  }
+  app.get('/', async (_req, reply) => sendIndex(reply));
+  app.get('/index.html', async (_req, reply) => sendIndex(reply));
+
+  app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
+    const wantsHtml = (req.headers.accept ?? '').includes('text/html');
+    if (req.method === 'GET' && wantsHtml && !isServicePath(req.url)) return sendIndex(reply);
+    if (req.url.startsWith('/api/'))
+      return reply.status(404).send(failure('NotFound', 'Not found.'));
+    return reply.status(404).type('text/plain').send('Not found');
+  });
+}
