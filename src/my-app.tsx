@@ -1,8 +1,25 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import '@fontsource/cairo/300.css';
+import '@fontsource/cairo/400.css';
+import '@fontsource/cairo/600.css';
+import '@fontsource/cairo/700.css';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/global.css';
+
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { currentLanguage, isDisplayZoomed } from './core/app-state';
 import { settings } from './core/constants/settings';
+import { initialRouteName, installAppShell } from './core/routes/install-shell';
+import { navigator } from './core/routes/navigator';
+import { NavigatorHost } from './core/routes/navigator-host';
 import { appLog } from './core/utils/app-log';
 import { platform } from './platform';
+
+setupIonicReact({ mode: 'md' });
+installAppShell();
 
 /** Push set-up: none of the calls is awaited; the SDK reports through its observers. */
 export function initPlatformState(isMounted: () => boolean): void {
@@ -18,10 +35,27 @@ export function initPlatformState(isMounted: () => boolean): void {
   push.addSubscriptionObserver((state) => appLog(JSON.stringify(state)));
 }
 
+const CONTROLS =
+  'input, textarea, select, button, a, label, [contenteditable], [role="button"], ' +
+  '[tabindex], ion-input, ion-textarea, ion-input-otp, ion-select, ion-datetime, ion-picker';
+
+/** A tap that no control takes moves the keyboard focus away (the keyboard closes). */
+function unfocusOnEmptyTap(event: PointerEvent<HTMLDivElement>): void {
+  const target = event.target as Element | null;
+  if (target?.closest(CONTROLS)) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+}
+
 /** The root view. */
 export function MyApp() {
   const language = useSyncExternalStore(currentLanguage.subscribe, currentLanguage.getSnapshot);
   const zoomed = useSyncExternalStore(isDisplayZoomed.subscribe, isDisplayZoomed.getSnapshot);
+
+  useState(() => {
+    if (navigator.stack.value.length === 0) navigator.replaceAll(initialRouteName());
+    return true;
+  });
 
   useEffect(() => {
     let mounted = true;
@@ -34,14 +68,28 @@ export function MyApp() {
     };
   }, []);
 
+  useEffect(() => platform.backButton.subscribe(() => navigator.maybeBack()), []);
+
+  // Re-applied on every build, as the orientation may be reset by the system.
+  useEffect(() => {
+    void platform.device.lockPortrait();
+  });
+
   useEffect(() => {
     document.documentElement.lang = language;
     document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
+    document.title = 'Nuvira';
   }, [language]);
 
   useEffect(() => {
     document.documentElement.style.setProperty('--text-scale', zoomed ? '0.75' : '1');
   }, [zoomed]);
 
-  return <div className="app-root">Nuvira</div>;
+  return (
+    <IonApp>
+      <div className="app-root" onPointerDown={unfocusOnEmptyTap}>
+        <NavigatorHost />
+      </div>
+    </IonApp>
+  );
 }

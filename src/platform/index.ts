@@ -1,9 +1,12 @@
+import { SystemBackButton, type BackButtonService } from './back-button/back-button';
 import { CapacitorDeviceService, type DeviceService } from './device/device-service';
 import { CapacitorHaptics, type HapticsService } from './haptics/haptics';
 import { WindowLauncher, type Launcher } from './launcher/launcher';
 import { CapacitorNetworkStatus, type NetworkStatus } from './network/network-status';
 import { NoopPushService, type PushService } from './push/push-service';
+import { WebOtpSmsRetriever, type SmsRetriever } from './sms/sms-retriever';
 
+export type { BackButtonService } from './back-button/back-button';
 export type { DeviceDetails, DeviceService, PackageDetails } from './device/device-service';
 export { canonicalLanguage } from './device/device-service';
 export type { HapticsService } from './haptics/haptics';
@@ -11,6 +14,7 @@ export type { Launcher } from './launcher/launcher';
 export type { NetworkStatus } from './network/network-status';
 export type { ForegroundEvent, PushMessage, PushService } from './push/push-service';
 export { NoopPushService } from './push/push-service';
+export { extractCode, NoopSmsRetriever, type SmsRetriever } from './sms/sms-retriever';
 
 export interface Platform {
   push: PushService;
@@ -18,6 +22,8 @@ export interface Platform {
   network: NetworkStatus;
   launcher: Launcher;
   haptics: HapticsService;
+  backButton: BackButtonService;
+  sms: SmsRetriever;
 }
 
 const current: Platform = {
@@ -26,6 +32,8 @@ const current: Platform = {
   network: new CapacitorNetworkStatus(),
   launcher: new WindowLauncher(),
   haptics: new CapacitorHaptics(),
+  backButton: new SystemBackButton(),
+  sms: new WebOtpSmsRetriever(),
 };
 
 /** The platform services in use; tests replace parts with `installPlatform`. */

@@ -1,0 +1,11 @@
+import { AppBar, AppScaffold } from '../../shared/widgets/app-bar';
+import { tr } from '../utils/translation';
+
+/** Shown for a route name that is not in the table, or a screen that failed to build. */
+export function ErrorPage() {
+  return (
+    <AppScaffold appBar={<AppBar title={tr('error')} />}>
+      <div className="error-page">{tr('error').toUpperCase()}</div>
+    </AppScaffold>
+  );
+}

@@ -1,0 +1,33 @@
+import { installUiPorts } from '../ui/ports';
+import { SharedHelper } from '../../shared/helper/shared-helper';
+import { navigator } from './navigator';
+import { RouteGenerator } from './route-generator';
+
+let installed = false;
+
+/** Connects the navigator to the route table and gives the core its real views. */
+export function installAppShell(): void {
+  if (installed) return;
+  installed = true;
+  navigator.setRouteResolver(RouteGenerator.generateRoute);
+  const helper = new SharedHelper();
+  installUiPorts({
+    navigator: {
+      back: () => void navigator.back(),
+      replaceAll: (name, args) => navigator.replaceAll(name, args),
+      pushNamed: (name, args) => navigator.pushNamed(name, args),
+      currentRouteName: () => navigator.currentRouteName(),
+    },
+    dialogs: {
+      closeAllDialogs: () => helper.closeAllDialogs(),
+      errorSnackBar: (message) => helper.errorSnackBar(message),
+      serverErrorDialog: () => helper.serverErrorDialog(() => undefined),
+    },
+  });
+}
+
+/** The first route: "/" unless the address names one ("#/Name"), as a web app would. */
+export function initialRouteName(): string {
+  const hash = typeof location === 'undefined' ? '' : location.hash;
+  return hash.startsWith('#/') ? decodeURIComponent(hash.slice(1)) : '/';
+}

@@ -1,0 +1,135 @@
+import type { ReactNode } from 'react';
+import { navigator } from '../../core/routes/navigator';
+import { Routes } from '../../core/routes/route-names';
+import {
+  dateFormatToString,
+  formatDuration,
+  getNumberFormat,
+  getSecondDurationFormat,
+} from '../../core/utils/formatters';
+import { tr } from '../../core/utils/translation';
+import { sl } from '../../injection-container';
+import { ActionDialog } from '../widgets/dialogs';
+import { ServerErrorDialog } from '../widgets/dialogs';
+import { HiveStorage } from './hive-storage';
+import { isRTL } from './is-rtl';
+
+const SNACKBAR_MS = 5000;
+
+type View = ReactNode | (() => ReactNode);
+
+export interface ActionDialogOptions {
+  readonly cancel?: () => void;
+  readonly cancelText?: string;
+  readonly confirmText?: string;
+  readonly hasImage?: boolean;
+  readonly image?: string;
+  readonly noCancel?: boolean;
+}
+
+function builder(view: View): () => ReactNode {
+  return typeof view === 'function' ? view : () => view;
+}
+
+/** Dialogs, snackbar, sheet, sign-in prompt and formatters; it holds no state of its own. */
+export class SharedHelper {
+  /** A modal dialog that scales in; the barrier closes it only when `dismissible`. */
+  scaleDialog<T = unknown>(
+    view: View,
+    {
+      dismissible = true,
+      ignoresBack = false,
+    }: { dismissible?: boolean; ignoresBack?: boolean } = {},
+  ): Promise<T | undefined> {
+    return navigator.showDialog<T>(builder(view), {
+      barrierDismissible: dismissible,
+      ignoresBack,
+      barrierLabel: tr('appName'),
+    });
+  }
+
+  actionDialog(
+    title: string,
+    message: string,
+    onConfirm: () => void,
+    options: ActionDialogOptions = {},
+  ): Promise<unknown> {
+    return this.scaleDialog(() => (
+      <ActionDialog
+        title={title}
+        message={message}
+        onConfirm={onConfirm}
+        onCancel={options.cancel ?? (() => this.closeAllDialogs())}
+        cancelText={options.cancelText}
+        confirmText={options.confirmText}
+        hasImage={options.hasImage}
+        image={options.image}
+        noCancel={options.noCancel}
+      />
+    ));
+  }
+
+  closeAllDialogs(): void {
+    navigator.closeAllDialogs();
+  }
+
+  /** Shows `message` for 5 s; a message arriving while one shows is dropped. */
+  errorSnackBar(message: string): void {
+    navigator.showSnackbar(message, SNACKBAR_MS);
+  }
+
+  /**
+   * Blocks until "Try Again" is pressed (back and the barrier do nothing), then starts
+   * `retry`, closes the dialog and completes with what `retry` gives.
+   */
+  async serverErrorDialog<T>(retry: () => T | Promise<T>): Promise<T> {
+    let pressed: () => void = () => undefined;
+    const tapped = new Promise<void>((resolve) => {
+      pressed = resolve;
+    });
+    const { id } = navigator.openDialog(() => <ServerErrorDialog onTryAgain={pressed} />, {
+      barrierDismissible: false,
+      ignoresBack: true,
+      barrierLabel: tr('appName'),
+    });
+    await tapped;
+    const result = Promise.resolve().then(retry);
+    navigator.remove(id);
+    return result;
+  }
+
+  bottomSheet<T = unknown>(
+    view: View,
+    { isScrollControlled = false }: { isScrollControlled?: boolean } = {},
+  ): Promise<T | undefined> {
+    return navigator.showSheet<T>(builder(view), { isScrollControlled });
+  }
+
+  /** Runs `action` for a member; asks a guest to sign in instead. */
+  async needLogin(action: () => unknown): Promise<void> {
+    if (await this.isUserLoggedIn()) {
+      await action();
+      return;
+    }
+    void this.actionDialog(
+      'title',
+      'pleaseLogin',
+      () => {
+        this.closeAllDialogs();
+        navigator.replaceAll(Routes.authPage);
+      },
+      { confirmText: 'login' },
+    );
+  }
+
+  isUserLoggedIn(): Promise<boolean> {
+    return sl.get(HiveStorage).isUserLoggedIn();
+  }
+
+  static isRTL = isRTL;
+  isRTL = isRTL;
+  formatDuration = formatDuration;
+  getSecondDurationFormat = getSecondDurationFormat;
+  getNumberFormat = getNumberFormat;
+  dateFormatToString = dateFormatToString;
+}

@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { navigator } from '../../core/routes/navigator';
+import { tr } from '../../core/utils/translation';
+import { BackArrowIcon } from './icons';
+
+interface AppBarProps {
+  readonly title: ReactNode;
+  /** Shows the back arrow (closes the screen); true by default. */
+  readonly showBack?: boolean;
+  readonly onBack?: () => void;
+  /** Views at the end of the bar (language switch, text buttons). */
+  readonly actions?: ReactNode;
+  readonly upperCase?: boolean;
+}
+
+/** White, flat app bar with a centred black title. */
+export function AppBar({ title, showBack = true, onBack, actions, upperCase }: AppBarProps) {
+  return (
+    <header className="app-bar">
+      <div className="app-bar__start">
+        {showBack && (
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={tr('back')}
+            onClick={onBack ?? (() => navigator.back())}
+          >
+            <BackArrowIcon className="mirror-rtl" />
+          </button>
+        )}
+      </div>
+      <h1 className={upperCase ? 'app-bar__title app-bar__title--upper' : 'app-bar__title'}>
+        {title}
+      </h1>
+      <div className="app-bar__end">{actions}</div>
+    </header>
+  );
+}
+
+/** A full-screen page: app bar and a scrolling body. */
+export function AppScaffold({
+  appBar,
+  children,
+  className,
+}: {
+  readonly appBar?: ReactNode;
+  readonly children: ReactNode;
+  readonly className?: string;
+}) {
+  return (
+    <div className={className ? `app-scaffold ${className}` : 'app-scaffold'}>
+      {appBar}
+      <main className="app-scaffold__body">{children}</main>
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import { AssetsConsts } from '../../core/constants/assets-consts';
+import { useController } from '../../core/controller';
+import { tr } from '../../core/utils/translation';
+import { LanguageController } from '../controllers/language-controller';
+import { SharedHelper } from '../helper/shared-helper';
+import { LoadingWidget } from './loading-widget';
+
+const SWITCH_DELAY_MS = 500;
+
+/** Asks, shows the loading card, then switches to the other language. */
+export function confirmLanguageSwitch(controller: LanguageController, route: string): void {
+  const helper = new SharedHelper();
+  void helper.actionDialog('changeLanguage', 'confirmChangeLanguage', () => {
+    helper.closeAllDialogs();
+    void helper.scaleDialog(<LoadingWidget textKey="loading" />, { dismissible: false });
+    setTimeout(() => {
+      void controller.changeLanguage(controller.language === 'ar' ? 'en' : 'ar', route);
+    }, SWITCH_DELAY_MS);
+  });
+}
+
+/** The round translate button of the sign-in app bars. */
+export function ChangeLanguageWidget({ route = '' }: { readonly route?: string }) {
+  const controller = useController(LanguageController, () => new LanguageController());
+  return (
+    <button
+      type="button"
+      className="language-button"
+      aria-label={tr('changeLanguage')}
+      onClick={() => confirmLanguageSwitch(controller, route)}
+    >
+      <img src={AssetsConsts.translateIcon} width={30} height={30} alt="" />
+    </button>
+  );
+}

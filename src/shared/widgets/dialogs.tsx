@@ -1,0 +1,124 @@
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { AssetsConsts } from '../../core/constants/assets-consts';
+import { AppTheme } from '../../core/utils/app-theme';
+import { tr } from '../../core/utils/translation';
+import { AppButton } from './app-button';
+import { ErrorIcon } from './icons';
+import { LottieView } from './lottie-view';
+
+export interface ActionDialogProps {
+  readonly title: string;
+  readonly message: string;
+  readonly onConfirm: () => void;
+  readonly onCancel: () => void;
+  readonly cancelText?: string;
+  readonly confirmText?: string;
+  readonly hasImage?: boolean;
+  readonly image?: string;
+  readonly noCancel?: boolean;
+}
+
+/** Title, message, optional picture, and confirm/cancel buttons. */
+export function ActionDialog({
+  title,
+  message,
+  onConfirm,
+  onCancel,
+  cancelText,
+  confirmText,
+  hasImage = false,
+  image,
+  noCancel = false,
+}: ActionDialogProps) {
+  return (
+    <div className="dialog-card dialog-card--gold" data-testid="action-dialog">
+      <div className="dialog-card__content">
+        {title !== '' && <h2 className="dialog-card__title">{tr(title)}</h2>}
+        <p className="dialog-card__message">{tr(message)}</p>
+        {hasImage && image && (
+          <img className="dialog-card__image" src={image} alt="" loading="lazy" />
+        )}
+      </div>
+      <div className="dialog-card__actions">
+        <AppButton text={tr(confirmText ?? 'confirm')} onTap={onConfirm} />
+        {!noCancel && (
+          <AppButton
+            text={tr(cancelText ?? 'cancel')}
+            color="#ffffff"
+            textColor={AppTheme.goldCss}
+            onTap={onCancel}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The blocking "Something Went Wrong" dialog with one "Try Again" button. */
+export function ServerErrorDialog({ onTryAgain }: { readonly onTryAgain: () => void }) {
+  return (
+    <div className="dialog-card dialog-card--plain" data-testid="server-error-dialog">
+      <div className="dialog-card__content">
+        <h2 className="dialog-card__title">{tr('somethingWrong')}</h2>
+        <p className="dialog-card__message">{tr('pleaseTryAgain')}</p>
+        <LottieView src={AssetsConsts.serverError} height="40vh" loop />
+      </div>
+      <div className="dialog-card__actions">
+        <AppButton text={tr('tryAgain')} onTap={onTryAgain} />
+      </div>
+    </div>
+  );
+}
+
+interface SnackbarViewProps {
+  readonly message: string;
+  readonly durationMs: number;
+  readonly onClose: () => void;
+}
+
+const SWIPE_CLOSE_PX = 80;
+
+/** The floating error snackbar: closes itself, on "Done", or when swiped away. */
+export function ErrorSnackbarView({ message, durationMs, onClose }: SnackbarViewProps) {
+  const [dx, setDx] = useState(0);
+  const start = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    const timer = setTimeout(onClose, durationMs);
+    return () => clearTimeout(timer);
+  }, [durationMs, onClose]);
+
+  const onPointerDown = (event: ReactPointerEvent) => {
+    start.current = event.clientX;
+  };
+  const onPointerMove = (event: ReactPointerEvent) => {
+    if (start.current !== undefined) setDx(event.clientX - start.current);
+  };
+  const onPointerUp = () => {
+    start.current = undefined;
+    if (Math.abs(dx) > SWIPE_CLOSE_PX) onClose();
+    else setDx(0);
+  };
+
+  return (
+    <div
+      className="snackbar"
+      role="alert"
+      style={
+        dx
+          ? { transform: `translateX(${dx}px)`, opacity: 1 - Math.min(Math.abs(dx) / 240, 0.8) }
+          : undefined
+      }
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+    >
+      <ErrorIcon className="snackbar__icon" size={24} />
+      <span className="snackbar__message">{message}</span>
+      <button type="button" className="snackbar__action" onClick={onClose}>
+        {tr('done')}
+      </button>
+    </div>
+  );
+}

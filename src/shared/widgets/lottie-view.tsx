@@ -1,0 +1,53 @@
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { appLog } from '../../core/utils/app-log';
+
+interface LottieViewProps {
+  /** Path of a Lottie JSON file under the app's assets. */
+  readonly src: string;
+  readonly height?: CSSProperties['height'];
+  readonly width?: CSSProperties['width'];
+  readonly loop?: boolean;
+  readonly label?: string;
+}
+
+/** A vector animation; the light player is loaded on first use only. */
+export function LottieView({ src, height, width = '100%', loop = true, label }: LottieViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const container = box.current;
+    if (!container || typeof window === 'undefined' || !('SVGElement' in window)) return;
+    let destroyed = false;
+    let destroy: (() => void) | undefined;
+    import('lottie-web/build/player/lottie_light')
+      .then(({ default: lottie }) => {
+        if (destroyed) return;
+        const animation = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop,
+          autoplay: true,
+          path: src,
+        });
+        destroy = () => animation.destroy();
+      })
+      .catch((error: unknown) =>
+        appLog(`Animation ${src} failed: ${String(error)}`, { isError: true }),
+      );
+    return () => {
+      destroyed = true;
+      destroy?.();
+    };
+  }, [src, loop]);
+
+  return (
+    <div
+      ref={box}
+      className="lottie-view"
+      style={{ height, width }}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+    />
+  );
+}

@@ -1,0 +1,119 @@
+import { Observable } from '../../../core/observable';
+import { appLog } from '../../../core/utils/app-log';
+
+/** Flipping it makes every paged list on screen reload from page 1. */
+export const paginationRefresh = new Observable<boolean>(true);
+
+/** Distance from the end, in pixels, under which the next page is asked for. */
+export const LOAD_MORE_EXTENT = 300;
+
+export interface PageLoaders<T> {
+  readonly firstPage: () => Promise<readonly T[]>;
+  readonly page: (page: number) => Promise<readonly T[]>;
+  readonly onRefresh?: () => void | Promise<void>;
+}
+
+export interface PaginationSnapshot<T> {
+  readonly items: readonly T[];
+  readonly page: number;
+  readonly hasMore: boolean;
+  readonly isFirstLoading: boolean;
+  readonly isLoading: boolean;
+}
+
+/**
+ * The paged list's state machine: page 1 first, then one page at a time as the end comes
+ * near; an empty page ends the list until a refresh. A loader that fails leaves the list
+ * loading (loaders answer an empty list instead; their owner shows the message).
+ */
+export class PaginationState<T> {
+  private state: PaginationSnapshot<T> = {
+    items: [],
+    page: 1,
+    hasMore: true,
+    isFirstLoading: true,
+    isLoading: true,
+  };
+  private readonly listeners = new Set<() => void>();
+  /** Answers of a load started before the latest refresh are dropped. */
+  private generation = 0;
+  private started = false;
+
+  constructor(private loaders: PageLoaders<T>) {}
+
+  /** The view passes its latest loaders on every render. */
+  setLoaders(loaders: PageLoaders<T>): void {
+    this.loaders = loaders;
+  }
+
+  get snapshot(): PaginationSnapshot<T> {
+    return this.state;
+  }
+
+  getSnapshot = (): PaginationSnapshot<T> => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Loads page 1 once; later calls do nothing (a refresh reloads). */
+  start(): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    return this.loadFirst();
+  }
+
+  /** Called on every scroll change with the distance left below the visible part. */
+  onScroll(remaining: number): Promise<void> {
+    const { hasMore, isFirstLoading, isLoading, page } = this.state;
+    if (!hasMore || isFirstLoading || isLoading) return Promise.resolve();
+    if (remaining >= LOAD_MORE_EXTENT) return Promise.resolve();
+    const next = page + 1;
+    this.set({ page: next, isLoading: true });
+    const generation = this.generation;
+    return this.settle(this.loaders.page(next), generation, (list) =>
+      list.length > 0
+        ? { items: [...this.state.items, ...list], isFirstLoading: false, isLoading: false }
+        : { hasMore: false, isFirstLoading: false, isLoading: false },
+    );
+  }
+
+  async refresh(): Promise<void> {
+    this.generation++;
+    this.started = true;
+    this.set({ items: [], page: 1, hasMore: true, isFirstLoading: true, isLoading: true });
+    await this.loaders.onRefresh?.();
+    await this.loadFirst();
+  }
+
+  private loadFirst(): Promise<void> {
+    const generation = this.generation;
+    return this.settle(this.loaders.firstPage(), generation, (list) => ({
+      items: [...this.state.items, ...list],
+      isFirstLoading: false,
+      isLoading: false,
+    }));
+  }
+
+  private async settle(
+    request: Promise<readonly T[]>,
+    generation: number,
+    next: (list: readonly T[]) => Partial<PaginationSnapshot<T>>,
+  ): Promise<void> {
+    let list: readonly T[];
+    try {
+      list = await request;
+    } catch (error) {
+      appLog(error, { isError: true, tag: 'PaginationListView' });
+      return;
+    }
+    if (generation !== this.generation) return;
+    this.set(next(list));
+  }
+
+  private set(change: Partial<PaginationSnapshot<T>>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
