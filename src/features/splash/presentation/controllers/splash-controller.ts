@@ -1,0 +1,189 @@
+import {
+  clickedNotification,
+  openedFromNotification,
+  showNotificationOnSplash,
+  type PendingNotification,
+} from '../../../../core/app-state';
+import { Controller, controllers } from '../../../../core/controller';
+import type { NavigatorPort } from '../../../../core/ui/ports';
+import { NoParams, type UseCase } from '../../../../core/usecases';
+import { appLog } from '../../../../core/utils/app-log';
+import type { PackageDetails } from '../../../../platform';
+import type { HiveStorage } from '../../../../shared/helper/hive-storage';
+import type { AdvertisingList, ApplicationVersion } from '../../domain';
+
+export type SplashKind =
+  | 'SplashLoading'
+  | 'ApplicationVersionDone'
+  | 'FailedLoading'
+  | 'ForceUpdateState'
+  | 'AppStoppedState';
+
+export interface SplashState {
+  readonly kind: SplashKind;
+  readonly applicationVersion?: ApplicationVersion;
+}
+
+export const SplashLoading: SplashState = { kind: 'SplashLoading' };
+export const FailedLoading: SplashState = { kind: 'FailedLoading' };
+export const ApplicationVersionDone = (v: ApplicationVersion): SplashState => ({
+  kind: 'ApplicationVersionDone',
+  applicationVersion: v,
+});
+export const ForceUpdateState = (v: ApplicationVersion): SplashState => ({
+  kind: 'ForceUpdateState',
+  applicationVersion: v,
+});
+export const AppStoppedState = (v: ApplicationVersion): SplashState => ({
+  kind: 'AppStoppedState',
+  applicationVersion: v,
+});
+
+/** A tapped push waiting for the splash; the push handler may add what it shows. */
+type SplashNotification = PendingNotification & {
+  readonly title?: string;
+  readonly body?: string;
+  readonly image?: string;
+};
+
+export interface SplashDeps {
+  readonly getApplicationVersion: UseCase<ApplicationVersion, string>;
+  readonly getAdvertising: UseCase<AdvertisingList, NoParams>;
+  readonly store: Pick<HiveStorage, 'isUserLoggedIn' | 'getIsCompleted'>;
+  readonly navigator: Pick<NavigatorPort, 'replaceAll'>;
+  readonly packageInfo: () => Promise<PackageDetails>;
+  /** Shows the tapped notification; confirm or cancel are the only ways out. */
+  readonly notificationDialog: (
+    notification: { title: string; message: string; image?: string },
+    onConfirm: () => void,
+    onCancel: () => void,
+  ) => void;
+  readonly closeAllDialogs: () => void;
+  readonly exitApp: () => void;
+}
+
+/** Version gate, advertising and the first navigation. */
+export class SplashController extends Controller {
+  splashState: SplashState = SplashLoading;
+  advertisingList?: AdvertisingList;
+  showAdvertising = false;
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  private finished = false;
+
+  constructor(private readonly deps: SplashDeps) {
+    super();
+  }
+
+  override onInit(): void {
+    this.later(1000, () => this.start());
+  }
+
+  override onClose(): void {
+    for (const handle of this.pending) clearTimeout(handle);
+    this.pending.clear();
+  }
+
+  private later(ms: number, action: () => Promise<void> | void): void {
+    const handle = setTimeout(() => {
+      this.pending.delete(handle);
+      void Promise.resolve()
+        .then(action)
+        .catch((error: unknown) => appLog(error, { isError: true, tag: 'splash' }));
+    }, ms);
+    this.pending.add(handle);
+  }
+
+  private async start(): Promise<void> {
+    // The tap handler has already opened the screen the push asked for.
+    if (openedFromNotification.value) return;
+    const notification = clickedNotification.value as SplashNotification | undefined;
+    if (!showNotificationOnSplash.value || !notification) {
+      await this.versionCheck();
+      this.clearNotification();
+      return;
+    }
+    this.splashState = FailedLoading;
+    this.update();
+    this.deps.notificationDialog(
+      {
+        title: notification.title ?? '',
+        message: notification.body ?? '',
+        image: notification.image,
+      },
+      () => {
+        this.deps.closeAllDialogs();
+        void this.versionCheck();
+        this.clearNotification();
+      },
+      () => this.deps.exitApp(),
+    );
+  }
+
+  private clearNotification(): void {
+    clickedNotification.value = undefined;
+    showNotificationOnSplash.value = false;
+  }
+
+  async versionCheck(): Promise<void> {
+    let state: SplashState;
+    try {
+      const { buildNumber } = await this.deps.packageInfo();
+      const result = await this.deps.getApplicationVersion.call(buildNumber);
+      state = result.isLeft ? FailedLoading : ApplicationVersionDone(result.right);
+    } catch (error) {
+      // A malformed answer must not keep the shopper on the splash for good.
+      appLog(error, { isError: true, tag: 'versionCheck' });
+      state = FailedLoading;
+    }
+    const version = state.applicationVersion;
+    if (version?.isActive === false) {
+      this.splashState = AppStoppedState(version);
+      this.update();
+      appLog(JSON.stringify(version), { tag: 'AppStoppedState' });
+      return;
+    }
+    if (version?.needsUpdating === true) {
+      this.splashState = ForceUpdateState(version);
+      this.update();
+      appLog(JSON.stringify(version), { tag: 'forceUpdate' });
+      return;
+    }
+    this.splashState = state;
+    this.update();
+    this.later(2000, () => this.advertisingStep());
+  }
+
+  private async advertisingStep(): Promise<void> {
+    let list: AdvertisingList | undefined;
+    try {
+      const result = await this.deps.getAdvertising.call(NoParams.instance);
+      if (!result.isLeft) list = result.right;
+    } catch (error) {
+      appLog(error, { isError: true, tag: 'advertising' });
+    }
+    if (!list) return this.finishAdvertising();
+    this.advertisingList = list;
+    if (list.advertisingList.length === 0) return this.finishAdvertising();
+    this.later(2000, () => {
+      this.showAdvertising = true;
+      this.update();
+    });
+  }
+
+  /** Leaves the splash for the screen the stored sign-in state asks for. */
+  async finishAdvertising(): Promise<void> {
+    if (this.finished) return;
+    this.finished = true;
+    const isLogin = await this.deps.store.isUserLoggedIn();
+    const isCompleted = await this.deps.store.getIsCompleted();
+    appLog(String(isLogin), { tag: 'isUserLoggedIn' });
+    appLog(String(isCompleted), { tag: 'getIsCompleted' });
+    let route = '/AuthPage';
+    if (isLogin && isCompleted) route = '/MainScreen';
+    else if (isLogin) {
+      controllers.deleteAll();
+      route = '/CompleteProfileScreen';
+    }
+    this.deps.navigator.replaceAll(route);
+  }
+}
