@@ -1,0 +1,89 @@
+import { Controller } from '../../../../core/controller';
+import { NoParams } from '../../../../core/usecases';
+import { appLog } from '../../../../core/utils/app-log';
+import { UserBarcodeModel, type BarcodeMap } from '../../data';
+import type { GetUserBarcode } from '../../domain';
+
+export interface UserBarcodeControllerDeps {
+  readonly getUserBarcode: GetUserBarcode;
+  readonly isUserLoggedIn: () => Promise<boolean>;
+}
+
+/** One cycle of the running dashes. */
+export const BORDER_CYCLE_MS = 2000;
+
+/** The dashes' clock: 0 to 1 over two seconds, looping once started. */
+export class BorderAnimation {
+  private startedAt: number | undefined;
+
+  constructor(private readonly now: () => number = () => performance.now()) {}
+
+  get isRunning(): boolean {
+    return this.startedAt !== undefined;
+  }
+
+  start(): void {
+    this.startedAt ??= this.now();
+  }
+
+  stop(): void {
+    this.startedAt = undefined;
+  }
+
+  /** Standing still at 0 until started. */
+  get value(): number {
+    if (this.startedAt === undefined) return 0;
+    return ((this.now() - this.startedAt) % BORDER_CYCLE_MS) / BORDER_CYCLE_MS;
+  }
+}
+
+export class UserBarcodeController extends Controller {
+  isLoading = true;
+  isLoggedIn = false;
+  barcodeData: BarcodeMap = {};
+  borderAnimation?: BorderAnimation;
+
+  constructor(private readonly deps: UserBarcodeControllerDeps) {
+    super();
+  }
+
+  override onInit(): void {
+    this.borderAnimation = new BorderAnimation();
+    void this.getStoredUser();
+  }
+
+  override onClose(): void {
+    this.borderAnimation?.stop();
+  }
+
+  async getStoredUser(): Promise<void> {
+    this.isLoggedIn = await this.deps.isUserLoggedIn();
+    appLog(this.isLoggedIn, { tag: 'isUserLoggedIn' });
+    this.update();
+    if (this.isLoggedIn) {
+      await this.getUserBarcodeAPI();
+    } else {
+      this.isLoading = false;
+      this.update();
+    }
+  }
+
+  /** A failure shows the code of {} without a message: the till can still scan the card. */
+  async getUserBarcodeAPI(): Promise<void> {
+    let result;
+    try {
+      result = await this.deps.getUserBarcode.call(NoParams.instance);
+    } catch (error) {
+      appLog(error, { isError: true, tag: 'barcode' });
+    }
+    if (this.isClosed) return;
+    this.isLoading = false;
+    if (result && !result.isLeft) {
+      this.barcodeData = UserBarcodeModel.toMap(result.right);
+      this.update();
+      this.borderAnimation?.start();
+    } else {
+      this.update();
+    }
+  }
+}

@@ -1,0 +1,11 @@
+export { HomeController } from './presentation/controllers/home-controller';
+export {
+  GetCustomerHomeContents,
+  GetHomeDetails,
+  HomeDetails,
+  TiersData,
+  type Brands,
+  type CustomerData,
+  type SliderItem,
+} from './domain';
+export { TierModel } from './data';

@@ -1,0 +1,132 @@
+import { numOfUnReadNotifications } from '../../../../core/app-state';
+import { Controller, controllers } from '../../../../core/controller';
+import type { AppFailure, Either } from '../../../../core/error';
+import { ui } from '../../../../core/ui/ports';
+import { appLog } from '../../../../core/utils/app-log';
+import { tr } from '../../../../core/utils/translation';
+import { UserBarcodeController } from '../../../barcode';
+import {
+  guestHomeBody,
+  memberHomeBody,
+  type CustomerData,
+  type GetCustomerHomeContents,
+  type GetHomeDetails,
+  type HomeDetails,
+} from '../../domain';
+import { TierDataError, tierBoundaries, type TierBoundary } from '../tier-rules';
+
+export interface HomeControllerDeps {
+  readonly getHomeDetails: GetHomeDetails;
+  readonly getCustomerHomeContents: GetCustomerHomeContents;
+  readonly isUserLoggedIn: () => Promise<boolean>;
+  readonly errorSnackBar?: (message: string) => void;
+  /** Pause before a pull-to-refresh reloads. */
+  readonly refreshDelayMs?: number;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class HomeController extends Controller {
+  isLoading = true;
+  isLoggedIn = false;
+  homeDetails: HomeDetails | undefined = undefined;
+  loyaltyData: CustomerData | undefined = undefined;
+  tiersBoundaries: TierBoundary[] = [];
+  currentValueWave = 0.0;
+  maxValue = 3.0;
+
+  constructor(private readonly deps: HomeControllerDeps) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    this.isLoggedIn = await this.deps.isUserLoggedIn();
+    if (this.isClosed) return;
+    void (this.isLoggedIn ? this.getHomeForAuthUser() : this.getHomeDetailsData());
+  }
+
+  getHomeDetailsData(): Promise<void> {
+    return this.load(
+      () => this.deps.getHomeDetails.call(guestHomeBody),
+      () => undefined,
+    );
+  }
+
+  getHomeForAuthUser(): Promise<void> {
+    return this.load(
+      () => this.deps.getCustomerHomeContents.call(memberHomeBody),
+      () => {
+        numOfUnReadNotifications.value =
+          this.homeDetails?.LoyaltyData?.UnreadNotificationCount ?? 0;
+        this.getCustomerDataFunc();
+      },
+    );
+  }
+
+  /** Fills the tier figures from `homeDetails`; throws on tiers or figures it cannot use. */
+  getCustomerDataFunc(): void {
+    const tiers = this.homeDetails?.Tiers?.List ?? [];
+    this.tiersBoundaries = [];
+    this.loyaltyData = this.homeDetails?.LoyaltyData;
+    const loyaltyData = this.loyaltyData;
+    if (!loyaltyData) throw new TierDataError('The member answer has no LoyaltyData');
+    if (loyaltyData.UnreadNotificationCount !== undefined) {
+      numOfUnReadNotifications.value = loyaltyData.UnreadNotificationCount;
+    }
+    const tierData = loyaltyData.CustomerLoyaltyData?.CustomerTierData;
+    const current = tierData?.CurrentTier;
+    this.tiersBoundaries = tierBoundaries(tiers, current);
+    appLog(current ?? null, { tag: 'userLoyaltyData!.loyaltyData!.currentTier' });
+    appLog(this.tiersBoundaries, { tag: 'tiersBoundaries' });
+    this.maxValue = this.tiersBoundaries.at(-1)?.max ?? 0.0;
+    const own = this.tiersBoundaries.find((boundary) => boundary.id === current);
+    this.currentValueWave = (tierData?.TierAmount ?? 0.0) / (own?.max ?? 0);
+    appLog(`currentValue: ${own?.max ?? null}, currentValueWave: ${this.currentValueWave}`);
+    if (current !== undefined && current === tiers.length) this.currentValueWave = this.maxValue;
+    this.isLoading = false;
+    this.update();
+  }
+
+  /** Pull-to-refresh: ignored while a load runs; the member code is fetched anew next time. */
+  async onRefresh(): Promise<void> {
+    if (this.isLoading) return;
+    await delay(this.deps.refreshDelayMs ?? 500);
+    if (this.isClosed) return;
+    void this.init();
+    controllers.delete(UserBarcodeController);
+  }
+
+  private async load(
+    request: () => Promise<Either<AppFailure, HomeDetails>>,
+    onValue: () => void,
+  ): Promise<void> {
+    this.isLoading = true;
+    this.update();
+    try {
+      const result = await request();
+      if (this.isClosed) return;
+      if (result.isLeft) {
+        this.showError(result.left.errors.errorMessage ?? '');
+      } else {
+        this.homeDetails = result.right;
+        onValue();
+      }
+    } catch (error) {
+      // An answer that does not decode, or tiers that cannot be drawn: end the load visibly.
+      appLog(error, { isError: true, tag: 'home' });
+      if (this.isClosed) return;
+      this.showError(tr('somethingWrong'));
+    }
+    this.isLoading = false;
+    this.update();
+  }
+
+  private showError(message: string): void {
+    (this.deps.errorSnackBar ?? ((text: string) => ui.dialogs.errorSnackBar(text)))(message);
+  }
+}

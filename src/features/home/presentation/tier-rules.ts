@@ -1,0 +1,90 @@
+import type { CustomerData, TiersData } from '../domain';
+
+/** One tier's stretch of the scale, in JD. */
+export interface TierBoundary {
+  readonly id: number;
+  readonly lower: number;
+  readonly max: number;
+  /** The tier colour the gauge is painted with. */
+  readonly gradient: string | undefined;
+}
+
+export class TierDataError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TierDataError';
+  }
+}
+
+/**
+ * Each tier runs from its lower limit to the next tier's; the top tier gets the width of the
+ * tier below it. A lone tier has nothing to size it from and ends at its own lower limit.
+ * Every boundary carries the colour of the member's tier, or, in the top tier, its own.
+ */
+export function tierBoundaries(
+  tiers: readonly TiersData[],
+  currentTier: number | undefined,
+): TierBoundary[] {
+  const colour = tiers.find((tier) => tier.Id === currentTier)?.TierColor;
+  const boundaries: TierBoundary[] = [];
+  tiers.forEach((tier, i) => {
+    if (tier.Id === undefined || tier.LowerLimit === undefined) {
+      throw new TierDataError(`Tier ${i} has no Id or LowerLimit`);
+    }
+    const next = tiers[i + 1];
+    const previous = boundaries[i - 1];
+    let max: number;
+    if (next) {
+      if (next.LowerLimit === undefined) throw new TierDataError(`Tier ${i + 1} has no LowerLimit`);
+      max = next.LowerLimit;
+    } else {
+      max = tier.LowerLimit + (previous ? previous.max - previous.lower : 0);
+    }
+    boundaries.push({ id: tier.Id, lower: tier.LowerLimit, max, gradient: colour });
+  });
+  if (currentTier !== undefined && currentTier === tiers.length) {
+    const top = tiers.at(-1)?.TierColor ?? '#ffffff';
+    return boundaries.map((boundary) => ({ ...boundary, gradient: top }));
+  }
+  return boundaries;
+}
+
+export interface GaugeInputs {
+  readonly gaugeSize: number;
+  readonly lowerBound: number;
+  readonly upperBound: number;
+  readonly gaugeValue: number;
+  /** The tier whose colour and name the card shows. */
+  readonly tierId: number;
+}
+
+/** What the tier card draws: a member's own tier scale, or 0…100 for a guest. */
+export function gaugeInputs(
+  boundaries: readonly TierBoundary[],
+  loyaltyData: CustomerData | undefined,
+  isLoggedIn: boolean,
+  isDisplayZoomed: boolean,
+): GaugeInputs {
+  const tierData = loyaltyData?.CustomerLoyaltyData?.CustomerTierData;
+  const tierId = tierData?.CurrentTier ?? 1;
+  const own = boundaries.find((boundary) => boundary.id === tierId);
+  const amount = Math.trunc(tierData?.TierAmount ?? 0);
+  return {
+    gaugeSize: isDisplayZoomed ? 180 : 200,
+    lowerBound: isLoggedIn ? Math.trunc(own?.lower ?? 0) : 0,
+    upperBound: isLoggedIn ? Math.trunc(own?.max ?? 1) - 1 : 100,
+    gaugeValue: Math.trunc((own?.lower ?? 0) + amount),
+    tierId,
+  };
+}
+
+/**
+ * The needle's angle in twelfths of a half turn: 6 points left (start), 12 up, 18 right (end).
+ * A value on a scale with no width sits at the start.
+ */
+export function pointerAngle(value: number, upper: number, lower: number): number {
+  if (value === 0 || value < lower) return 6;
+  if (value > upper) return 18;
+  if (upper === lower) return 6;
+  return 6 + (12 * (value - lower)) / (upper - lower);
+}

@@ -1,0 +1,5 @@
+export {
+  MainController,
+  MainPage,
+  type MainArguments,
+} from './presentation/controllers/main-controller';
