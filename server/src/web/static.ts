@@ -43,6 +43,8 @@ export async function registerStatic(app: FastifyInstance, distPath: string): Pr
       root: distPath,
       prefix: '/',
       index: false,
+      // Our own headers below: hashed assets for a year, everything else revalidated.
+      cacheControl: false,
       wildcard: true,
       setHeaders(res, file) {
         const rel = path.relative(distPath, file);

@@ -1,0 +1,270 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Service } from '../app.ts';
+import { DEMO_MOBILE } from '../seed.ts';
+import { askCode, call, lastCode, signIn, testService } from '../test-support.ts';
+
+const NEW_MOBILE = '+962770000001';
+
+let s: Service;
+afterEach(async () => {
+  vi.useRealTimers();
+  await s.app.close();
+});
+
+describe('sign-in', () => {
+  beforeEach(async () => {
+    s = await testService();
+  });
+
+  it('goes from the number to the code in the outbox to working tokens', async () => {
+    const temp = await askCode(s.app, DEMO_MOBILE);
+    const code = await lastCode(s.app, DEMO_MOBILE);
+    expect(code).toMatch(/^[0-9]{4}$/);
+    const r = await call(
+      s.app,
+      'POST',
+      `/api/Profile/CheckValidationCode?verificationCode=${code}`,
+      { token: temp },
+    );
+    expect(r.json).toMatchObject({ IsSucceeded: true, Errors: [] });
+    expect(r.data).toMatchObject({
+      IsCompleted: true,
+      HasReferral: true,
+      UserCode: 'LINA25',
+      ProfileId: 1,
+      MerchantId: 1,
+    });
+    expect(typeof r.data.AccessToken).toBe('string');
+    expect(typeof r.data.SessionToken).toBe('string');
+    const profile = await call(s.app, 'GET', '/api/Profile/GetProfileInfo', {
+      token: String(r.data.AccessToken),
+    });
+    expect(profile.data).toMatchObject({ FirstName: 'Lina', MobileNumber: DEMO_MOBILE });
+  });
+
+  it('creates a new member only once the code is confirmed, with an incomplete profile', async () => {
+    const count = () =>
+      (s.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
+    const before = count();
+    const temp = await askCode(s.app, NEW_MOBILE);
+    expect(count()).toBe(before);
+    const code = await lastCode(s.app, NEW_MOBILE);
+    const r = await call(
+      s.app,
+      'POST',
+      `/api/Profile/CheckValidationCode?verificationCode=${code}`,
+      { token: temp },
+    );
+    expect(count()).toBe(before + 1);
+    expect(r.data).toMatchObject({ IsCompleted: false, HasReferral: false });
+    expect(r.data.UserCode).toMatch(/^[A-Z0-9]{6}$/);
+    expect(r.data).not.toHaveProperty('FirstName');
+  });
+
+  it('answers a known and an unknown number alike', async () => {
+    const known = await call(s.app, 'POST', '/api/Profile/VerifyMobileNumber', {
+      body: { CustomerData: { MobileNumber: DEMO_MOBILE }, UserDeviceData: {} },
+    });
+    const unknown = await call(s.app, 'POST', '/api/Profile/VerifyMobileNumber', {
+      body: { CustomerData: { MobileNumber: NEW_MOBILE }, UserDeviceData: {} },
+    });
+    expect(Object.keys(unknown.json)).toEqual(Object.keys(known.json));
+    expect(Object.keys(unknown.data)).toEqual(['Token']);
+    expect(String(unknown.data.Token).length).toBe(String(known.data.Token).length);
+  });
+
+  it.each([
+    '+96279123456',
+    '+9627912345678',
+    '+962691234567',
+    '0791234567',
+    "+96279' OR '1'='1",
+    962791234567,
+  ])('refuses the number %s', async (mobile) => {
+    const r = await call(s.app, 'POST', '/api/Profile/VerifyMobileNumber', {
+      body: { CustomerData: { MobileNumber: mobile }, UserDeviceData: {} },
+    });
+    expect(r.code).toBe('InvalidMobile');
+  });
+
+  it('locks a code after five wrong attempts; a resent code works', async () => {
+    const temp = await askCode(s.app, DEMO_MOBILE);
+    const code = await lastCode(s.app, DEMO_MOBILE);
+    const wrong = code === '0000' ? '1111' : '0000';
+    const codes = [];
+    for (let i = 0; i < 5; i++) {
+      codes.push(
+        (
+          await call(s.app, 'POST', `/api/Profile/CheckValidationCode?verificationCode=${wrong}`, {
+            token: temp,
+          })
+        ).code,
+      );
+    }
+    expect(codes).toEqual(['WrongCode', 'WrongCode', 'WrongCode', 'WrongCode', 'CodeLocked']);
+    const right = await call(
+      s.app,
+      'POST',
+      `/api/Profile/CheckValidationCode?verificationCode=${code}`,
+      { token: temp },
+    );
+    expect(right.code).toBe('CodeLocked');
+
+    const resent = await call(s.app, 'GET', '/api/Profile/ResendVerificationCode', { token: temp });
+    expect(resent.json).toMatchObject({ IsSucceeded: true, Data: true });
+    const fresh = await lastCode(s.app, DEMO_MOBILE);
+    const ok = await call(
+      s.app,
+      'POST',
+      `/api/Profile/CheckValidationCode?verificationCode=${fresh}`,
+      { token: temp },
+    );
+    expect(ok.json.IsSucceeded).toBe(true);
+  });
+
+  it('uses a code once: the temporary token is spent by the first success', async () => {
+    const temp = await askCode(s.app, DEMO_MOBILE);
+    const code = await lastCode(s.app, DEMO_MOBILE);
+    const url = `/api/Profile/CheckValidationCode?verificationCode=${code}`;
+    expect((await call(s.app, 'POST', url, { token: temp })).json.IsSucceeded).toBe(true);
+    expect((await call(s.app, 'POST', url, { token: temp })).status).toBe(401);
+    expect(
+      (await call(s.app, 'GET', '/api/Profile/ResendVerificationCode', { token: temp })).status,
+    ).toBe(401);
+  });
+
+  it('answers 401 without a temporary token or with a made-up one', async () => {
+    expect(
+      (await call(s.app, 'POST', '/api/Profile/CheckValidationCode?verificationCode=1234')).status,
+    ).toBe(401);
+    const r = await call(s.app, 'POST', '/api/Profile/CheckValidationCode?verificationCode=1234', {
+      token: 'made-up',
+    });
+    expect(r.status).toBe(401);
+    expect(r.json).toMatchObject({ IsSucceeded: false, Errors: [{ ErrorCode: '401' }] });
+  });
+
+  it('keeps no code or token in the clear', async () => {
+    const temp = await askCode(s.app, DEMO_MOBILE);
+    const code = await lastCode(s.app, DEMO_MOBILE);
+    const row = s.db.prepare('SELECT * FROM sign_ins').get() as Record<string, unknown>;
+    expect(Object.values(row)).not.toContain(temp);
+    expect(Object.values(row)).not.toContain(code);
+  });
+
+  it('refuses a request without the merchant identifier', async () => {
+    const r = await call(s.app, 'GET', '/api/Common/GetCities?countryId=1', { mi: '2' });
+    expect(r.code).toBe('WrongMerchant');
+    expect((await call(s.app, 'GET', '/api/Common/GetCities?countryId=1', { mi: null })).code).toBe(
+      'WrongMerchant',
+    );
+  });
+});
+
+describe('lifetimes and limits', () => {
+  it('expires a code after its lifetime', async () => {
+    s = await testService({ CODE_SECONDS: '60' });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const temp = await askCode(s.app, DEMO_MOBILE);
+    const code = await lastCode(s.app, DEMO_MOBILE);
+    vi.setSystemTime(Date.now() + 61_000);
+    const r = await call(
+      s.app,
+      'POST',
+      `/api/Profile/CheckValidationCode?verificationCode=${code}`,
+      { token: temp },
+    );
+    expect(r.code).toBe('CodeExpired');
+  });
+
+  it('answers 401 on an expired access token; the session token gets a new one', async () => {
+    s = await testService({ ACCESS_TOKEN_SECONDS: '5' });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const t = await signIn(s.app, DEMO_MOBILE);
+    expect(
+      (await call(s.app, 'GET', '/api/UserLoyalty/GetUserLoyaltyData', { token: t.access })).status,
+    ).toBe(200);
+    vi.setSystemTime(Date.now() + 6_000);
+    const expired = await call(s.app, 'GET', '/api/UserLoyalty/GetUserLoyaltyData', {
+      token: t.access,
+    });
+    expect(expired.status).toBe(401);
+
+    const refreshed = await call(s.app, 'GET', '/api/Profile/RefreshCustomerToken', {
+      session: t.session,
+    });
+    expect(refreshed.data).toMatchObject({ ProfileId: 1 });
+    const again = await call(s.app, 'GET', '/api/UserLoyalty/GetUserLoyaltyData', {
+      token: String(refreshed.data.AccessToken),
+    });
+    expect(again.json.IsSucceeded).toBe(true);
+    expect(
+      (await call(s.app, 'GET', '/api/Profile/RefreshCustomerToken', { session: 'made-up' }))
+        .status,
+    ).toBe(401);
+    // The access token is not a session token.
+    expect(
+      (await call(s.app, 'GET', '/api/Profile/RefreshCustomerToken', { session: t.access })).status,
+    ).toBe(401);
+  });
+
+  it('limits the codes sent to one number, resends included', async () => {
+    s = await testService({ SMS_RATE_MAX: '2' });
+    const temp = await askCode(s.app, DEMO_MOBILE);
+    expect(
+      (await call(s.app, 'GET', '/api/Profile/ResendVerificationCode', { token: temp })).json
+        .IsSucceeded,
+    ).toBe(true);
+    expect(
+      (await call(s.app, 'GET', '/api/Profile/ResendVerificationCode', { token: temp })).code,
+    ).toBe('RateLimited');
+    const other = await call(s.app, 'POST', '/api/Profile/VerifyMobileNumber', {
+      body: { CustomerData: { MobileNumber: DEMO_MOBILE }, UserDeviceData: {} },
+    });
+    expect(other.code).toBe('RateLimited');
+    // Another number is not affected.
+    await expect(askCode(s.app, NEW_MOBILE)).resolves.toBeTypeOf('string');
+  });
+});
+
+describe('ending a session', () => {
+  beforeEach(async () => {
+    s = await testService();
+  });
+
+  it('logout ends the access and the session token', async () => {
+    const t = await signIn(s.app, DEMO_MOBILE);
+    expect(
+      (await call(s.app, 'POST', '/api/Profile/Logout', { token: t.access })).json.IsSucceeded,
+    ).toBe(true);
+    expect(
+      (await call(s.app, 'GET', '/api/Profile/GetProfileInfo', { token: t.access })).status,
+    ).toBe(401);
+    expect(
+      (await call(s.app, 'GET', '/api/Profile/RefreshCustomerToken', { session: t.session }))
+        .status,
+    ).toBe(401);
+  });
+
+  it("deleting the profile removes the member's data and no one else's", async () => {
+    const t = await signIn(s.app, DEMO_MOBILE);
+    const rows = (table: string, id: number) =>
+      (
+        s.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE member_id = ?`).get(id) as {
+          n: number;
+        }
+      ).n;
+    expect(rows('transactions', 1)).toBeGreaterThan(0);
+    const friendRows = rows('transactions', 2);
+    await call(s.app, 'POST', '/api/Profile/DeleteProfile', { token: t.access });
+    for (const table of ['transactions', 'rewards', 'notifications', 'sessions', 'visits'])
+      expect(rows(table, 1)).toBe(0);
+    expect(rows('transactions', 2)).toBe(friendRows);
+    expect(
+      (await call(s.app, 'GET', '/api/Profile/RefreshCustomerToken', { session: t.session }))
+        .status,
+    ).toBe(401);
+    const again = await signIn(s.app, DEMO_MOBILE);
+    expect(again.data).toMatchObject({ IsCompleted: false });
+  });
+});

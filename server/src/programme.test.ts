@@ -1,0 +1,460 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Service } from './app.ts';
+import { DEMO_MOBILE, FRIEND_MOBILE, FRIEND_USER_CODE } from './seed.ts';
+import { call, signIn, testService, type Tokens } from './test-support.ts';
+
+const NEW_MOBILE = '+962770000002';
+
+let s: Service;
+let demo: Tokens;
+beforeEach(async () => {
+  s = await testService();
+  demo = await signIn(s.app, DEMO_MOBILE);
+});
+afterEach(async () => {
+  await s.app.close();
+});
+
+const get = (url: string, token = demo.access, lang: '1' | '2' = '2') =>
+  call(s.app, 'GET', url, { token, lang });
+const post = (url: string, body?: unknown, token = demo.access) =>
+  call(s.app, 'POST', url, { token, body });
+const balance = async (token: string) =>
+  (
+    (await get('/api/UserLoyalty/GetUserLoyaltyData', token)).data.LoyaltyData as {
+      PointsBalance: number;
+    }
+  ).PointsBalance;
+
+describe('paging', () => {
+  it.each([
+    ['/api/UserLoyalty/GetUserBalanceHistory', 'UserBalanceHistoryList', 13],
+    ['/api/Notification/GetCustomerNotifications', 'Notifications', 12],
+    ['/api/Reward/GetUserRewards', 'CustomerRewardList', 5],
+  ])('%s: pages from 1, a page past the end is empty', async (url, key, total) => {
+    const page = async (n: number) => (await get(`${url}?pageNumber=${n}`)).data[key] as unknown[];
+    const first = await page(1);
+    const second = await page(2);
+    expect(first).toHaveLength(Math.min(total, 10));
+    expect(second).toHaveLength(Math.max(0, total - 10));
+    expect(await page(3)).toEqual([]);
+    expect((await get(`${url}?pageNumber=1`)).data.TotalNumberofResult).toBe(total);
+  });
+
+  it('posts pages of branches and campaigns in the body', async () => {
+    const branches = await call(s.app, 'POST', '/api/Branch/GetBrandBranches', {
+      body: { pageNumber: '1', brandId: '1' },
+    });
+    expect((branches.data.Branches as unknown[]).length).toBe(3);
+    const past = await call(s.app, 'POST', '/api/Branch/GetBrandBranches', {
+      body: { pageNumber: '2', brandId: '1' },
+    });
+    expect(past.data.Branches).toEqual([]);
+    const missions = await post('/api/Campaign/GetCampaignList', {
+      pageNumber: '1',
+      CategoryTypeIds: '1,3,4',
+    });
+    // The finished summer campaign (category 4) is left out.
+    expect((missions.data.CampaignList as { Id: number }[]).map((c) => c.Id).sort()).toEqual([
+      3, 4,
+    ]);
+  });
+
+  it.each(['0', '-1', 'abc', '1.5', '1 OR 1=1'])('refuses the page number %s', async (n) => {
+    expect((await get(`/api/Reward/GetUserRewards?pageNumber=${encodeURIComponent(n)}`)).code).toBe(
+      'Validation',
+    );
+  });
+});
+
+describe('closest branches and check-in', () => {
+  const closest = (lat: number, lng: number) =>
+    post('/api/Branch/GetClosestBranches', { CustomerLatitude: lat, CustomerLongitude: lng });
+
+  it('answers the branches within range, nearest first', async () => {
+    // 38 m from the Abdoun branch; Taj Mall is 1 km away.
+    const r = await closest(31.9498, 35.8834);
+    expect(r.data.TotalNumberofResult).toBe(1);
+    expect((r.data.WithinTheRangeBranches as { Id: number }[]).map((b) => b.Id)).toEqual([1]);
+    expect(r.data).not.toHaveProperty('OutSideTheRangeBranch');
+  });
+
+  it('answers the nearest branch when none is in range', async () => {
+    // About 700 m from the Rainbow Street branch, farther from every other one.
+    const r = await closest(31.9515, 35.9333);
+    expect(r.data.TotalNumberofResult).toBe(0);
+    expect(r.data.WithinTheRangeBranches).toEqual([]);
+    expect(r.data.OutSideTheRangeBranch).toMatchObject({ Id: 2, Name: 'Rainbow Street' });
+  });
+
+  it('counts several branches in a wider range', async () => {
+    await s.app.close();
+    s = await testService({ CHECK_IN_RANGE_METERS: '1200' });
+    demo = await signIn(s.app, DEMO_MOBILE);
+    // At Abdali Boulevard: Jabal Al Hussein is 1.04 km away, Shmeisani 1.4 km.
+    const r = await closest(31.9626, 35.9103);
+    expect(r.data.TotalNumberofResult).toBe(2);
+    expect((r.data.WithinTheRangeBranches as { Id: number }[]).map((b) => b.Id)).toEqual([3, 6]);
+  });
+
+  it.each([
+    [91, 35],
+    ['north', 35],
+    [31.9, null],
+  ])('refuses the position %s, %s', async (lat, lng) => {
+    expect(
+      (
+        await post('/api/Branch/GetClosestBranches', {
+          CustomerLatitude: lat,
+          CustomerLongitude: lng,
+        })
+      ).code,
+    ).toBe('Validation');
+  });
+
+  it('records a check-in as a visit', async () => {
+    const r = await get('/api/UserLoyalty/CheckInCustomer?branchId=1');
+    expect(r.json.IsSucceeded).toBe(true);
+    expect(
+      s.db.prepare('SELECT kind, branch_id FROM visits WHERE id = ?').get(r.data.VisitId),
+    ).toEqual({ kind: 'checkin', branch_id: 1 });
+    expect((await get('/api/UserLoyalty/CheckInCustomer?branchId=999')).code).toBe('NotFound');
+  });
+});
+
+describe('purchases, tiers and ratings', () => {
+  const till = (AmountJD: number, BranchId = 1, MobileNumber = DEMO_MOBILE) =>
+    s.app
+      .inject({ method: 'POST', url: '/dev/till', payload: { MobileNumber, BranchId, AmountJD } })
+      .then((r) => r.json().Data);
+
+  it('credits points at the tier rate and moves the member up when the next lower limit is passed', async () => {
+    const before = await balance(demo.access);
+    // Gold (lower limit 500) with 120 JD: 380 more reaches Platinum; café rate for Gold is 0.07.
+    const small = await till(100);
+    expect(small).toMatchObject({ Points: 700, CurrentTier: 2, TierAmount: 220 });
+    const big = await till(300);
+    expect(big).toMatchObject({ CurrentTier: 3, TierAmount: 20 });
+    expect(await balance(demo.access)).toBe(before + 700 + 2100);
+    const history = await get('/api/UserLoyalty/GetUserBalanceHistory?pageNumber=1');
+    expect((history.data.UserBalanceHistoryList as unknown[])[0]).toMatchObject({
+      NumberOfPoints: 2100,
+      TriggerType: 1,
+      BrandName: 'Nuvira Café',
+      BranchName: 'Abdoun',
+      TriggerActionName: 'Purchase',
+    });
+  });
+
+  it("stores a rating against the member's own visit only", async () => {
+    const { TransactionId } = (await till(10)) as { TransactionId: number };
+    const rate = (token: string, body: Record<string, unknown>) =>
+      post('/api/Branch/RateBranchVisit', body, token);
+    const body = { BranchId: 1, RateValue: 4.0, TransactionId, Feedback: 'Lovely' };
+    expect((await rate(demo.access, body)).json.IsSucceeded).toBe(true);
+    const friend = await signIn(s.app, FRIEND_MOBILE);
+    expect((await rate(friend.access, body)).code).toBe('NotFound');
+    expect((await rate(demo.access, { ...body, BranchId: 2 })).code).toBe('NotFound');
+    expect((await rate(demo.access, { ...body, RateValue: 7 })).code).toBe('Validation');
+    // The branch id may come back as text, as the push delivered it.
+    expect(
+      (await rate(demo.access, { ...body, BranchId: '1', RateValue: 5, Feedback: '' })).json
+        .IsSucceeded,
+    ).toBe(true);
+    expect(s.db.prepare('SELECT rate_value, feedback, branch_id FROM ratings').all()).toEqual([
+      { rate_value: 5, feedback: '', branch_id: 1 },
+    ]);
+  });
+});
+
+describe('notifications', () => {
+  it('reads one, reads all, and keeps the unread count', async () => {
+    const unread = async () =>
+      (await get('/api/Notification/GetNumberOfUnreadNotifications')).json.Data;
+    expect(await unread()).toBe(5);
+    const list = (await get('/api/Notification/GetCustomerNotifications?pageNumber=1')).data
+      .Notifications as {
+      Id: number;
+      IsRead: boolean;
+    }[];
+    const first = list.find((n) => !n.IsRead);
+    expect(first).toBeDefined();
+    await post(`/api/Notification/ChangeNotificationsReadStatus?notificationId=${first?.Id}`);
+    expect(await unread()).toBe(4);
+    await post('/api/Notification/ChangeNotificationsReadStatus');
+    expect(await unread()).toBe(0);
+    const home = await post('/api/Home/GetCustomerHomeContents', {
+      HomeFeatures: [{ HomeFeatures: 9, MaximumParentResult: 0, MaximumChildResult: 0 }],
+    });
+    expect(home.data.LoyaltyData).toMatchObject({ UnreadNotificationCount: 0 });
+  });
+
+  it("cannot mark another member's notification read", async () => {
+    const friend = await signIn(s.app, FRIEND_MOBILE);
+    const mine = s.db
+      .prepare('SELECT id FROM notifications WHERE member_id = 1 AND is_read = 0')
+      .get() as { id: number };
+    const r = await post(
+      `/api/Notification/ChangeNotificationsReadStatus?notificationId=${mine.id}`,
+      undefined,
+      friend.access,
+    );
+    expect(r.code).toBe('NotFound');
+    expect(s.db.prepare('SELECT is_read FROM notifications WHERE id = ?').get(mine.id)).toEqual({
+      is_read: 0,
+    });
+    // "Read all" of one member leaves the other's unread.
+    await post('/api/Notification/ChangeNotificationsReadStatus', undefined, friend.access);
+    expect((await get('/api/Notification/GetNumberOfUnreadNotifications')).json.Data).toBe(5);
+  });
+});
+
+describe('referral', () => {
+  it('credits the owner of the code once', async () => {
+    const fresh = await signIn(s.app, NEW_MOBILE);
+    const friend = await signIn(s.app, FRIEND_MOBILE);
+    const before = await balance(friend.access);
+    const add = (code: string) =>
+      post(
+        `/api/Profile/AddReferral?referralCode=${encodeURIComponent(code)}`,
+        undefined,
+        fresh.access,
+      );
+    expect((await add(FRIEND_USER_CODE.toLowerCase())).json.IsSucceeded).toBe(true);
+    expect(await balance(friend.access)).toBe(before + 100);
+    expect((await add(FRIEND_USER_CODE)).code).toBe('ReferralAlreadyAdded');
+    expect((await add('LINA25')).code).toBe('ReferralAlreadyAdded');
+    expect(await balance(friend.access)).toBe(before + 100);
+    expect(
+      s.db.prepare('SELECT has_referral FROM members WHERE mobile = ?').get(NEW_MOBILE),
+    ).toEqual({ has_referral: 1 });
+  });
+
+  it.each([
+    ['an unknown code', 'NOSUCH'],
+    ["the member's own code", 'own'],
+    ['an empty code', ''],
+  ])('refuses %s', async (_what, code) => {
+    const fresh = await signIn(s.app, NEW_MOBILE);
+    const own = String(fresh.data.UserCode);
+    const r = await post(
+      `/api/Profile/AddReferral?referralCode=${code === 'own' ? own : code}`,
+      undefined,
+      fresh.access,
+    );
+    expect(r.code).toBe('InvalidReferral');
+  });
+});
+
+describe('language', () => {
+  it.each([
+    ['2', 'Amman', 'Nuvira Café', 'The value of countryId is not valid.'],
+    ['1', 'عمّان', 'نوفيرا كافيه', 'قيمة countryId غير صالحة.'],
+  ] as const)('DeviceLanguage %s picks the texts', async (lang, city, brand, error) => {
+    const cities = await call(s.app, 'GET', '/api/Common/GetCities?countryId=1', { lang });
+    expect((cities.json.Data as { Name: string }[])[0]?.Name).toBe(city);
+    const brands = await call(s.app, 'GET', '/api/Brand/GetAllBrands?pageNumber=1', { lang });
+    expect((brands.data.Brands as { Name: string }[])[0]?.Name).toBe(brand);
+    const bad = await call(s.app, 'GET', '/api/Common/GetCities?countryId=x', { lang });
+    expect(bad.json.Errors[0]?.ErrorMessage).toBe(error);
+    const invite = await get('/api/Common/GetSystemResource?resourceGroup=2', demo.access, lang);
+    expect(String(invite.data.Value)).toContain('{0}');
+    expect(/[\u0600-\u06ff]/.test(String(invite.data.Value))).toBe(lang === '1');
+  });
+
+  it('serves the terms and privacy pages by header or query', async () => {
+    const page = (url: string, lang?: string) =>
+      s.app.inject({ method: 'GET', url, headers: lang ? { devicelanguage: lang } : {} });
+    const ar = await page('/TermsAndConditions/1', '1');
+    expect(ar.headers['content-type']).toContain('text/html');
+    expect(ar.body).toContain('dir="rtl"');
+    expect(ar.body).toContain('الشروط والأحكام');
+    expect((await page('/Privacy/1', '2')).body).toContain('Privacy Policy');
+    expect((await page('/Privacy/1?lang=ar')).body).toContain('سياسة الخصوصية');
+    expect((await page('/Privacy/2')).statusCode).toBe(404);
+  });
+});
+
+describe('SQL-like input', () => {
+  const nasty = "Robert'); DROP TABLE members;--";
+
+  it('is stored as text in the profile and the rating, other rows untouched', async () => {
+    const fresh = await signIn(s.app, NEW_MOBILE);
+    const saved = await post(
+      '/api/Profile/CompleteProfile',
+      {
+        FirstName: nasty.slice(0, 25),
+        LastName: 'O\'Brien" OR 1=1',
+        Gender: 1,
+        BirthDate: '2000-01-01T00:00:00.000',
+        CityId: 1,
+        AreaId: 1,
+      },
+      fresh.access,
+    );
+    expect(saved.json.IsSucceeded).toBe(true);
+    const info = await get('/api/Profile/GetProfileInfo', fresh.access);
+    expect(info.data).toMatchObject({
+      FirstName: nasty.slice(0, 25),
+      LastName: 'O\'Brien" OR 1=1',
+    });
+    expect(
+      s.db.prepare('SELECT first_name FROM members WHERE id IN (1, 2) ORDER BY id').all(),
+    ).toEqual([{ first_name: 'Lina' }, { first_name: 'Omar' }]);
+
+    const visit = await s.app
+      .inject({
+        method: 'POST',
+        url: '/dev/till',
+        payload: { MobileNumber: DEMO_MOBILE, BranchId: 1, AmountJD: 5 },
+      })
+      .then((r) => r.json().Data.TransactionId as number);
+    await post('/api/Branch/RateBranchVisit', {
+      BranchId: 1,
+      RateValue: 3,
+      TransactionId: visit,
+      Feedback: nasty,
+    });
+    expect(s.db.prepare('SELECT feedback FROM ratings').get()).toEqual({ feedback: nasty });
+  });
+
+  it.each([
+    ['GET', '/api/Brand/GetBrandDetails?brandId=1%20OR%201%3D1'],
+    ['GET', '/api/Area/GetAreasByCityId?cityId=1;DELETE%20FROM%20areas'],
+    ['GET', '/api/Campaign/GetCampaignRewards?id=1%27--'],
+    ['GET', '/api/Common/GetSystemResource?resourceGroup=2%20OR%201%3D1'],
+    ['POST', '/api/Notification/ChangeNotificationsReadStatus?notificationId=1%20OR%201%3D1'],
+    ['POST', '/api/Profile/AddReferral?referralCode=%27%20OR%20%271%27%3D%271'],
+  ] as const)('is refused in %s %s', async (method, url) => {
+    const r = await call(s.app, method, url, { token: demo.access });
+    expect(r.json.IsSucceeded).toBe(false);
+    expect((await get('/api/Notification/GetNumberOfUnreadNotifications')).json.Data).toBe(5);
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM areas').get()).toEqual({ n: 29 });
+  });
+
+  it('is refused in body ids and lists', async () => {
+    const campaigns = await post('/api/Campaign/GetCampaignList', {
+      pageNumber: '1',
+      CategoryTypeIds: '2) OR (1=1',
+    });
+    expect(campaigns.code).toBe('Validation');
+    const branches = await call(s.app, 'POST', '/api/Branch/GetBrandBranches', {
+      body: { pageNumber: '1', brandId: '1 OR 1=1' },
+    });
+    expect(branches.code).toBe('Validation');
+  });
+});
+
+describe('development endpoints and the app', () => {
+  it('exist only in development mode', async () => {
+    const prod = await testService({ NUVIRA_DEV: '0' });
+    for (const [method, url] of [
+      ['GET', '/dev/sms?mobile=%2B962791234567'],
+      ['POST', '/dev/reset'],
+      ['POST', '/dev/till'],
+    ] as const) {
+      expect((await prod.app.inject({ method, url, payload: {} })).statusCode).toBe(404);
+    }
+    await prod.app.close();
+  });
+
+  it('sends a push to the signed-in device and keeps it unless silent', async () => {
+    const t = await signIn(s.app, FRIEND_MOBILE, 'sub-friend');
+    const written: string[] = [];
+    const leave = s.ctx.push.subscribe('sub-friend', {
+      write: (x: string) => written.push(x),
+    } as never);
+    const push = (trg: number) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/dev/push',
+        payload: {
+          MobileNumber: FRIEND_MOBILE,
+          Kind: 'foreground',
+          Title: 'Rate us',
+          Body: 'How was it?',
+          Image: null,
+          Data: { tid: 1, trg, bri: 4 },
+        },
+      });
+    const unread = async () =>
+      (await get('/api/Notification/GetNumberOfUnreadNotifications', t.access)).json.Data;
+    const before = await unread();
+    expect((await push(1)).json().Data).toMatchObject({ Delivered: 1 });
+    expect(JSON.parse(written[0]?.replace(/^data: /, '') ?? '{}')).toEqual({
+      Kind: 'foreground',
+      Title: 'Rate us',
+      Body: 'How was it?',
+      Image: null,
+      Data: { tid: 1, trg: 1, bri: 4 },
+    });
+    expect(await unread()).toBe(Number(before) + 1);
+    await push(6);
+    expect(await unread()).toBe(Number(before) + 1);
+    leave();
+  });
+
+  it('switches the version policy', async () => {
+    await s.app.inject({
+      method: 'POST',
+      url: '/dev/version',
+      payload: { NeedsUpdating: true, IsActive: false, InActiveReason: 'Closed for maintenance' },
+    });
+    const r = await call(
+      s.app,
+      'GET',
+      '/api/Common/GetApplicationVersion?applicationId=1&platformId=2&version=1',
+    );
+    expect(r.data).toEqual({
+      SystemVersion: 1,
+      NeedsUpdating: true,
+      IsActive: false,
+      InActiveReason: 'Closed for maintenance',
+    });
+    await s.app.inject({ method: 'POST', url: '/dev/reset' });
+    const after = await call(
+      s.app,
+      'GET',
+      '/api/Common/GetApplicationVersion?applicationId=1&platformId=2&version=1',
+    );
+    expect(after.data).toEqual({ SystemVersion: 1, NeedsUpdating: false, IsActive: true });
+  });
+
+  it('serves the built app with its headers and the index for app addresses', async () => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'nuvira-dist-'));
+    mkdirSync(path.join(dist, 'assets'));
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(path.join(dist, 'assets', 'main-abc.js'), 'export {}');
+    const web = await testService({ DIST_PATH: dist });
+    const index = await web.app.inject({ method: 'GET', url: '/' });
+    expect(index.body).toContain('<title>app</title>');
+    expect(index.headers['cache-control']).toBe('no-cache');
+    expect(index.headers['content-security-policy']).toContain("img-src 'self' data: blob:");
+    const asset = await web.app.inject({ method: 'GET', url: '/assets/main-abc.js' });
+    expect(asset.headers['cache-control']).toContain('immutable');
+    const deep = await web.app.inject({
+      method: 'GET',
+      url: '/MainScreen',
+      headers: { accept: 'text/html' },
+    });
+    expect(deep.body).toContain('<title>app</title>');
+    const api = await web.app.inject({
+      method: 'GET',
+      url: '/api/Nope',
+      headers: { accept: 'text/html', mi: '1' },
+    });
+    expect(api.statusCode).toBe(404);
+    expect(
+      (await web.app.inject({ method: 'GET', url: '/media/brand-cafe.svg' })).headers[
+        'content-type'
+      ],
+    ).toContain('svg');
+    expect(
+      (await web.app.inject({ method: 'GET', url: '/media/constructor.svg' })).statusCode,
+    ).toBe(404);
+    await web.app.close();
+  });
+});

@@ -1,0 +1,105 @@
+// Shared by the service's tests: an in-memory service and short ways to call it.
+import type { FastifyInstance } from 'fastify';
+import { buildService, type Service } from './app.ts';
+import { loadConfig } from './config.ts';
+
+export async function testService(env: Record<string, string> = {}): Promise<Service> {
+  return buildService(
+    loadConfig({ NUVIRA_DEV: '1', DATABASE_PATH: ':memory:', DIST_PATH: '/nonexistent', ...env }),
+    { logger: false },
+  );
+}
+
+export interface Call {
+  token?: string;
+  session?: string;
+  lang?: '1' | '2';
+  body?: unknown;
+  mi?: string | null;
+}
+
+export interface Answer {
+  status: number;
+  json: {
+    IsSucceeded: boolean;
+    Errors: { ErrorCode: string; ErrorMessage: string }[];
+    Data: unknown;
+  };
+  data: Record<string, unknown>;
+  code: string | undefined;
+}
+
+export async function call(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  url: string,
+  c: Call = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    devicelanguage: c.lang ?? '2',
+  };
+  if (c.mi !== null) headers.mi = c.mi ?? '1';
+  if (c.token !== undefined) headers.authorization = `Bearer ${c.token}`;
+  if (c.session !== undefined) headers.sessiontoken = `Bearer ${c.session}`;
+  const res = await app.inject({
+    method,
+    url,
+    headers,
+    ...(c.body === undefined ? {} : { payload: JSON.stringify(c.body) }),
+  });
+  const json = res.json() as Answer['json'];
+  return {
+    status: res.statusCode,
+    json,
+    data: json.Data as Record<string, unknown>,
+    code: json.Errors?.[0]?.ErrorCode,
+  };
+}
+
+export async function askCode(
+  app: FastifyInstance,
+  mobile: string,
+  notificationToken = 'null',
+): Promise<string> {
+  const r = await call(app, 'POST', '/api/Profile/VerifyMobileNumber', {
+    body: {
+      CustomerData: { MobileNumber: mobile },
+      UserDeviceData: {
+        DeviceId: 'TEST',
+        DevicePlatform: '2',
+        DeviceName: 'Test Phone',
+        NotificationToken: notificationToken,
+      },
+    },
+  });
+  if (!r.json.IsSucceeded) throw new Error(`VerifyMobileNumber failed: ${JSON.stringify(r.json)}`);
+  return String(r.data.Token);
+}
+
+export function lastCode(app: FastifyInstance, mobile: string): Promise<string> {
+  return app
+    .inject({ method: 'GET', url: `/dev/sms?mobile=${encodeURIComponent(mobile)}` })
+    .then((r) => String((r.json() as { Code: string }).Code));
+}
+
+export interface Tokens {
+  access: string;
+  session: string;
+  data: Record<string, unknown>;
+}
+
+/** The whole sign-in: number, code from the outbox, tokens. */
+export async function signIn(
+  app: FastifyInstance,
+  mobile: string,
+  notificationToken = 'null',
+): Promise<Tokens> {
+  const temp = await askCode(app, mobile, notificationToken);
+  const code = await lastCode(app, mobile);
+  const r = await call(app, 'POST', `/api/Profile/CheckValidationCode?verificationCode=${code}`, {
+    token: temp,
+  });
+  if (!r.json.IsSucceeded) throw new Error(`CheckValidationCode failed: ${JSON.stringify(r.json)}`);
+  return { access: String(r.data.AccessToken), session: String(r.data.SessionToken), data: r.data };
+}
