@@ -1,0 +1,636 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isSkipped } from '../../../../core/app-state';
+import { controllers } from '../../../../core/controller';
+import {
+  AppFailure,
+  ErrorsModel,
+  FailureType,
+  left,
+  right,
+  type Either,
+} from '../../../../core/error';
+import { UseCase } from '../../../../core/usecases';
+import { NoopSmsRetriever } from '../../../../platform';
+import { CityAndAreaController } from '../../../../shared/controllers/city-and-area-controller';
+import type { Area, CheckValidationCode, City } from '../../domain';
+import { AuthController, type AuthDeps } from './auth-controller';
+
+type Call = [string, unknown];
+
+/** A use case that records its calls and answers what the test queued. */
+class FakeUseCase<T, P> extends UseCase<T, P> {
+  readonly calls: P[] = [];
+  answers: (Either<AppFailure, T> | Promise<Either<AppFailure, T>>)[] = [];
+  constructor(private readonly fallback: Either<AppFailure, T>) {
+    super();
+  }
+  call(params: P): Promise<Either<AppFailure, T>> {
+    this.calls.push(params);
+    return Promise.resolve(this.answers.shift() ?? this.fallback);
+  }
+}
+
+const failure = (text: string) =>
+  left(new AppFailure(new ErrorsModel(text, 'WrongCode'), FailureType.serverFailure));
+
+const member: CheckValidationCode = {
+  accessToken: 'acc',
+  sessionToken: 'ses',
+  userCode: 'LINA25',
+  isCompleted: false,
+  hasReferral: false,
+};
+
+function setup() {
+  const log: Call[] = [];
+  const record = (name: string) => (value?: unknown) => {
+    log.push([name, value]);
+    return Promise.resolve();
+  };
+  const store = {
+    hasReferral: false as boolean | undefined,
+    setTempToken: record('tempToken'),
+    removeTempToken: record('removeTempToken'),
+    setAccessToken: record('accessToken'),
+    setSessionToken: record('sessionToken'),
+    setUserCode: record('userCode'),
+    setIsCompleted: record('isCompleted'),
+    setHasReferral: record('hasReferral'),
+    setIsUserLoggedIn: record('isLogin'),
+    setMobile: record('mobile'),
+    setFullName: record('fullName'),
+    setGender: record('gender'),
+    getHasReferral: () => Promise.resolve(store.hasReferral),
+  };
+  let confirmAnswer = true;
+  const dialogs: string[] = [];
+  const deps = {
+    postVerifyMobileNumber: new FakeUseCase(right({ token: 'temp-1' })),
+    postCheckValidationCode: new FakeUseCase<CheckValidationCode, string>(right(member)),
+    postCompleteProfile: new FakeUseCase<void, unknown>(right(undefined)),
+    resendVerificationCode: new FakeUseCase(right(true)),
+    addReferral: new FakeUseCase<void, string>(right(undefined)),
+    getProfileInfo: new FakeUseCase(right({})),
+    store,
+    ui: {
+      navigator: {
+        back: () => log.push(['back', undefined]),
+        replaceAll: (name: string) => log.push(['replaceAll', name]),
+        pushNamed: (name: string) => {
+          log.push(['push', name]);
+          return Promise.resolve(undefined);
+        },
+      },
+      errorSnackBar: (text: string) => log.push(['snackbar', text]),
+      confirm: (o: { title: string; message: string }) => {
+        dialogs.push(`${o.title}|${o.message}`);
+        return Promise.resolve(confirmAnswer);
+      },
+      closeAllDialogs: () => log.push(['closeAllDialogs', undefined]),
+    },
+    deviceData: () =>
+      Promise.resolve({
+        DeviceId: 'UP1A',
+        DevicePlatform: '2',
+        DeviceName: 'Google Pixel 7',
+        NotificationToken: 'stale',
+      }),
+    pushSubscription: () => Promise.resolve('sub-42'),
+    sms: new NoopSmsRetriever(),
+    openUrl: vi.fn((url: string) => {
+      log.push(['open', url]);
+      return Promise.resolve(true);
+    }),
+    exitApp: vi.fn(),
+  };
+  const c = new AuthController(deps as unknown as AuthDeps);
+  const names = (kind: string) => log.filter(([k]) => k === kind).map(([, v]) => v);
+  return {
+    c,
+    deps,
+    log,
+    names,
+    dialogs,
+    store,
+    refuseDialogs: () => {
+      confirmAnswer = false;
+    },
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  controllers.deleteAll();
+  vi.useRealTimers();
+  isSkipped.value = false;
+});
+
+describe('mobile number', () => {
+  it.each([
+    ['', 'Mobile Number Required'],
+    ['7912345', "Mobile number shouldn't be less than 9 numbers"],
+    ['07912345', "Mobile number shouldn't be less than 9 numbers"],
+    ['691234567', 'The number must start with 7 or 07'],
+    ['0691234567', 'The number must start with 7 or 07'],
+    ['791234567', undefined],
+    ['0791234567', undefined],
+    ['٠٧٩١٢٣٤٥٦٧', undefined],
+  ])('%j gives %j', (typed, error) => {
+    const { c } = setup();
+    c.onMobileChanged(typed);
+    const shakes = c.mobileShakeKey.count;
+    expect(c.validateMobile()).toBe(error === undefined);
+    expect(c.mobileError).toBe(error);
+    expect(c.mobileShakeKey.count).toBe(error === undefined ? shakes : shakes + 1);
+    expect(c.buttonState).toBe(error === undefined ? 'normal' : 'fail');
+  });
+
+  it('limits the length by the leading digit and closes the keyboard when complete', () => {
+    const { c } = setup();
+    c.onMobileChanged('7912345678');
+    expect(c.mobileController.text).toBe('791234567');
+    expect(c.mobileMaxLength).toBe(9);
+    c.onMobileChanged('0791234567');
+    expect(c.mobileMaxLength).toBe(10);
+    expect(c.mobileController.text).toBe('0791234567');
+    expect(c.mobileBlurCount).toBe(2);
+    c.onMobileChanged('079');
+    expect(c.mobileBlurCount).toBe(2);
+  });
+
+  it.each(['791234567', '0791234567', '٧٩١٢٣٤٥٦٧'])(
+    'sends %j as +962791234567 with the device description',
+    async (typed) => {
+      const { c, deps } = setup();
+      c.onMobileChanged(typed);
+      c.setTermsAccepted(true);
+      c.onNext();
+      await vi.runAllTimersAsync();
+      expect(deps.postVerifyMobileNumber.calls).toEqual([
+        {
+          CustomerData: { MobileNumber: '+962791234567' },
+          UserDeviceData: {
+            DeviceId: 'UP1A',
+            DevicePlatform: '2',
+            DeviceName: 'Google Pixel 7',
+            NotificationToken: 'sub-42',
+          },
+        },
+      ]);
+    },
+  );
+
+  it('stores the temporary token and opens the code screen one second after success', async () => {
+    const { c, log, names } = setup();
+    c.onMobileChanged('791234567');
+    c.setTermsAccepted(true);
+    c.onNext();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.buttonState).toBe('success');
+    expect(names('push')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(log.slice(0, 2)).toEqual([
+      ['tempToken', 'temp-1'],
+      ['push', '/VerifyScreen'],
+    ]);
+    expect(c.buttonState).toBe('normal');
+    expect(c.timerText).toBe('00');
+  });
+
+  it('Next without the terms shakes the terms row and sends nothing; go sends anyway', async () => {
+    const { c, deps } = setup();
+    c.onMobileChanged('791234567');
+    c.onNext();
+    expect(c.termsShakeKey.count).toBe(1);
+    expect(c.buttonState).toBe('fail');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.buttonState).toBe('normal');
+    expect(deps.postVerifyMobileNumber.calls).toHaveLength(0);
+    c.onMobileSubmitted();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.postVerifyMobileNumber.calls).toHaveLength(1);
+  });
+
+  it('ignores a second tap on Next while the request runs', async () => {
+    const { c, deps } = setup();
+    let answer: (value: Either<AppFailure, { token: string }>) => void = () => undefined;
+    deps.postVerifyMobileNumber.answers.push(new Promise((r) => (answer = r)));
+    c.onMobileChanged('791234567');
+    c.setTermsAccepted(true);
+    c.onNext();
+    c.onNext();
+    await vi.advanceTimersByTimeAsync(0);
+    c.onNext();
+    expect(c.buttonState).toBe('loading');
+    answer(right({ token: 't' }));
+    await vi.runAllTimersAsync();
+    expect(deps.postVerifyMobileNumber.calls).toHaveLength(1);
+  });
+
+  it('a refused number shows the message and keeps the number', async () => {
+    const { c, deps, names } = setup();
+    deps.postVerifyMobileNumber.answers.push(failure('Please enter a valid number.'));
+    c.onMobileChanged('791234567');
+    c.setTermsAccepted(true);
+    c.onNext();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.buttonState).toBe('fail');
+    expect(names('snackbar')).toEqual(['Please enter a valid number.']);
+    expect(c.mobileController.text).toBe('791234567');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.buttonState).toBe('normal');
+  });
+
+  it('skip enters guest mode on the main screen', () => {
+    const { c, names } = setup();
+    c.skip();
+    expect(isSkipped.value).toBe(true);
+    expect(names('replaceAll')).toEqual(['/MainScreen']);
+  });
+});
+
+describe('code', () => {
+  function typedNumber() {
+    const s = setup();
+    s.c.onMobileChanged('0791234567');
+    return s;
+  }
+
+  it('three digits and the button shake the field and send nothing', () => {
+    const { c, deps } = typedNumber();
+    c.onCodeChanged('123');
+    c.onLetsGo();
+    expect(c.codeShakeKey.count).toBe(1);
+    expect(deps.postCheckValidationCode.calls).toEqual([]);
+  });
+
+  it('the fourth digit sends once, with Arabic-Indic digits read as digits', async () => {
+    const { c, deps } = typedNumber();
+    c.onCodeChanged('١٢٣');
+    c.onCodeChanged('١٢٣٤');
+    c.onCodeChanged('١٢٣٤'); // the field reports completion as a second change
+    c.onLetsGo();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.postCheckValidationCode.calls).toEqual(['1234']);
+  });
+
+  it.each([
+    ['123456', '1234'],
+    ['12', '12'],
+    ['code: ٤٥٦٧', '4567'],
+  ])('a pasted %j offers %j', async (pasted, offered) => {
+    const { c, dialogs } = typedNumber();
+    await c.onPaste(pasted);
+    expect(dialogs).toEqual([`Paste Code|Are you sure to paste code:\n${offered}`]);
+    expect(c.codeController.text).toBe(offered);
+  });
+
+  it('a cancelled paste leaves the field alone', async () => {
+    const { c, refuseDialogs, deps } = typedNumber();
+    refuseDialogs();
+    await c.onPaste('1234');
+    expect(c.codeController.text).toBe('');
+    expect(deps.postCheckValidationCode.calls).toEqual([]);
+  });
+
+  it('an SMS code fills the boxes and is sent', async () => {
+    const { c, deps } = typedNumber();
+    c.codeUpdated('9876');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.codeController.text).toBe('9876');
+    expect(deps.postCheckValidationCode.calls).toEqual(['9876']);
+  });
+
+  it('stores the tokens in order, drops the temporary token, then opens profile completion', async () => {
+    const { c, log, names } = typedNumber();
+    c.onCodeChanged('1234');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log.map(([k]) => k)).toEqual([
+      'accessToken',
+      'sessionToken',
+      'userCode',
+      'isCompleted',
+      'hasReferral',
+      'isLogin',
+      'removeTempToken',
+      'mobile',
+    ]);
+    expect(names('mobile')).toEqual(['+962791234567']);
+    expect(names('replaceAll')).toEqual([]);
+    controllers.put(AuthController, c);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(names('replaceAll')).toEqual(['/CompleteProfileScreen']);
+    expect(controllers.maybeFind(AuthController)).toBe(c);
+  });
+
+  it('a complete member goes to the main screen with fresh controllers', async () => {
+    const { c, deps, names } = typedNumber();
+    deps.postCheckValidationCode.answers.push(right({ ...member, isCompleted: true }));
+    controllers.put(AuthController, c);
+    c.onCodeChanged('1234');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(names('replaceAll')).toEqual(['/MainScreen']);
+    expect(controllers.isRegistered(AuthController)).toBe(false);
+  });
+
+  it('a wrong code empties the field; the next four digits send again', async () => {
+    const { c, deps, names } = typedNumber();
+    deps.postCheckValidationCode.answers.push(failure('The code is not correct.'));
+    c.onCodeChanged('1111');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.codeController.text).toBe('');
+    expect(names('snackbar')).toEqual(['The code is not correct.']);
+    expect(names('isLogin')).toEqual([]);
+    c.onCodeChanged('2222');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.postCheckValidationCode.calls).toEqual(['1111', '2222']);
+  });
+
+  it('an answer without the tokens does not sign in', async () => {
+    const { c, deps, names } = typedNumber();
+    deps.postCheckValidationCode.answers.push(right({ ...member, accessToken: undefined }));
+    c.onCodeChanged('1234');
+    await vi.runAllTimersAsync();
+    expect(names('isLogin')).toEqual([]);
+    expect(names('replaceAll')).toEqual([]);
+    expect(names('snackbar')).toEqual(['Something Went Wrong']);
+  });
+
+  it('counts down from "00" to "59" after a second and ends on "00", never "01"', () => {
+    const { c } = typedNumber();
+    c.startTimer();
+    const seen = [c.timerText];
+    for (let i = 0; i < 61; i++) {
+      vi.advanceTimersByTime(1000);
+      seen.push(c.timerText);
+    }
+    expect(seen.slice(0, 3)).toEqual(['00', '59', '58']);
+    expect(seen[58]).toBe('02');
+    expect(seen[59]).toBe('00');
+    expect(seen).not.toContain('01');
+    expect(seen.slice(59).every((t) => t === '00')).toBe(true);
+  });
+
+  it('resend restarts the countdown; a refused resend keeps the link', async () => {
+    const { c, deps, names } = typedNumber();
+    c.startTimer();
+    vi.advanceTimersByTime(59_000);
+    c.countdownEnded();
+    expect(c.canResend).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(c.buttonState).toBe('normal');
+    deps.resendVerificationCode.answers.push(failure('Too many codes were sent.'));
+    await c.resendCode();
+    expect(c.canResend).toBe(true);
+    expect(names('snackbar')).toEqual(['Too many codes were sent.']);
+    await vi.advanceTimersByTimeAsync(1000);
+    await c.resendCode();
+    expect(c.canResend).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(c.timerText).toBe('59');
+  });
+
+  it('need help dials the merchant after a confirmation', async () => {
+    const { c, dialogs, names } = typedNumber();
+    await c.callMerchant('790000111');
+    expect(dialogs).toEqual(['|Do you want to call us?\n+962790000111']);
+    expect(names('open')).toEqual(['tel:+962790000111']);
+  });
+});
+
+describe('profile', () => {
+  const amman: City = { id: 1, name: 'Amman' };
+  const abdoun: Area = { id: 11, name: 'Abdoun', cityId: 1 };
+
+  function cityArea(areas: Area[] = [abdoun]) {
+    const getArea = new FakeUseCase<Area[], string>(right(areas));
+    const cities = new FakeUseCase<City[], string>(right([amman]));
+    const ctl = new CityAndAreaController(false, {
+      getCities: cities,
+      getArea,
+      store: { isUserLoggedIn: () => Promise.resolve(true) },
+      showError: () => undefined,
+    });
+    return { ctl, getArea };
+  }
+
+  function filled() {
+    const s = setup();
+    const { c } = s;
+    const ca = cityArea();
+    c.setProfileText('firstName', 'Lina');
+    c.setProfileText('lastName', 'Haddad');
+    c.pickerDone('gender', undefined, c.genders);
+    c.pickerDone('dateOfBirth', undefined);
+    c.pickerDone('city', undefined, [amman], ca.ctl);
+    c.pickerDone('area', undefined, [abdoun]);
+    return { ...s, ca };
+  }
+
+  it('refuses short names and missing choices with their messages', () => {
+    const { c } = setup();
+    c.setProfileText('firstName', 'Li');
+    c.setProfileText('lastName', 'Hadd');
+    expect(c.validateProfile()).toBe(false);
+    expect(c.fieldErrors).toEqual({
+      firstName: 'The first name must contain at least 3 characters',
+      gender: 'Select your gender',
+      birthDate: 'Select your date of birth',
+      city: 'Select your city',
+    });
+    expect(c.shakeKeys.firstName.count).toBe(1);
+    expect(c.shakeKeys.lastName.count).toBe(0);
+  });
+
+  it('Done on untouched wheels takes the first item and 1 January 2000', () => {
+    const { c } = setup();
+    c.pickerDone('gender', c.getGender(2), c.genders);
+    expect(c.gender?.id).toBe(1);
+    c.pickerTurned();
+    c.pickerDone('gender', c.getGender(2), c.genders);
+    expect(c.genderController.text).toBe('Female');
+    void c.openPicker('dateOfBirth');
+    c.pickerDone('dateOfBirth', new Date(1990, 4, 6));
+    expect(c.birthDateController.text).toBe('2000-01-01');
+  });
+
+  it('an empty list leaves the choice empty', () => {
+    const { c } = setup();
+    c.pickerDone('city', undefined, []);
+    expect(c.city).toBeUndefined();
+    expect(c.cityController.text).toBe('');
+  });
+
+  it('changing the city empties the area and loads its areas; Save then wants an area', async () => {
+    const { c, ca } = filled();
+    expect(c.validateProfile()).toBe(true);
+    c.pickerTurned();
+    c.pickerDone('city', { id: 2, name: 'Irbid' }, [amman], ca.ctl);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.areaController.text).toBe('');
+    expect(ca.getArea.calls).toEqual(['1', '2']);
+    expect(c.validateProfile()).toBe(false);
+    expect(c.fieldErrors).toEqual({ area: 'Select area' });
+  });
+
+  it('sends the body in order, without marital status when none is chosen', () => {
+    const { c } = filled();
+    const body = c.completeProfileBody();
+    expect(Object.keys(body)).toEqual([
+      'FirstName',
+      'LastName',
+      'Gender',
+      'BirthDate',
+      'CityId',
+      'AreaId',
+    ]);
+    expect(body).toEqual({
+      FirstName: 'Lina',
+      LastName: 'Haddad',
+      Gender: 1,
+      BirthDate: '2000-01-01T00:00:00.000',
+      CityId: 1,
+      AreaId: 11,
+    });
+  });
+
+  it('married members send the anniversary, still sent after switching back to single', () => {
+    const { c } = filled();
+    c.pickerTurned();
+    c.pickerDone('maritalStatus', c.getMaritalState(2), c.maritalStatuses);
+    expect(c.showsAnniversary).toBe(true);
+    c.pickerTurned();
+    c.pickerDone('anniversaryDate', new Date(2015, 5, 20));
+    expect(Object.keys(c.completeProfileBody()).slice(6)).toEqual([
+      'MaritalStatusId',
+      'AnniversaryDate',
+    ]);
+    c.pickerDone('maritalStatus', undefined, c.maritalStatuses);
+    expect(c.showsAnniversary).toBe(false);
+    expect(c.completeProfileBody()).toMatchObject({
+      MaritalStatusId: 1,
+      AnniversaryDate: '2015-06-20T00:00:00.000',
+    });
+  });
+
+  it.each([
+    [true, '/MainScreen'],
+    [false, '/ReferralScreen'],
+  ])('after saving, "hasReferral" %s leads to %s', async (hasReferral, route) => {
+    const { c, deps, store, names } = filled();
+    store.hasReferral = hasReferral;
+    c.onSaveProfile();
+    await vi.runAllTimersAsync();
+    expect(deps.postCompleteProfile.calls).toHaveLength(1);
+    expect(names('isCompleted')).toEqual([true]);
+    expect(names('replaceAll')).toEqual([route]);
+  });
+
+  it('a failed save keeps the entries and shows the message', async () => {
+    const { c, deps, names } = filled();
+    deps.postCompleteProfile.answers.push(failure('The area does not belong to the city.'));
+    c.onSaveProfile();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.buttonState).toBe('fail');
+    expect(names('snackbar')).toEqual(['The area does not belong to the city.']);
+    expect(c.firstNameController.text).toBe('Lina');
+    expect(names('replaceAll')).toEqual([]);
+  });
+
+  it('edit mode loads the profile, and without a birth date sends none', async () => {
+    const { deps, names } = setup();
+    deps.getProfileInfo.answers.push(
+      right({
+        firstName: 'Omar',
+        lastName: 'Saleh',
+        gender: 1,
+        maritalStatusId: 2,
+        anniversaryDate: '2012-03-04T00:00:00',
+        city: amman,
+        area: abdoun,
+      }),
+    );
+    const c = new AuthController(deps as unknown as AuthDeps, { isProfile: true });
+    c.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.isProfileLoading).toBe(false);
+    expect(names('fullName')).toEqual(['Omar Saleh']);
+    expect(c.showsAnniversary).toBe(false);
+    expect(c.validateProfile()).toBe(true);
+    expect(c.completeProfileBody()).toEqual({
+      FirstName: 'Omar',
+      LastName: 'Saleh',
+      Gender: 1,
+      CityId: 1,
+      AreaId: 11,
+      MaritalStatusId: 2,
+      AnniversaryDate: '2012-03-04T00:00:00.000',
+    });
+    c.onSaveProfile();
+    await vi.runAllTimersAsync();
+    expect(names('back')).toHaveLength(1);
+    expect(deps.getProfileInfo.calls).toHaveLength(2);
+  });
+
+  it('edit mode keeps a stored birth date unchanged', async () => {
+    const { deps } = setup();
+    deps.getProfileInfo.answers.push(
+      right({
+        firstName: 'Omar',
+        lastName: 'Saleh',
+        gender: 2,
+        birthDate: '1991-07-09T00:00:00',
+        city: amman,
+        area: abdoun,
+      }),
+    );
+    const c = new AuthController(deps as unknown as AuthDeps, { isProfile: true });
+    c.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.completeProfileBody().BirthDate).toBe('1991-07-09T00:00:00.000');
+  });
+});
+
+describe('referral', () => {
+  it('shows and sends capitals, at most six', async () => {
+    const { c, deps, names } = setup();
+    c.onReferralChanged('omar77x');
+    expect(c.referralController.text).toBe('OMAR77');
+    c.onReferralSave();
+    await vi.runAllTimersAsync();
+    expect(deps.addReferral.calls).toEqual(['OMAR77']);
+    expect(names('hasReferral')).toEqual([true]);
+    expect(names('replaceAll')).toEqual(['/MainScreen']);
+  });
+
+  it('an empty code shakes and sends nothing; an unknown code keeps it for correction', async () => {
+    const { c, deps, names } = setup();
+    c.onReferralSave();
+    expect(c.fieldErrors.referral).toBe('Enter the referral code');
+    expect(c.shakeKeys.referral.count).toBe(1);
+    deps.addReferral.answers.push(failure('This referral code does not exist.'));
+    c.onReferralChanged('nope');
+    c.onReferralSave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.addReferral.calls).toEqual(['NOPE']);
+    expect(names('snackbar')).toEqual(['This referral code does not exist.']);
+    expect(names('hasReferral')).toEqual([]);
+    expect(c.referralController.text).toBe('NOPE');
+  });
+
+  it('skip marks the referral as given and opens the main screen', async () => {
+    const { c, names } = setup();
+    await c.skipReferral();
+    expect(names('hasReferral')).toEqual([true]);
+    expect(names('replaceAll')).toEqual(['/MainScreen']);
+  });
+
+  it('back asks before leaving the app', async () => {
+    const { c, deps, dialogs } = setup();
+    await c.confirmExit();
+    expect(dialogs).toEqual(['Exit App|Are you sure you want to exit?']);
+    expect(deps.exitApp).toHaveBeenCalledOnce();
+  });
+});

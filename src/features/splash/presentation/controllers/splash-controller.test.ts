@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  clickedNotification,
+  openedFromNotification,
+  showNotificationOnSplash,
+} from '../../../../core/app-state';
+import { controllers } from '../../../../core/controller';
+import { AppFailure, DecodingError, left, right, type Either } from '../../../../core/error';
+import { UseCase } from '../../../../core/usecases';
+import type { AdvertisingList, ApplicationVersion } from '../../domain';
+import { SplashController, type SplashDeps } from './splash-controller';
+
+class Answering<T, P> extends UseCase<T, P> {
+  readonly calls: P[] = [];
+  constructor(public answer: () => Either<AppFailure, T>) {
+    super();
+  }
+  call(params: P): Promise<Either<AppFailure, T>> {
+    this.calls.push(params);
+    return Promise.resolve(this.answer());
+  }
+}
+
+const oneAd: AdvertisingList = {
+  advertisingList: [
+    { id: 1, assignType: 1, assignTypeId: 1, displayOrder: 1, advertisingImages: ['/a.jpg'] },
+  ],
+};
+const noAds: AdvertisingList = { advertisingList: [] };
+
+function setup({
+  version = right<ApplicationVersion>({ isActive: true, needsUpdating: false }),
+  ads = right(noAds) as Either<AppFailure, AdvertisingList>,
+  login = false,
+  completed = false,
+} = {}) {
+  const routes: string[] = [];
+  const dialogs: { title: string; message: string; confirm: () => void; cancel: () => void }[] = [];
+  const getApplicationVersion = new Answering<ApplicationVersion, string>(() => version);
+  const getAdvertising = new Answering(() => ads);
+  const exitApp = vi.fn();
+  const deps: SplashDeps = {
+    getApplicationVersion,
+    getAdvertising,
+    store: {
+      isUserLoggedIn: () => Promise.resolve(login),
+      getIsCompleted: () => Promise.resolve(completed),
+    },
+    navigator: { replaceAll: (name) => routes.push(name) },
+    packageInfo: () => Promise.resolve({ version: '1.0.0', buildNumber: '7' }),
+    notificationDialog: (n, confirm, cancel) => dialogs.push({ ...n, confirm, cancel }),
+    closeAllDialogs: () => undefined,
+    exitApp,
+  };
+  const c = new SplashController(deps);
+  return { c, routes, dialogs, getApplicationVersion, getAdvertising, exitApp };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  controllers.deleteAll();
+  vi.useRealTimers();
+  clickedNotification.value = undefined;
+  showNotificationOnSplash.value = false;
+  openedFromNotification.value = false;
+});
+
+describe('SplashController', () => {
+  it('checks the version after 1 s and routes 2 s later when there is no advertising', async () => {
+    const { c, routes, getApplicationVersion } = setup({ login: true, completed: true });
+    c.onInit();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(getApplicationVersion.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(getApplicationVersion.calls).toEqual(['7']);
+    expect(c.splashState.kind).toBe('ApplicationVersionDone');
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(routes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(routes).toEqual(['/MainScreen']);
+  });
+
+  it.each([
+    [{ isActive: false, needsUpdating: true }, 'AppStoppedState'],
+    [{ isActive: true, needsUpdating: true }, 'ForceUpdateState'],
+  ])('%j stops on %s for good', async (version, kind) => {
+    const { c, routes, getAdvertising } = setup({ version: right(version) });
+    c.onInit();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(c.splashState.kind).toBe(kind);
+    expect(c.splashState.applicationVersion).toEqual(version);
+    expect(getAdvertising.calls).toEqual([]);
+    expect(routes).toEqual([]);
+  });
+
+  it.each([
+    ['offline', () => left(AppFailure.noInternet())],
+    [
+      'a malformed answer',
+      () => {
+        throw new DecodingError('IsActive', 'a boolean', 'yes');
+      },
+    ],
+  ])('continues after %s: the slogan state, then the route', async (_, answer) => {
+    const { c, routes, getApplicationVersion } = setup({ login: true, completed: true });
+    getApplicationVersion.answer = answer as () => Either<AppFailure, ApplicationVersion>;
+    c.onInit();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.splashState.kind).toBe('FailedLoading');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(routes).toEqual(['/MainScreen']);
+  });
+
+  it('shows one advertising 2 s after the version check and routes only when it finishes', async () => {
+    const { c, routes } = setup({ ads: right(oneAd) });
+    c.onInit();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(c.advertisingList).toEqual(oneAd);
+    expect(c.showAdvertising).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(c.showAdvertising).toBe(true);
+    expect(routes).toEqual([]);
+    await c.finishAdvertising();
+    await c.finishAdvertising();
+    expect(routes).toEqual(['/AuthPage']);
+  });
+
+  it('a signed-in member with an incomplete profile lands on profile completion', async () => {
+    const { c, routes } = setup({ login: true, completed: false });
+    controllers.put(SplashController, c);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(routes).toEqual(['/CompleteProfileScreen']);
+    expect(controllers.isRegistered(SplashController)).toBe(false);
+  });
+
+  it('stays out of the way when a notification tap already navigated', async () => {
+    openedFromNotification.value = true;
+    const { c, getApplicationVersion } = setup();
+    c.onInit();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(getApplicationVersion.calls).toEqual([]);
+  });
+
+  it('shows a tapped notification first: cancel closes the app, confirm runs the check', async () => {
+    showNotificationOnSplash.value = true;
+    clickedNotification.value = { triggerType: 10, title: 'Points', body: '25 added' } as never;
+    const { c, dialogs, getApplicationVersion, exitApp } = setup();
+    c.onInit();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.splashState.kind).toBe('FailedLoading');
+    expect(dialogs.map((d) => [d.title, d.message])).toEqual([['Points', '25 added']]);
+    expect(getApplicationVersion.calls).toEqual([]);
+    dialogs[0]?.cancel();
+    expect(exitApp).toHaveBeenCalledOnce();
+    dialogs[0]?.confirm();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(getApplicationVersion.calls).toHaveLength(1);
+    expect(showNotificationOnSplash.value).toBe(false);
+    expect(clickedNotification.value).toBeUndefined();
+  });
+});
