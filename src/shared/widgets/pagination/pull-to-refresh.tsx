@@ -1,0 +1,88 @@
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import './pagination.css';
+
+/** How far the finger must pull before letting go refreshes. */
+const TRIGGER = 64;
+const MAX_PULL = 96;
+
+interface PullToRefreshProps {
+  /** Called when a pull past the trigger is released; the spinner shows until it settles. */
+  readonly onRefresh: () => Promise<void> | void;
+  readonly children: ReactNode;
+  /** The scroller; given when the caller needs it for its own listeners. */
+  readonly scrollRef?: RefObject<HTMLDivElement | null>;
+  readonly className?: string;
+}
+
+/** A scroller that can always be pulled down from its top to refresh (gold spinner). */
+export function PullToRefresh({ onRefresh, children, scrollRef, className }: PullToRefreshProps) {
+  const own = useRef<HTMLDivElement>(null);
+  const ref = scrollRef ?? own;
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const latest = useRef(onRefresh);
+  useEffect(() => {
+    latest.current = onRefresh;
+  });
+
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    let startY: number | undefined;
+    let distance = 0;
+    const onStart = (event: TouchEvent) => {
+      startY = element.scrollTop <= 0 ? event.touches[0]?.clientY : undefined;
+      distance = 0;
+    };
+    const onMove = (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY;
+      if (startY === undefined || y === undefined) return;
+      distance = Math.max(0, Math.min(MAX_PULL, (y - startY) / 2));
+      if (distance > 0 && event.cancelable) event.preventDefault();
+      setPull(distance);
+    };
+    const onEnd = () => {
+      if (startY === undefined) return;
+      startY = undefined;
+      setPull(0);
+      if (distance < TRIGGER) return;
+      setRefreshing(true);
+      void Promise.resolve()
+        .then(() => latest.current())
+        .finally(() => setRefreshing(false));
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: false });
+    element.addEventListener('touchend', onEnd);
+    element.addEventListener('touchcancel', onEnd);
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', onEnd);
+    };
+  }, [ref]);
+
+  const shown = refreshing ? TRIGGER : pull;
+  return (
+    <div ref={ref} className={className ? `pull-refresh ${className}` : 'pull-refresh'}>
+      <div
+        className="pull-refresh__indicator"
+        style={{ height: shown, opacity: shown > 0 ? 1 : 0 }}
+        aria-hidden={!refreshing}
+        role={refreshing ? 'progressbar' : undefined}
+      >
+        <svg
+          className={refreshing ? 'pull-refresh__spinner is-spinning' : 'pull-refresh__spinner'}
+          viewBox="0 0 24 24"
+          width={28}
+          height={28}
+          style={{ transform: refreshing ? undefined : `rotate(${pull * 4}deg)` }}
+        >
+          <circle cx="12" cy="12" r="9" fill="none" strokeWidth="2.5" strokeDasharray="42 15" />
+        </svg>
+      </div>
+      <div className="pull-refresh__content">{children}</div>
+    </div>
+  );
+}
