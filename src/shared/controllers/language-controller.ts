@@ -12,14 +12,19 @@ import { SharedHelper } from '../helper/shared-helper';
 /** Keeps the app's language, the push service's and the stored choice in step. */
 export class LanguageController extends Controller {
   language = 'en';
+  /** Counts switches, so a slow initial load never undoes a switch made meanwhile. */
+  private switches = 0;
 
   override onInit(): void {
     void this.initLang();
   }
 
   async initLang(): Promise<void> {
-    this.language = await sl.get(HiveStorage).getAppLanguage();
-    currentLanguage.value = this.language;
+    const seen = this.switches;
+    const stored = await sl.get(HiveStorage).getAppLanguage();
+    if (seen !== this.switches) return;
+    this.language = stored;
+    currentLanguage.value = stored;
     platform.push.setLanguage(this.language);
     this.update();
   }
@@ -27,6 +32,7 @@ export class LanguageController extends Controller {
   /** Switches to `code`; restarts at `route` unless it is "". */
   async changeLanguage(code: string, route: string): Promise<void> {
     const store = sl.get(HiveStorage);
+    this.switches++;
     this.language = code;
     currentLanguage.value = code;
     platform.push.setLanguage(code);

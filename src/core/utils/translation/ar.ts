@@ -144,5 +144,6 @@ export const ar: Record<TextKey, string> = {
   pleaseTryAgain: 'يرجى إعادة المحاولة بعد قليل.',
   error: 'خطأ',
   back: 'رجوع',
+  showQrCode: 'عرض رمز QR الخاص بي',
   close: 'إغلاق',
 };

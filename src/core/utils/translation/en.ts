@@ -144,6 +144,7 @@ export const en = {
   pleaseTryAgain: 'Please try again.',
   error: 'Error',
   back: 'Back',
+  showQrCode: 'Show my QR code',
   close: 'Close',
 } as const;
 

@@ -1,0 +1,97 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentLanguage } from '../../core/app-state';
+import { controllers } from '../../core/controller';
+import { navigator } from '../../core/routes/navigator';
+import { RouteGenerator } from '../../core/routes/route-generator';
+import { init } from '../../injection-container';
+import { installPlatform, NoopPushService, platform } from '../../platform';
+import { HiveStorage } from '../helper/hive-storage';
+import { LanguageController } from './language-controller';
+
+const envelope = () =>
+  new Response(JSON.stringify({ IsSucceeded: true, Errors: [], Data: null }), {
+    status: 200,
+    headers: { 'content-type': 'application/json' },
+  });
+
+describe('LanguageController', () => {
+  const push = new NoopPushService();
+  const setLanguage = vi.spyOn(push, 'setLanguage');
+  const original = platform.push;
+  let fetchSpy: ReturnType<typeof vi.spyOn<typeof globalThis, 'fetch'>>;
+
+  beforeAll(async () => {
+    await init();
+    navigator.setRouteResolver(RouteGenerator.generateRoute);
+  });
+
+  beforeEach(async () => {
+    installPlatform({ push });
+    setLanguage.mockClear();
+    fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(envelope()));
+    await HiveStorage.db.deleteAllData();
+    await HiveStorage.db.setAppLanguage('en');
+    currentLanguage.value = 'en';
+    navigator.replaceAll('/AuthPage');
+  });
+
+  afterEach(() => {
+    installPlatform({ push: original });
+    fetchSpy.mockRestore();
+    controllers.deleteAll();
+  });
+
+  it('initLang loads the stored language and tells the push service', async () => {
+    await HiveStorage.db.setAppLanguage('ar');
+    const controller = new LanguageController();
+    await controller.initLang();
+    expect(controller.language).toBe('ar');
+    expect(currentLanguage.value).toBe('ar');
+    expect(setLanguage).toHaveBeenCalledWith('ar');
+  });
+
+  it('a guest switch stays on the screen, stores the choice, closes dialogs, calls no service', async () => {
+    const controller = controllers.put(LanguageController, new LanguageController());
+    void navigator.showDialog(() => null);
+    navigator.showSnackbar('x', 5000);
+    await controller.changeLanguage('ar', '');
+    await HiveStorage.db.flush();
+    expect(currentLanguage.value).toBe('ar');
+    expect(await HiveStorage.db.getAppLanguage()).toBe('ar');
+    expect(setLanguage).toHaveBeenLastCalledWith('ar');
+    expect(navigator.stack.value.map((e) => e.settings.name)).toEqual(['/AuthPage']);
+    expect(navigator.snackbar.value).toBeUndefined();
+    expect(controllers.isRegistered(LanguageController)).toBe(true);
+    await vi.waitFor(() => expect(fetchSpy).not.toHaveBeenCalled());
+  });
+
+  it.each([
+    ['ar', '1'],
+    ['en', '2'],
+  ])(
+    'a member switching to %s sends one ChangeDeviceLanguage with DeviceLanguage %s',
+    async (code, header) => {
+      await HiveStorage.db.setIsUserLoggedIn();
+      await HiveStorage.db.setAccessToken('access-1');
+      if (code === 'en') await HiveStorage.db.setAppLanguage('ar');
+      const controller = new LanguageController();
+      await controller.changeLanguage(code, '');
+      await vi.waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(1));
+      const [url, request] = fetchSpy.mock.calls[0] ?? [];
+      expect(String(url)).toMatch(/\/api\/Profile\/ChangeDeviceLanguage$/);
+      expect(request?.method).toBe('POST');
+      expect(request?.body).toBeUndefined();
+      const headers = new Headers(request?.headers);
+      expect(headers.get('DeviceLanguage')).toBe(header);
+      expect(headers.get('Authorization')).toBe('Bearer access-1');
+    },
+  );
+
+  it('with a route, drops every controller and restarts there', async () => {
+    const controller = controllers.put(LanguageController, new LanguageController());
+    await controller.changeLanguage('ar', '/MainScreen');
+    expect(controllers.isRegistered(LanguageController)).toBe(false);
+    expect(navigator.currentRouteName()).toBe('/MainScreen');
+    expect(navigator.stack.value).toHaveLength(1);
+  });
+});
