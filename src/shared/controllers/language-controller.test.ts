@@ -1,4 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { currentLanguage } from '../../core/app-state';
 import { controllers } from '../../core/controller';
 import { navigator } from '../../core/routes/navigator';
@@ -18,7 +27,7 @@ describe('LanguageController', () => {
   const push = new NoopPushService();
   const setLanguage = vi.spyOn(push, 'setLanguage');
   const original = platform.push;
-  let fetchSpy: ReturnType<typeof vi.spyOn<typeof globalThis, 'fetch'>>;
+  let fetchSpy: MockInstance<typeof fetch>;
 
   beforeAll(async () => {
     await init();
