@@ -97,6 +97,12 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     const token = newToken();
     const now = Date.now();
     const tx = db.transaction(() => {
+      // Spent sign-ins, old send records and ended sessions are of no further use.
+      db.prepare('DELETE FROM sign_ins WHERE temp_expires < ?').run(now - 24 * 3600 * 1000);
+      db.prepare('DELETE FROM sms_sends WHERE sent_at < ?').run(
+        now - config.smsRateWindowSeconds * 1000,
+      );
+      db.prepare('DELETE FROM sessions WHERE session_expires < ?').run(now);
       const { lastInsertRowid } = db
         .prepare(
           `INSERT INTO sign_ins (mobile, temp_hash, temp_expires, code_hmac, code_expires, device_id,
@@ -213,7 +219,13 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/Profile/DeleteProfile', async (req) => {
     const m = requireMember(ctx, req);
     // Sessions, tokens, history, rewards, visits, ratings and notifications go with the member.
-    db.prepare('DELETE FROM members WHERE id = ?').run(m.memberId);
+    db.transaction(() => {
+      const { mobile } = db.prepare('SELECT mobile FROM members WHERE id = ?').get(m.memberId) as {
+        mobile: string;
+      };
+      db.prepare('DELETE FROM sign_ins WHERE mobile = ?').run(mobile);
+      db.prepare('DELETE FROM members WHERE id = ?').run(m.memberId);
+    })();
     return ok(true);
   });
 
