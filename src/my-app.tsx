@@ -52,10 +52,16 @@ export function MyApp() {
   const language = useSyncExternalStore(currentLanguage.subscribe, currentLanguage.getSnapshot);
   const zoomed = useSyncExternalStore(isDisplayZoomed.subscribe, isDisplayZoomed.getSnapshot);
 
-  useState(() => {
-    if (navigator.stack.value.length === 0) navigator.replaceAll(initialRouteName());
-    return true;
+  const [firstRoute] = useState(() => {
+    const name = initialRouteName();
+    if (navigator.stack.value.length === 0) navigator.replaceAll(name);
+    return name;
   });
+
+  // The splash takes over the inline first frame itself; any other first screen drops it.
+  useEffect(() => {
+    if (firstRoute !== '/') document.getElementById('first-frame')?.remove();
+  }, [firstRoute]);
 
   useEffect(() => {
     let mounted = true;

@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const shots = 'test-results/shell-screens';
+
+/** Fills the sign-in form so that "Next" calls VerifyMobileNumber. */
+async function submitMobile(page: Page): Promise<void> {
+  await page.locator('#mobile').fill('791234567');
+  await page.locator('#terms').check();
+  await page.locator('.auth-actions .progress-button').click();
+}
+
+for (const { locale, lang, texts } of [
+  {
+    locale: 'en-US',
+    lang: 'en',
+    texts: {
+      confirm: 'Confirm',
+      loading: 'Loading...',
+      wrong: 'Something Went Wrong',
+      retry: 'Try Again',
+      done: 'Done',
+    },
+  },
+  {
+    locale: 'ar-JO',
+    lang: 'ar',
+    texts: {
+      confirm: 'موافق',
+      loading: 'تحميل...',
+      wrong: 'حدث خطأ ما',
+      retry: 'أعد المحاولة',
+      done: 'تم',
+    },
+  },
+]) {
+  test.describe(`overlays in ${lang}`, () => {
+    test.use({ locale });
+
+    test('the action dialog and the loading card', async ({ page }) => {
+      await page.goto('/#/AuthPage');
+      await page.locator('.language-button').click();
+      const dialog = page.getByTestId('action-dialog');
+      await expect(dialog).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${shots}/dialog-${lang}.png` });
+      await dialog.getByRole('button', { name: texts.confirm }).click();
+      await expect(page.getByRole('status')).toHaveText(texts.loading);
+      await page.screenshot({ path: `${shots}/loading-${lang}.png` });
+    });
+
+    test('the error snackbar shows the service message and closes on Done', async ({ page }) => {
+      let calls = 0;
+      await page.route('**/api/Profile/VerifyMobileNumber', (route) => {
+        calls++;
+        return route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({
+            IsSucceeded: false,
+            Errors: [{ ErrorCode: '12', ErrorMessage: `Rejected ${calls}` }],
+            Data: null,
+          }),
+        });
+      });
+      await page.goto('/#/AuthPage');
+      await submitMobile(page);
+      const snackbar = page.getByRole('alert').filter({ hasText: 'Rejected' });
+      await expect(snackbar).toHaveText(/Rejected 1/);
+      await page.waitForTimeout(1100);
+      await page.screenshot({ path: `${shots}/snackbar-${lang}.png` });
+      await snackbar.getByRole('button', { name: texts.done }).click();
+      await expect(snackbar).toBeHidden();
+    });
+
+    test('the server error dialog blocks until "Try Again" and then retries', async ({ page }) => {
+      let calls = 0;
+      await page.route('**/api/Profile/VerifyMobileNumber', (route) => {
+        calls++;
+        return calls === 1 ? route.fulfill({ status: 503, body: '' }) : route.continue();
+      });
+      await page.goto('/#/AuthPage');
+      await submitMobile(page);
+      const dialog = page.getByTestId('server-error-dialog');
+      await expect(dialog).toContainText(texts.wrong);
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `${shots}/server-error-${lang}.png` });
+      await page.goBack();
+      await page.mouse.click(20, 20);
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('button', { name: texts.retry }).click();
+      await expect(dialog).toBeHidden();
+      await expect.poll(() => calls).toBe(2);
+    });
+  });
+}
