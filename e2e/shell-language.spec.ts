@@ -61,6 +61,7 @@ test.describe('in Arabic', () => {
         }
       });
     expect(leaked).toBe(false);
+    await page.screenshot({ path: 'test-results/shell-screens/web-page-ar.png' });
 
     await page.getByRole('button', { name: 'رجوع' }).click();
     await expect(page.getByText('أدخل رقم هاتفك المحمول')).toBeVisible();

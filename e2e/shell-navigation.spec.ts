@@ -4,6 +4,7 @@ test('an unknown route shows the error page', async ({ page }) => {
   await page.goto('/#/NoSuchScreen');
   await expect(page.getByRole('heading', { name: 'Error' })).toBeVisible();
   await expect(page.getByText('ERROR', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/shell-screens/error-page-en.png' });
 });
 
 test('the browser back closes a dialog and keeps the screen and its state', async ({ page }) => {
