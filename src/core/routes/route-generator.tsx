@@ -1,7 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { ErrorPage } from './error-page';
 import type { GeneratedRoute, RouteSettings } from './navigator';
-import { Routes, type WebViewArgs } from './route-names';
+import { Routes, type MainScreenArgs, type WebViewArgs } from './route-names';
 
 /**
  * A lazily loaded screen:
@@ -18,6 +18,15 @@ const AppWebViewScreen = lazyScreen(() =>
   import('../../shared/screens/app-web-view-screen').then((m) => m.AppWebViewScreen),
 );
 
+const MainScreen = lazyScreen(() => import('../../features/main').then((m) => m.MainScreen));
+const HomeScreen = lazyScreen(() => import('../../features/home').then((m) => m.HomeScreen));
+
+/** {"index": n} when the argument carries an integer index; anything else opens the home tab. */
+function mainScreenArgs(args: unknown): MainScreenArgs | undefined {
+  const index = (args as { index?: unknown } | null | undefined)?.index;
+  return typeof index === 'number' && Number.isInteger(index) ? { index } : undefined;
+}
+
 type RouteBuilder = (args: unknown) => ReactNode;
 
 /**
@@ -25,6 +34,8 @@ type RouteBuilder = (args: unknown) => ReactNode;
  * `lazyScreen` for every other screen. `args` is the push's argument as given.
  */
 const routeTable: Readonly<Record<string, RouteBuilder>> = {
+  [Routes.mainScreen]: (args) => <MainScreen args={mainScreenArgs(args)} />,
+  [Routes.homePage]: () => <HomeScreen />,
   [Routes.appWebViewScreen]: (args) => {
     const { title, url } = args as WebViewArgs;
     return <AppWebViewScreen title={title} url={url} />;

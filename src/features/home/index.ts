@@ -1,4 +1,5 @@
 export { HomeController } from './presentation/controllers/home-controller';
+export { HomeScreen } from './presentation/pages/home-screen';
 export {
   GetCustomerHomeContents,
   GetHomeDetails,

@@ -3,3 +3,4 @@ export {
   MainPage,
   type MainArguments,
 } from './presentation/controllers/main-controller';
+export { MainScreen } from './presentation/pages/main-screen';

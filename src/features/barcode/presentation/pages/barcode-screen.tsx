@@ -1,0 +1,109 @@
+import { useEffect, useMemo, useState } from 'react';
+import { AssetsConsts } from '../../../../core/constants/assets-consts';
+import { useController } from '../../../../core/controller';
+import { sl } from '../../../../injection-container';
+import { HiveStorage } from '../../../../shared/helper/hive-storage';
+import { LottieView } from '../../../../shared/widgets/lottie-view';
+import { barcodeText, type BarcodeMap } from '../../data';
+import { GetUserBarcode } from '../../domain';
+import { borderSegments } from '../border-painter';
+import {
+  UserBarcodeController,
+  type BorderAnimation,
+} from '../controllers/user-barcode-controller';
+import { qrMatrix, qrPath } from '../qr-matrix';
+import '../barcode.css';
+
+/** Pixels of transparent quiet zone round the code. */
+const QUIET = 10;
+
+/** The member code on the back of the tier card. */
+export function BarcodeScreen() {
+  const controller = useController(
+    UserBarcodeController,
+    () =>
+      new UserBarcodeController({
+        getUserBarcode: sl.get(GetUserBarcode),
+        isUserLoggedIn: () => sl.get(HiveStorage).isUserLoggedIn(),
+      }),
+  );
+  return (
+    <div className="barcode-card">
+      {controller.isLoading ? (
+        <div className="barcode-card__loading">
+          <LottieView src={AssetsConsts.qrCodeLoading} />
+        </div>
+      ) : (
+        <MemberQrCode data={controller.barcodeData} animation={controller.borderAnimation} />
+      )}
+    </div>
+  );
+}
+
+function MemberQrCode({
+  data,
+  animation,
+}: {
+  readonly data: BarcodeMap;
+  readonly animation: BorderAnimation | undefined;
+}) {
+  const text = barcodeText(data);
+  const matrix = useMemo(() => qrMatrix(text), [text]);
+  const path = useMemo(() => qrPath(matrix), [matrix]);
+  return (
+    <div className="member-qr">
+      <svg
+        className="member-qr__code"
+        viewBox={`0 0 ${matrix.size} ${matrix.size}`}
+        shapeRendering="crispEdges"
+        role="img"
+        aria-label="qr code"
+        style={{ padding: QUIET }}
+      >
+        <path d={path} fill="#000000" />
+      </svg>
+      <BorderPainter animation={animation} />
+    </div>
+  );
+}
+
+/** Two white dashes running round the code, every two seconds, once the data is in. */
+function BorderPainter({ animation }: { readonly animation: BorderAnimation | undefined }) {
+  const [t, setT] = useState(() => animation?.value ?? 0);
+  const [box, setBox] = useState<SVGSVGElement | null>(null);
+  const [size, setSize] = useState({ w: 0, h: 0 });
+
+  useEffect(() => {
+    if (!box) return;
+    const measure = () => setSize({ w: box.clientWidth, h: box.clientHeight });
+    measure();
+    const observer =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    observer?.observe(box);
+    return () => observer?.disconnect();
+  }, [box]);
+
+  useEffect(() => {
+    if (!animation?.isRunning) return;
+    let frame = requestAnimationFrame(function tick() {
+      setT(animation.value);
+      frame = requestAnimationFrame(tick);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [animation, animation?.isRunning]);
+
+  return (
+    <svg ref={setBox} className="member-qr__border" aria-hidden="true">
+      {size.w > 0 &&
+        borderSegments(t, size.w, size.h).map((segment, i) => (
+          <line
+            key={i}
+            x1={segment.from[0]}
+            y1={segment.from[1]}
+            x2={segment.to[0]}
+            y2={segment.to[1]}
+          />
+        ))}
+    </svg>
+  );
+}

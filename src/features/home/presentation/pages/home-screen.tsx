@@ -1,0 +1,114 @@
+import { useSyncExternalStore } from 'react';
+import { isDisplayZoomed, numOfUnReadNotifications } from '../../../../core/app-state';
+import { AssetsConsts } from '../../../../core/constants/assets-consts';
+import { useController } from '../../../../core/controller';
+import { navigator } from '../../../../core/routes/navigator';
+import { Routes } from '../../../../core/routes/route-names';
+import { ui } from '../../../../core/ui/ports';
+import { tr } from '../../../../core/utils/translation';
+import { sl } from '../../../../injection-container';
+import { HiveStorage } from '../../../../shared/helper/hive-storage';
+import { SharedHelper } from '../../../../shared/helper/shared-helper';
+import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
+import { LottieView } from '../../../../shared/widgets/lottie-view';
+import { PullToRefresh } from '../../../../shared/widgets/pagination';
+import { GetCustomerHomeContents, GetHomeDetails, type SliderItem } from '../../domain';
+import { HomeController } from '../controllers/home-controller';
+import { BrandHomeLoading, BrandsCardsWidget } from '../widgets/brands-cards-widget';
+import { SliderAdsWidget } from '../widgets/slider-ads-widget';
+import { UserTierLoading, UserTierWidget } from '../widgets/user-tier-widget';
+import '../home.css';
+
+const helper = new SharedHelper();
+const loadingSlides: readonly SliderItem[] = [{}, {}, {}];
+
+/** The home tab: tier card, carousel and brands. */
+export function HomeScreen() {
+  const controller = useController(
+    HomeController,
+    () =>
+      new HomeController({
+        getHomeDetails: sl.get(GetHomeDetails),
+        getCustomerHomeContents: sl.get(GetCustomerHomeContents),
+        isUserLoggedIn: () => sl.get(HiveStorage).isUserLoggedIn(),
+        errorSnackBar: (message) => ui.dialogs.errorSnackBar(message),
+      }),
+  );
+  useSyncExternalStore(isDisplayZoomed.subscribe, isDisplayZoomed.getSnapshot);
+  const { isLoading, homeDetails } = controller;
+  const slides = isLoading ? loadingSlides : (homeDetails?.Sliders?.List[0]?.SliderItems ?? []);
+
+  return (
+    <AppScaffold
+      className="home-screen"
+      appBar={
+        <AppBar
+          showBack={false}
+          upperCase
+          title={tr('title').toUpperCase()}
+          actions={<NotificationBell controller={controller} />}
+        />
+      }
+    >
+      <PullToRefresh className="home-screen__scroll" onRefresh={() => controller.onRefresh()}>
+        <div className="home-screen__column">
+          {isLoading ? <UserTierLoading /> : <UserTierWidget controller={controller} />}
+          <div style={{ height: 8 }} />
+          <SliderAdsWidget slides={slides} isLoading={isLoading} />
+          <div style={{ height: 12 }} />
+          <BrandsSection controller={controller} />
+          <div style={{ height: 20 }} />
+        </div>
+      </PullToRefresh>
+    </AppScaffold>
+  );
+}
+
+function NotificationBell({ controller }: { readonly controller: HomeController }) {
+  const unread = useSyncExternalStore(
+    numOfUnReadNotifications.subscribe,
+    numOfUnReadNotifications.getSnapshot,
+  );
+  const hasCount = controller.loyaltyData?.UnreadNotificationCount !== undefined;
+  return (
+    <div className="home-bell">
+      <button
+        type="button"
+        className="icon-button home-bell__button"
+        aria-label={tr('notifications')}
+        onClick={() => void helper.needLogin(() => navigator.pushNamed(Routes.notificationsPage))}
+      >
+        <svg viewBox="0 0 24 24" width={35} height={35} fill="currentColor" aria-hidden="true">
+          <path d="M12 22c1.1 0 2-.9 2-2h-4c0 1.1.89 2 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z" />
+        </svg>
+      </button>
+      {hasCount && unread >= 1 && (
+        <span className="home-bell__badge" data-testid="unread-badge">
+          <bdi>{unread}</bdi>
+        </span>
+      )}
+    </div>
+  );
+}
+
+function BrandsSection({ controller }: { readonly controller: HomeController }) {
+  if (controller.isLoading) return <BrandHomeLoading />;
+  const brands = controller.homeDetails?.Brands?.List ?? [];
+  if (brands.length === 0) {
+    return (
+      <div className="home-brands-empty">
+        <div style={{ height: 24 }} />
+        <LottieView src={AssetsConsts.emptyHistory} height="50vw" />
+        <p className="home-brands-empty__text">{tr('emptyBrands')}</p>
+      </div>
+    );
+  }
+  const single = brands.length === 1;
+  return (
+    <div className={`home-brands${single ? ' home-brands--single' : ''}`}>
+      {brands.map((brand, index) => (
+        <BrandsCardsWidget key={brand.Id ?? `i${index}`} brand={brand} />
+      ))}
+    </div>
+  );
+}

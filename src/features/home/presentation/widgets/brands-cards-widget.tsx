@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { AssetsConsts } from '../../../../core/constants/assets-consts';
+import { navigator } from '../../../../core/routes/navigator';
+import { Routes } from '../../../../core/routes/route-names';
+import { AppTheme } from '../../../../core/utils/app-theme';
+import { AppCard } from '../../../../shared/widgets/app-card';
+import type { Brands } from '../../domain';
+
+/** One brand: its picture and name; a tap opens the brand (a card without an id stays put). */
+export function BrandsCardsWidget({ brand }: { readonly brand: Brands }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const open = () => {
+    if (brand.Id !== undefined) void navigator.pushNamed(Routes.brandDetailsScreen, brand.Id);
+  };
+  return (
+    <AppCard
+      plainWhite
+      margin="0 4px"
+      shape={{ radius: 16, borderColor: AppTheme.goldCss }}
+      className="brand-card"
+    >
+      <button type="button" className="brand-card__button" onClick={open} aria-label={brand.Name}>
+        <span className="brand-card__picture">
+          {state === 'failed' ? (
+            <span className="brand-card__fallback" style={{ background: AppTheme.gradient1 }}>
+              <span
+                className="brand-card__logo"
+                style={{
+                  maskImage: `url(${AssetsConsts.logo})`,
+                  WebkitMaskImage: `url(${AssetsConsts.logo})`,
+                }}
+              />
+            </span>
+          ) : (
+            <>
+              {state === 'loading' && <img src={AssetsConsts.loading} alt="" />}
+              <img
+                src={brand.ImageUrl ?? ''}
+                alt=""
+                hidden={state === 'loading'}
+                onLoad={() => setState('shown')}
+                onError={() => setState('failed')}
+              />
+            </>
+          )}
+        </span>
+        <span className="brand-card__name">{brand.Name ?? ''}</span>
+      </button>
+    </AppCard>
+  );
+}
+
+/** Four placeholder cells while the home loads. */
+export function BrandHomeLoading() {
+  return (
+    <div className="brand-loading" aria-hidden="true">
+      {[0, 1, 2, 3].map((i) => (
+        <AppCard key={i} margin="0 4px" shape={{ radius: 12 }} className="brand-loading__cell">
+          <span className="brand-loading__box">
+            <img src={AssetsConsts.loading} alt="" />
+            <span />
+          </span>
+        </AppCard>
+      ))}
+    </div>
+  );
+}

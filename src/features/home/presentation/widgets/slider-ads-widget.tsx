@@ -1,0 +1,160 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AssetsConsts } from '../../../../core/constants/assets-consts';
+import { navigator } from '../../../../core/routes/navigator';
+import { Routes } from '../../../../core/routes/route-names';
+import { useLanguage } from '../../../../core/utils/translation';
+import type { SliderItem } from '../../domain';
+
+const AUTOPLAY_MS = 4000;
+/** Embla's duration unit; about 300 ms on a phone. */
+const TRANSITION = 22;
+
+/** A slide opens its brand only when it is assigned to one that it names. */
+export function slideBrandId(slide: SliderItem): number | undefined {
+  return slide.AssignTypeId === 3 ? slide.BrandId : undefined;
+}
+
+interface SliderAdsProps {
+  readonly slides: readonly SliderItem[];
+  readonly isLoading: boolean;
+}
+
+/** The advertising carousel: endless, centre slide enlarged, auto-play every 4 s, with dots. */
+export function SliderAdsWidget({ slides, isLoading }: SliderAdsProps) {
+  const language = useLanguage();
+  if (slides.length === 0) return null;
+  // Embla reads the direction only when it starts.
+  return <Carousel key={language} slides={slides} isLoading={isLoading} rtl={language === 'ar'} />;
+}
+
+function Carousel({ slides, isLoading, rtl }: SliderAdsProps & { readonly rtl: boolean }) {
+  const [viewport, embla] = useEmblaCarousel({
+    loop: true,
+    align: 'center',
+    direction: rtl ? 'rtl' : 'ltr',
+    duration: TRANSITION,
+  });
+  const [current, setCurrent] = useState(0);
+  const [justChanged, setJustChanged] = useState(false);
+  const touched = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const schedule = useCallback(() => {
+    clearTimeout(timer.current);
+    if (!embla || touched.current) return;
+    timer.current = setTimeout(() => embla.scrollNext(), AUTOPLAY_MS);
+  }, [embla]);
+
+  useEffect(() => {
+    if (!embla) return;
+    let changedTimer: ReturnType<typeof setTimeout> | undefined;
+    const onSelect = () => {
+      setCurrent(embla.selectedScrollSnap());
+      setJustChanged(true);
+      clearTimeout(changedTimer);
+      changedTimer = setTimeout(() => setJustChanged(false), 100);
+      schedule();
+    };
+    const onDown = () => {
+      touched.current = true;
+      clearTimeout(timer.current);
+    };
+    const onUp = () => {
+      touched.current = false;
+      schedule();
+    };
+    embla.on('select', onSelect).on('pointerDown', onDown).on('pointerUp', onUp);
+    embla.on('reInit', onSelect);
+    schedule();
+    return () => {
+      embla.off('select', onSelect).off('pointerDown', onDown).off('pointerUp', onUp);
+      embla.off('reInit', onSelect);
+      clearTimeout(changedTimer);
+      clearTimeout(timer.current);
+    };
+  }, [embla, schedule]);
+
+  const open = (slide: SliderItem) => {
+    const brandId = slideBrandId(slide);
+    if (brandId === undefined) return;
+    void navigator.pushNamed(Routes.brandDetailsScreen, brandId);
+  };
+
+  return (
+    <section className="slider-ads" aria-roledescription="carousel">
+      <div className="slider-ads__viewport" ref={viewport}>
+        <div className="slider-ads__track">
+          {slides.map((slide, index) => (
+            <div
+              key={isLoading ? index : (slide.Id ?? index)}
+              className={`slider-ads__slide${index === current ? ' is-current' : ''}`}
+              aria-roledescription="slide"
+            >
+              <div className="slider-ads__scale">
+                {isLoading ? (
+                  <img className="slider-ads__image" src={AssetsConsts.loading} alt="" />
+                ) : (
+                  <SlideImage slide={slide} onTap={() => open(slide)} />
+                )}
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className="slider-ads__dots">
+        {slides.map((slide, index) => (
+          <button
+            key={isLoading ? index : (slide.Id ?? index)}
+            type="button"
+            className={`slider-ads__dot${index === current ? ' is-current' : ''}`}
+            aria-label={`${index + 1} / ${slides.length}`}
+            aria-current={index === current}
+            onClick={() => embla?.scrollTo(index)}
+          >
+            {index === current && (
+              <span
+                className="slider-ads__fill"
+                style={{
+                  width: justChanged ? 15 : 40,
+                  transitionDuration: justChanged ? '0s' : '4s',
+                }}
+              />
+            )}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function SlideImage({ slide, onTap }: { readonly slide: SliderItem; readonly onTap: () => void }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const src = slide.ImageUrl ?? '';
+  const opens = slideBrandId(slide) !== undefined;
+  return (
+    <div
+      className="slider-ads__frame"
+      role={opens ? 'link' : undefined}
+      tabIndex={opens ? 0 : undefined}
+      aria-label={slide.Name}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (opens && event.key === 'Enter') onTap();
+      }}
+    >
+      {state === 'loading' && (
+        <img className="slider-ads__image" src={AssetsConsts.loading} alt="" />
+      )}
+      <img
+        className="slider-ads__image"
+        src={state === 'failed' ? AssetsConsts.imageError : src}
+        alt={slide.Name ?? ''}
+        hidden={state === 'loading'}
+        draggable={false}
+        onLoad={() => setState((s) => (s === 'loading' ? 'shown' : s))}
+        onError={() => setState('failed')}
+      />
+    </div>
+  );
+}

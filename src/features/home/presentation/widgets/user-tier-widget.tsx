@@ -1,0 +1,140 @@
+import { useSyncExternalStore } from 'react';
+import { currentLanguage, flipCardController, isDisplayZoomed } from '../../../../core/app-state';
+import { AssetsConsts } from '../../../../core/constants/assets-consts';
+import { navigator } from '../../../../core/routes/navigator';
+import { Routes } from '../../../../core/routes/route-names';
+import { AppTheme, cssColor } from '../../../../core/utils/app-theme';
+import { getNumberFormat } from '../../../../core/utils/formatters';
+import { tr } from '../../../../core/utils/translation';
+import { BarcodeScreen } from '../../../barcode';
+import type { TiersData } from '../../domain';
+import type { HomeController } from '../controllers/home-controller';
+import { gaugeInputs } from '../tier-rules';
+import { SpeedometerWidget, type SweepGradient } from './speedometer-widget';
+
+const useValue = <T,>(o: { subscribe: (l: () => void) => () => void; getSnapshot: () => T }) =>
+  useSyncExternalStore(o.subscribe, o.getSnapshot);
+
+function tierOf(controller: HomeController, id: number): TiersData {
+  return controller.homeDetails?.Tiers?.List.find((tier) => tier.Id === id) ?? {};
+}
+
+function tierColour(tier: TiersData): string {
+  return cssColor(AppTheme.fromHex(tier.TierColor ?? '#ffffff'));
+}
+
+/** The tier name in its own colour. */
+export function getTierText(id: number, controller: HomeController) {
+  const tier = tierOf(controller, id);
+  return (
+    <span className="tier-card__tier" style={{ color: tierColour(tier) }}>
+      {(tier.Name ?? '').toUpperCase()}
+    </span>
+  );
+}
+
+export function getSweepGradient(id: number, controller: HomeController): SweepGradient {
+  const colour = AppTheme.fromHex(tierOf(controller, id).TierColor ?? '#ffffff');
+  return { colors: [cssColor(colour), cssColor(colour, 0.5)] };
+}
+
+/** The tier card: gauge and figures in front; a signed-in member flips it to the code. */
+export function UserTierWidget({ controller }: { readonly controller: HomeController }) {
+  const flipped = useValue(flipCardController);
+  const zoomed = useValue(isDisplayZoomed);
+  const language = useValue(currentLanguage);
+  const { isLoggedIn, loyaltyData } = controller;
+  const inputs = gaugeInputs(controller.tiersBoundaries, loyaltyData, isLoggedIn, zoomed);
+  const figures = loyaltyData?.CustomerLoyaltyData;
+  const canFlip = isLoggedIn;
+  const flip = () => {
+    if (canFlip) flipCardController.value = !flipCardController.value;
+  };
+
+  return (
+    <div
+      className={`tier-card${flipped && canFlip ? ' is-flipped' : ''}`}
+      dir={language === 'ar' ? 'rtl' : 'ltr'}
+    >
+      <div className="tier-card__inner">
+        <div
+          className="tier-card__face tier-card__front"
+          role={canFlip ? 'button' : undefined}
+          tabIndex={canFlip ? 0 : undefined}
+          aria-label={canFlip ? tr('showQrCode') : undefined}
+          onClick={flip}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') flip();
+          }}
+          style={{ background: AppTheme.gradient1 }}
+        >
+          <div className="tier-card__gauge" style={{ top: zoomed ? 1 : 0 }}>
+            <SpeedometerWidget
+              gaugeSize={inputs.gaugeSize}
+              lowerBound={inputs.lowerBound}
+              upperBound={inputs.upperBound}
+              gaugeValue={inputs.gaugeValue}
+              gradient={getSweepGradient(inputs.tierId, controller)}
+            />
+          </div>
+          {isLoggedIn ? (
+            <div className="tier-card__figures">
+              <div className="tier-card__figure">
+                <span className="tier-card__caption">{tr('points').toUpperCase()}</span>
+                <bdi className="tier-card__amount">{figures?.PointsBalance ?? 0}</bdi>
+              </div>
+              {getTierText(inputs.tierId, controller)}
+              <div className="tier-card__figure">
+                <span className="tier-card__caption">{tr('worth').toUpperCase()}</span>
+                <span className="tier-card__amount">
+                  <bdi>{getNumberFormat(figures?.CashBalance ?? 0)}</bdi> {tr('jd')}
+                </span>
+              </div>
+            </div>
+          ) : (
+            <span />
+          )}
+          <button
+            type="button"
+            className="tier-card__info"
+            aria-label={tr('pointSchema')}
+            onClick={(event) => {
+              event.stopPropagation();
+              void navigator.pushNamed(Routes.pointSchemaPage);
+            }}
+          >
+            <InfoOutlineIcon />
+          </button>
+          <span
+            className="tier-card__qr"
+            aria-hidden="true"
+            style={{
+              maskImage: `url(${AssetsConsts.qr})`,
+              WebkitMaskImage: `url(${AssetsConsts.qr})`,
+            }}
+          />
+        </div>
+        <div className="tier-card__face tier-card__back" onClick={flip}>
+          <BarcodeScreen />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The card's placeholder while the home loads. */
+export function UserTierLoading() {
+  return (
+    <div className="tier-loading">
+      <img src={AssetsConsts.loading} alt="" />
+    </div>
+  );
+}
+
+function InfoOutlineIcon() {
+  return (
+    <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">
+      <path d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z" />
+    </svg>
+  );
+}

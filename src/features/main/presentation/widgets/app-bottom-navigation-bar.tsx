@@ -1,0 +1,79 @@
+import { AssetsConsts } from '../../../../core/constants/assets-consts';
+import { tr } from '../../../../core/utils/translation';
+import type { MainController } from '../controllers/main-controller';
+
+const GOLD = '#c9b474';
+const GREY = '#9e9e9e';
+
+interface NavigationItemProps {
+  readonly label: string;
+  readonly icon: string;
+  /** An animated raster picture, tinted by a screen blend instead of a mask. */
+  readonly raster?: boolean;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}
+
+/** One tab: icon above its label, gold when selected. */
+export function NavigationItem({ label, icon, raster, selected, onTap }: NavigationItemProps) {
+  const colour = selected ? GOLD : GREY;
+  const mask = { maskImage: `url(${icon})`, WebkitMaskImage: `url(${icon})` };
+  return (
+    <button
+      type="button"
+      className={`nav-item${selected ? ' is-selected' : ''}`}
+      style={{ color: colour }}
+      onClick={onTap}
+    >
+      {raster ? (
+        <span className="nav-item__icon nav-item__raster">
+          <span className="nav-item__tint" style={{ background: colour, ...mask }} />
+          <img src={icon} alt="" />
+        </span>
+      ) : (
+        <span className="nav-item__icon nav-item__vector" style={{ background: colour, ...mask }} />
+      )}
+      <span className="nav-item__label">{label}</span>
+    </button>
+  );
+}
+
+/** The fixed tab bar: Home, Points, Check In, Rewards, Menu. */
+export function AppBottomNavigationBar({ controller }: { readonly controller: MainController }) {
+  const index = controller.currentIndex;
+  return (
+    <nav className="app-bottom-bar">
+      <NavigationItem
+        label={tr('home')}
+        icon={AssetsConsts.homeFill}
+        selected={index === 0}
+        onTap={() => void controller.onTapChanged(0)}
+      />
+      <NavigationItem
+        label={tr('points')}
+        icon={AssetsConsts.loyalty}
+        selected={index === 1}
+        onTap={() => void controller.onTapChanged(1)}
+      />
+      <NavigationItem
+        label={tr('checkIn')}
+        icon={AssetsConsts.logo}
+        selected
+        onTap={() => void controller.onCheckIn()}
+      />
+      <NavigationItem
+        label={tr('rewards')}
+        icon={AssetsConsts.rewards}
+        raster
+        selected={index === 2}
+        onTap={() => void controller.onTapChanged(2)}
+      />
+      <NavigationItem
+        label={tr('menu')}
+        icon={AssetsConsts.menu}
+        selected={index === 3}
+        onTap={() => void controller.onTapChanged(3)}
+      />
+    </nav>
+  );
+}

@@ -1,0 +1,185 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type Key,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { tr } from '../../../core/utils/translation';
+import { PaginationState, paginationRefresh } from './pagination-state';
+import { PullToRefresh } from './pull-to-refresh';
+import './pagination.css';
+
+export interface PaginationListViewProps<T> {
+  readonly firstPage: () => Promise<readonly T[]>;
+  readonly page: (page: number) => Promise<readonly T[]>;
+  readonly itemBuilder: (item: T, index: number) => ReactNode;
+  /** Called at every pull-to-refresh, before page 1 is asked again. */
+  readonly onRefresh?: () => void | Promise<void>;
+  readonly loadingPlaceholder: ReactNode;
+  readonly emptyView: ReactNode;
+  readonly emptyTextKey: string;
+  /** true: a vertical list; false: a two-column grid of square cells. */
+  readonly isList: boolean;
+  /** The scroller this list sits in; it then drives load-more and the list does not scroll. */
+  readonly outerScrollRef?: RefObject<HTMLElement | null>;
+  readonly itemKey?: (item: T, index: number) => Key;
+  /** First guess of a row's height before it is measured. */
+  readonly estimateSize?: number;
+}
+
+const FIRST_LIST_PLACEHOLDERS = 5;
+const FIRST_GRID_PLACEHOLDERS = 8;
+const GRID_GAP = 16;
+
+/**
+ * A paged list or grid: page 1 first, the next page when the end comes within 300 px,
+ * placeholders while loading, an empty view, pull-to-refresh. Only the rows in view (and a
+ * few around them) are in the page, so thousands of items stay cheap.
+ */
+export function PaginationListView<T>(props: PaginationListViewProps<T>) {
+  const { firstPage, page, onRefresh } = props;
+  const [state] = useState(() => new PaginationState<T>({ firstPage, page, onRefresh }));
+  state.setLoaders({ firstPage, page, onRefresh });
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const outer = props.outerScrollRef;
+
+  useEffect(() => {
+    void state.start();
+    return paginationRefresh.subscribe(() => void state.refresh());
+  }, [state]);
+
+  useEffect(() => {
+    const scroller = outer ? outer.current : ownScroller.current;
+    if (!scroller) return;
+    const onScroll = () =>
+      void state.onScroll(scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [state, outer]);
+
+  let body: ReactNode;
+  if (snapshot.items.length === 0 && !snapshot.isFirstLoading) {
+    body = (
+      <div className="paged-list__empty">
+        {props.emptyView}
+        <p className="paged-list__empty-text">{tr(props.emptyTextKey)}</p>
+      </div>
+    );
+  } else if (snapshot.isFirstLoading && snapshot.page === 1) {
+    const count = props.isList ? FIRST_LIST_PLACEHOLDERS : FIRST_GRID_PLACEHOLDERS;
+    const cells = Array.from({ length: count }, (_, i) => (
+      <div key={i} className={props.isList ? undefined : 'paged-list__cell'}>
+        {props.loadingPlaceholder}
+      </div>
+    ));
+    body = props.isList ? cells : <div className="paged-list__grid-static">{cells}</div>;
+  } else {
+    body = (
+      <VirtualRows
+        {...props}
+        items={snapshot.items}
+        isLoading={snapshot.isLoading}
+        scroller={() => (outer ? outer.current : ownScroller.current)}
+        nested={outer !== undefined}
+      />
+    );
+  }
+
+  if (outer) return <div className="paged-list-view">{body}</div>;
+  return (
+    <PullToRefresh
+      scrollRef={ownScroller}
+      className="paged-list-view"
+      onRefresh={() => state.refresh()}
+    >
+      {body}
+    </PullToRefresh>
+  );
+}
+
+interface VirtualRowsProps<T> extends PaginationListViewProps<T> {
+  readonly items: readonly T[];
+  readonly isLoading: boolean;
+  readonly scroller: () => HTMLElement | null;
+  readonly nested: boolean;
+}
+
+function VirtualRows<T>({
+  items,
+  isLoading,
+  isList,
+  itemBuilder,
+  itemKey,
+  loadingPlaceholder,
+  scroller,
+  nested,
+  estimateSize,
+}: VirtualRowsProps<T>) {
+  const list = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  // A list ends with one entry (the placeholder while loading); a grid with one cell.
+  const cells = items.length + 1;
+  const rows = isList ? cells : Math.ceil(cells / 2);
+
+  useLayoutEffect(() => {
+    const element = list.current;
+    const outer = scroller();
+    if (!nested || !element || !outer) return;
+    const offset =
+      element.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop;
+    setScrollMargin(offset);
+  }, [nested, scroller, rows]);
+
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: scroller,
+    estimateSize: () => estimateSize ?? (isList ? 96 : 200),
+    overscan: 4,
+    scrollMargin,
+    initialRect: { width: 390, height: 844 },
+  });
+
+  const cell = (index: number): ReactNode => {
+    if (index < items.length) return itemBuilder(items[index] as T, index);
+    return isLoading ? loadingPlaceholder : null;
+  };
+  const key = (index: number): Key =>
+    index < items.length ? (itemKey?.(items[index] as T, index) ?? index) : 'end';
+
+  return (
+    <div ref={list} className="paged-list" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={isList ? key(row.index) : row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          className="paged-list__row"
+          style={{
+            transform: `translateY(${row.start - scrollMargin}px)`,
+            paddingBottom: isList ? undefined : GRID_GAP,
+          }}
+        >
+          {isList ? (
+            cell(row.index)
+          ) : (
+            <div className="paged-list__grid-row">
+              {[row.index * 2, row.index * 2 + 1].map((index) =>
+                index < cells ? (
+                  <div key={key(index)} className="paged-list__cell">
+                    {cell(index)}
+                  </div>
+                ) : null,
+              )}
+            </div>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
