@@ -1,4 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { LoginScreen, VerifyScreen } from '../../features/auth/sign-in-screens';
+import { SplashScreen } from '../../features/splash';
 import { ErrorPage } from './error-page';
 import type { GeneratedRoute, RouteSettings } from './navigator';
 import { Routes, type MainScreenArgs, type WebViewArgs } from './route-names';
@@ -18,6 +20,13 @@ const AppWebViewScreen = lazyScreen(() =>
   import('../../shared/screens/app-web-view-screen').then((m) => m.AppWebViewScreen),
 );
 
+const CompleteProfileScreen = lazyScreen(() =>
+  import('../../features/auth/profile-screens').then((m) => m.CompleteProfileScreen),
+);
+const ReferralScreen = lazyScreen(() =>
+  import('../../features/auth/profile-screens').then((m) => m.ReferralScreen),
+);
+
 const MainScreen = lazyScreen(() => import('../../features/main').then((m) => m.MainScreen));
 const HomeScreen = lazyScreen(() => import('../../features/home').then((m) => m.HomeScreen));
 
@@ -34,6 +43,11 @@ type RouteBuilder = (args: unknown) => ReactNode;
  * `lazyScreen` for every other screen. `args` is the push's argument as given.
  */
 const routeTable: Readonly<Record<string, RouteBuilder>> = {
+  [Routes.splash]: () => <SplashScreen />,
+  [Routes.authPage]: () => <LoginScreen />,
+  [Routes.verifyScreen]: () => <VerifyScreen />,
+  [Routes.completeProfileScreen]: () => <CompleteProfileScreen />,
+  [Routes.referralScreen]: () => <ReferralScreen />,
   [Routes.mainScreen]: (args) => <MainScreen args={mainScreenArgs(args)} />,
   [Routes.homePage]: () => <HomeScreen />,
   [Routes.appWebViewScreen]: (args) => {
@@ -62,7 +76,9 @@ export const RouteGenerator = {
     ) {
       return { build: () => <ErrorPage />, transition: 'plain' };
     }
-    return { build: () => builder(settings.arguments), transition: 'fadeUpwards' };
+    // The splash takes over from the painted first frame in place, without a page transition.
+    const transition = settings.name === Routes.splash ? 'plain' : 'fadeUpwards';
+    return { build: () => builder(settings.arguments), transition };
   },
   /** Names in the table (tests and diagnostics). */
   names(): string[] {

@@ -335,6 +335,16 @@ describe('code', () => {
     expect(controllers.isRegistered(AuthController)).toBe(false);
   });
 
+  it('a code typed right after a resend is sent; one typed during a check is not', async () => {
+    const { c, deps } = typedNumber();
+    await c.resendCode();
+    expect(c.buttonState).toBe('loading');
+    c.onCodeChanged('1234');
+    c.onCodeChanged('1234');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.postCheckValidationCode.calls).toEqual(['1234']);
+  });
+
   it('a wrong code empties the field; the next four digits send again', async () => {
     const { c, deps, names } = typedNumber();
     deps.postCheckValidationCode.answers.push(failure('The code is not correct.'));

@@ -1,6 +1,7 @@
 import { format, isValid, parse } from 'date-fns';
 import { isSkipped } from '../../../../core/app-state';
 import { Controller, controllers } from '../../../../core/controller';
+import { settings } from '../../../../core/constants/settings';
 import type { AppFailure } from '../../../../core/error';
 import type { NavigatorPort } from '../../../../core/ui/ports';
 import { NoParams, type UseCase } from '../../../../core/usecases';
@@ -149,6 +150,7 @@ export class AuthController extends Controller {
   canResend = false;
   timerText = '00';
   private timer?: ReturnType<typeof setInterval>;
+  private checking = false;
 
   // Profile
   readonly firstNameController = new TextController();
@@ -314,6 +316,15 @@ export class AuthController extends Controller {
     this.update();
   }
 
+  /** The privacy or terms page of the service's web root, inside the app. */
+  openWebPage(page: 'privacy' | 'terms'): void {
+    const privacy = page === 'privacy';
+    void this.deps.ui.navigator.pushNamed('/AppWebViewScreen', {
+      url: `${settings.serviceOrigin}${privacy ? '/Privacy/1' : '/TermsAndConditions/1'}`,
+      title: tr(privacy ? 'privacyPolicy' : 'termsCondition'),
+    });
+  }
+
   /** Guest mode: the member-free tabs only. */
   skip(): void {
     isSkipped.value = true;
@@ -327,8 +338,8 @@ export class AuthController extends Controller {
     const code = digitsOnly(typed, CODE_LENGTH);
     this.codeController.text = code;
     this.enteredCode = code;
-    // A request in flight keeps its spinner: an edit now must not send a second check.
-    if (this.buttonState === 'loading') {
+    // While a check is in flight, an edit must not send a second one.
+    if (this.checking) {
       this.update();
       return;
     }
@@ -411,6 +422,15 @@ export class AuthController extends Controller {
   }
 
   async checkValidationCode(): Promise<void> {
+    this.checking = true;
+    try {
+      await this.sendCode();
+    } finally {
+      this.checking = false;
+    }
+  }
+
+  private async sendCode(): Promise<void> {
     this.buttonState = 'loading';
     this.update();
     const result = await this.deps.postCheckValidationCode.call(this.codeController.text);

@@ -1,0 +1,72 @@
+import { ui } from '../../../../core/ui/ports';
+import { sl } from '../../../../injection-container';
+import { platform } from '../../../../platform';
+import { CityAndAreaController } from '../../../../shared/controllers/city-and-area-controller';
+import { DeviceInfo, pushSubscriptionText } from '../../../../shared/helper/device-info';
+import { HiveStorage } from '../../../../shared/helper/hive-storage';
+import { SharedHelper } from '../../../../shared/helper/shared-helper';
+import {
+  AddReferral,
+  GetArea,
+  GetCities,
+  GetProfileInfo,
+  PostCheckValidationCode,
+  PostCompleteProfile,
+  PostVerifyMobileNumber,
+  ResendVerificationCode,
+} from '../../domain';
+import { AuthController, type ConfirmOptions } from './auth-controller';
+
+/** The shared confirm dialog, as a promise of the shopper's answer. */
+export function confirmDialog(
+  helper: SharedHelper,
+  { title, message, confirmText }: ConfirmOptions,
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    void helper
+      .actionDialog(title, message, () => resolve(true), {
+        confirmText,
+        cancel: () => {
+          helper.closeAllDialogs();
+          resolve(false);
+        },
+      })
+      .then(() => resolve(false));
+  });
+}
+
+/** An `AuthController` wired to the registry, the views and the platform. */
+export function createAuthController(options: { isProfile?: boolean } = {}): AuthController {
+  const helper = new SharedHelper();
+  return new AuthController(
+    {
+      postVerifyMobileNumber: sl.get(PostVerifyMobileNumber),
+      postCheckValidationCode: sl.get(PostCheckValidationCode),
+      postCompleteProfile: sl.get(PostCompleteProfile),
+      resendVerificationCode: sl.get(ResendVerificationCode),
+      addReferral: sl.get(AddReferral),
+      getProfileInfo: sl.get(GetProfileInfo),
+      store: sl.get(HiveStorage),
+      ui: {
+        navigator: ui.navigator,
+        errorSnackBar: (text) => ui.dialogs.errorSnackBar(text),
+        confirm: (o) => confirmDialog(helper, o),
+        closeAllDialogs: () => helper.closeAllDialogs(),
+      },
+      deviceData: () => DeviceInfo.getDeviceData(),
+      pushSubscription: pushSubscriptionText,
+      sms: platform.sms,
+      openUrl: (url) => platform.launcher.openUrl(url),
+      exitApp: () => platform.device.exitApp(),
+    },
+    options,
+  );
+}
+
+export function createCityAndAreaController(isProfile: boolean): CityAndAreaController {
+  return new CityAndAreaController(isProfile, {
+    getCities: sl.get(GetCities),
+    getArea: sl.get(GetArea),
+    store: sl.get(HiveStorage),
+  });
+}

@@ -1,0 +1,103 @@
+import { useEffect, useRef } from 'react';
+import { useController } from '../../../../core/controller';
+import { AppTheme } from '../../../../core/utils/app-theme';
+import { tr, useLanguage } from '../../../../core/utils/translation';
+import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
+import { AppButton } from '../../../../shared/widgets/app-button';
+import { ChangeLanguageWidget } from '../../../../shared/widgets/change-language-widget';
+import { HeroLogo } from '../../../../shared/widgets/hero-logo';
+import { AuthController } from '../controllers/auth-controller';
+import { createAuthController } from '../controllers/auth-deps';
+import { Shaking } from '../widgets/shaking';
+import '../auth.css';
+
+/** Mobile number, terms and the way in as a guest. */
+export function LoginScreen() {
+  useLanguage();
+  const c = useController(AuthController, () => createAuthController());
+  const input = useRef<HTMLInputElement>(null);
+  const blurs = c.mobileBlurCount;
+  useEffect(() => {
+    if (blurs > 0) input.current?.blur();
+  }, [blurs]);
+
+  return (
+    <AppScaffold
+      className="auth-page"
+      appBar={<AppBar title="" showBack={false} actions={<ChangeLanguageWidget route="" />} />}
+    >
+      <form
+        className="auth-form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          c.onMobileSubmitted();
+        }}
+      >
+        <div style={{ height: '10vh' }} />
+        <div className="auth-logo">
+          <HeroLogo />
+        </div>
+        <div style={{ height: 70 }} />
+        <label htmlFor="mobile" className="auth-label">
+          {tr('enterYourMobile')}
+        </label>
+        <Shaking shakeKey={c.mobileShakeKey}>
+          <div className="mobile-field" dir="ltr">
+            <span className="mobile-field__prefix">+962</span>
+            <input
+              ref={input}
+              id="mobile"
+              name="mobile"
+              className="mobile-field__input"
+              type="tel"
+              inputMode="tel"
+              enterKeyHint="go"
+              autoComplete="tel-national"
+              placeholder="07X-XXX-XXX"
+              value={c.mobileController.text}
+              aria-invalid={c.mobileError !== undefined}
+              aria-describedby={c.mobileError ? 'mobile-error' : undefined}
+              onChange={(e) => c.onMobileChanged(e.target.value)}
+            />
+          </div>
+        </Shaking>
+        {c.mobileError && (
+          <p id="mobile-error" className="auth-error" role="alert">
+            {c.mobileError}
+          </p>
+        )}
+        <Shaking shakeKey={c.termsShakeKey}>
+          <div className="terms-row">
+            <input
+              id="terms"
+              type="checkbox"
+              className="terms-row__box"
+              checked={c.termsAccepted}
+              onChange={(e) => c.setTermsAccepted(e.target.checked)}
+            />
+            <p className="terms-row__text">
+              <label htmlFor="terms">{tr('acceptTermsPrivacy')}</label>{' '}
+              <button type="button" className="link" onClick={() => c.openWebPage('privacy')}>
+                {tr('privacyPolicy')}
+              </button>{' '}
+              {tr('and')}{' '}
+              <button type="button" className="link" onClick={() => c.openWebPage('terms')}>
+                {tr('termsCondition')}
+              </button>
+            </p>
+          </div>
+        </Shaking>
+        <div className="auth-actions">
+          <AppButton text={tr('next')} isProgress state={c.buttonState} onTap={() => c.onNext()} />
+          <AppButton
+            text={tr('skip')}
+            color="#ffffff"
+            textColor={AppTheme.goldCss}
+            onTap={() => c.skip()}
+          />
+        </div>
+      </form>
+    </AppScaffold>
+  );
+}

@@ -1,0 +1,67 @@
+import { useController } from '../../../../core/controller';
+import { AssetsConsts } from '../../../../core/constants/assets-consts';
+import { useBackInterceptor } from '../../../../core/routes/page-context';
+import { AppTheme } from '../../../../core/utils/app-theme';
+import { tr, useLanguage } from '../../../../core/utils/translation';
+import { AppScaffold } from '../../../../shared/widgets/app-bar';
+import { AppButton } from '../../../../shared/widgets/app-button';
+import { HeroLogo } from '../../../../shared/widgets/hero-logo';
+import { AuthController } from '../controllers/auth-controller';
+import { createAuthController } from '../controllers/auth-deps';
+import { ProfileTextField } from '../widgets/profile-text-field';
+import '../auth.css';
+
+/** A friend's referral code, once, right after the profile is completed. */
+export function ReferralScreen() {
+  useLanguage();
+  const c = useController(AuthController, () => createAuthController());
+  useBackInterceptor(() => void c.confirmExit());
+
+  const save = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    c.onReferralSave();
+  };
+
+  return (
+    <AppScaffold className="auth-page">
+      <form
+        className="auth-form referral-form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          save();
+        }}
+      >
+        <div className="auth-logo">
+          <HeroLogo />
+        </div>
+        <div style={{ height: 50 }} />
+        <p className="referral-text">
+          {tr('referralCodeTxt')} {tr('enterReferralCode')}
+        </p>
+        <div style={{ height: 10 }} />
+        <ProfileTextField
+          name="referralCode"
+          label="referralCode"
+          icon={AssetsConsts.referral}
+          maxLength={6}
+          upperCase
+          shakeKey={c.shakeKeys.referral}
+          value={c.referralController.text}
+          error={c.fieldErrors.referral}
+          onChange={(t) => c.onReferralChanged(t)}
+        />
+        <div style={{ height: 10 }} />
+        <div className="auth-actions">
+          <AppButton text={tr('save')} isProgress state={c.buttonState} onTap={save} />
+          <AppButton
+            text={tr('skip')}
+            color="#ffffff"
+            textColor={AppTheme.goldCss}
+            onTap={() => void c.skipReferral()}
+          />
+        </div>
+      </form>
+    </AppScaffold>
+  );
+}

@@ -1,0 +1,112 @@
+import { IonInputOtp } from '@ionic/react';
+import { useController } from '../../../../core/controller';
+import { AppTheme } from '../../../../core/utils/app-theme';
+import { tr, useLanguage } from '../../../../core/utils/translation';
+import { sl } from '../../../../injection-container';
+import { MerchantInfoController } from '../../../../shared/controllers/merchant-info-controller';
+import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
+import { AppButton } from '../../../../shared/widgets/app-button';
+import { ChangeLanguageWidget } from '../../../../shared/widgets/change-language-widget';
+import { HeroLogo } from '../../../../shared/widgets/hero-logo';
+import { GetMerchantContactInfo } from '../../domain';
+import { AuthController, CODE_LENGTH } from '../controllers/auth-controller';
+import { createAuthController } from '../controllers/auth-deps';
+import { Shaking } from '../widgets/shaking';
+import { SpinnerText } from '../widgets/spinner-text';
+import '../auth.css';
+
+/** The four-digit code from the SMS, the countdown and the resend link. */
+export function VerifyScreen() {
+  useLanguage();
+  const c = useController(AuthController, () => createAuthController());
+  const merchant = useController(
+    MerchantInfoController,
+    () => new MerchantInfoController(sl.get(GetMerchantContactInfo)),
+  );
+  const gold = AppTheme.textStyle(AppTheme.goldCss, { size: 14 });
+
+  return (
+    <AppScaffold
+      className="auth-page"
+      appBar={<AppBar title="" showBack={false} actions={<ChangeLanguageWidget route="" />} />}
+    >
+      <form
+        className="auth-form auth-form--centred"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          c.onLetsGo();
+        }}
+      >
+        <div style={{ height: 100 }} />
+        <div className="auth-logo">
+          <HeroLogo />
+        </div>
+        <div style={{ height: 50 }} />
+        <p className="verify-sent">{tr('verificationSent')}</p>
+        <p className="verify-number">
+          <bdi dir="ltr" data-testid="verify-number">
+            {c.normalisedMobile}
+          </bdi>
+          <button type="button" className="link link--bold" onClick={() => c.editNumber()}>
+            {tr('edit')}
+          </button>
+        </p>
+        <p className="verify-enter">{tr('enter4Digit')}</p>
+        <Shaking shakeKey={c.codeShakeKey}>
+          <div
+            className="code-field"
+            dir="ltr"
+            onPasteCapture={(e) => {
+              // The boxes never paste by themselves: the shopper confirms the code first.
+              e.preventDefault();
+              e.stopPropagation();
+              void c.onPaste(e.clipboardData.getData('text'));
+            }}
+          >
+            <IonInputOtp
+              className={
+                c.codeErrorController > 0 && c.codeController.text === ''
+                  ? 'code-otp code-otp--error'
+                  : 'code-otp'
+              }
+              length={CODE_LENGTH}
+              type="number"
+              inputmode="numeric"
+              fill="outline"
+              shape="soft"
+              aria-label={tr('verificationCode')}
+              value={c.codeController.text}
+              onIonInput={(e) => c.onCodeChanged(e.detail.value ?? '')}
+            />
+          </div>
+        </Shaking>
+        {c.canResend ? (
+          <button type="button" className="link link--bold" onClick={() => void c.resendCode()}>
+            {tr('resendOtp')}
+          </button>
+        ) : (
+          <p className="countdown" dir="ltr" style={gold}>
+            00:
+            <SpinnerText text={c.timerText} onEnded={() => c.countdownEnded()} />
+          </p>
+        )}
+        <div className="auth-actions">
+          <AppButton
+            text={tr('letsGo')}
+            isProgress
+            state={c.buttonState}
+            onTap={() => c.onLetsGo()}
+          />
+        </div>
+        <button
+          type="button"
+          className="link"
+          onClick={() => void c.callMerchant(merchant.merchantInfo?.mobile)}
+        >
+          {tr('needHelp')}
+        </button>
+      </form>
+    </AppScaffold>
+  );
+}

@@ -1,0 +1,100 @@
+import { useRef, type ChangeEvent } from 'react';
+import { appLog } from '../../../../core/utils/app-log';
+import { tr } from '../../../../core/utils/translation';
+import { isRTL } from '../../../../shared/helper/is-rtl';
+import type { ShakeKey } from '../controllers/auth-controller';
+import { Shaking } from './shaking';
+
+export interface ProfileTextFieldProps {
+  readonly label: string;
+  readonly shakeKey?: ShakeKey;
+  readonly icon: string;
+  readonly maxLength: number;
+  readonly inputMode?: 'text' | 'numeric' | 'tel';
+  readonly value: string;
+  readonly onChange?: (text: string) => void;
+  /** The message under the field after a failed validation. */
+  readonly error?: string;
+  readonly readOnly?: boolean;
+  readonly optional?: boolean;
+  readonly upperCase?: boolean;
+  readonly onTap?: () => void;
+  readonly name?: string;
+}
+
+/** The outlined form field of the profile and referral forms, with its gold icon. */
+export function ProfileTextField({
+  label,
+  shakeKey,
+  icon,
+  maxLength,
+  inputMode = 'text',
+  value,
+  onChange,
+  error,
+  readOnly = false,
+  optional = false,
+  upperCase = false,
+  onTap,
+  name,
+}: ProfileTextFieldProps) {
+  const input = useRef<HTMLInputElement>(null);
+  const changed = (event: ChangeEvent<HTMLInputElement>) => {
+    const element = event.target;
+    let text = element.value;
+    if (upperCase) {
+      // Capitals without moving the cursor.
+      const { selectionStart, selectionEnd } = element;
+      text = text.toUpperCase();
+      element.value = text;
+      if (selectionStart !== null && selectionEnd !== null) {
+        element.setSelectionRange(selectionStart, selectionEnd);
+      }
+    }
+    appLog(text);
+    onChange?.(text);
+  };
+  const field = (
+    <div className="profile-field">
+      <label
+        className={error ? 'profile-field__box profile-field__box--error' : 'profile-field__box'}
+      >
+        <span
+          className="profile-field__icon"
+          style={{ maskImage: `url(${icon})`, WebkitMaskImage: `url(${icon})` }}
+          aria-hidden="true"
+        />
+        <input
+          ref={input}
+          name={name}
+          className="profile-field__input"
+          placeholder={tr(label)}
+          aria-label={tr(label)}
+          value={value}
+          maxLength={maxLength}
+          inputMode={inputMode}
+          enterKeyHint="next"
+          autoCapitalize={upperCase ? 'characters' : 'words'}
+          autoComplete="off"
+          readOnly={readOnly}
+          dir={isRTL(value) ? 'rtl' : 'ltr'}
+          onChange={changed}
+          onClick={onTap}
+          onKeyDown={(e) => {
+            if (onTap && (e.key === 'Enter' || e.key === ' ')) {
+              e.preventDefault();
+              onTap();
+            }
+          }}
+        />
+        {optional && <span className="profile-field__optional">{tr('optional')}</span>}
+      </label>
+      {error && (
+        <p className="profile-field__error" role="alert">
+          {error}
+        </p>
+      )}
+    </div>
+  );
+  return shakeKey ? <Shaking shakeKey={shakeKey}>{field}</Shaking> : field;
+}
