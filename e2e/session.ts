@@ -6,7 +6,8 @@ export interface MemberSession {
   readonly userCode?: string;
 }
 
-const headers = { MI: '1', DeviceLanguage: 'en', 'Content-Type': 'application/json' };
+// The service's language codes: 1 Arabic, 2 English.
+const headers = { MI: '1', DeviceLanguage: '2', 'Content-Type': 'application/json' };
 
 /** Signs a member in through the service itself: number, the SMS code from /dev/sms, check. */
 export async function signInThroughService(
@@ -93,4 +94,23 @@ export async function seedStore(
 /** Opens the main screen directly, as the splash does once it has decided. */
 export async function openMainScreen(page: Page): Promise<void> {
   await page.goto('/#/MainScreen');
+}
+
+/** A request to the service as the app makes it, with the member's token. */
+export async function serviceData<T>(
+  serviceUrl: string,
+  path: string,
+  accessToken: string,
+  init: { method?: 'GET' | 'POST'; body?: unknown; language?: string } = {},
+): Promise<T> {
+  const response = await fetch(`${serviceUrl}/api/${path}`, {
+    method: init.method ?? 'GET',
+    headers: {
+      ...headers,
+      DeviceLanguage: init.language === 'ar' ? '1' : '2',
+      Authorization: `Bearer ${accessToken}`,
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return ((await response.json()) as { Data: T }).Data;
 }

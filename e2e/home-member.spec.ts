@@ -1,0 +1,160 @@
+import { expect, test, DEMO_MOBILE, DEMO_NAME } from './fixtures';
+import { pullDown, scanQr } from './home-helpers';
+import { openMainScreen, seedStore, serviceData, signInThroughService } from './session';
+
+interface Tier {
+  Id: number;
+  LowerLimit: number;
+  Name: string;
+}
+interface MemberHome {
+  Sliders: { List: { SliderItems: { Id: number }[] }[] };
+  Brands: { List: { Id: number; Name: string }[] };
+  Tiers: { List: Tier[] };
+  LoyaltyData: {
+    CustomerLoyaltyData: {
+      PointsBalance: number;
+      CashBalance: number;
+      CustomerTierData: { CurrentTier: number; TierAmount: number };
+    };
+    UnreadNotificationCount: number;
+  };
+}
+
+const memberBody = {
+  HomeFeatures: [1, 5, 6, 9].map((f) => ({
+    HomeFeatures: f,
+    MaximumParentResult: f === 5 || f === 6 ? 10 : 0,
+    MaximumChildResult: 0,
+  })),
+};
+
+for (const language of ['en', 'ar'] as const) {
+  test(`a member's home shows the service's figures, gauge and slides, and flips to the QR code (${language})`, async ({
+    page,
+    service,
+  }) => {
+    const session = await signInThroughService(service.url, DEMO_MOBILE);
+    const home = await serviceData<MemberHome>(
+      service.url,
+      'Home/GetCustomerHomeContents',
+      session.accessToken,
+      { method: 'POST', body: memberBody, language },
+    );
+    const figures = home.LoyaltyData.CustomerLoyaltyData;
+    const tiers = home.Tiers.List;
+    const index = tiers.findIndex((t) => t.Id === figures.CustomerTierData.CurrentTier);
+    const tier = tiers[index] as Tier;
+    const next = tiers[index + 1];
+    const lower = tier.LowerLimit;
+    const upper = next
+      ? next.LowerLimit - 1
+      : tier.LowerLimit + (tier.LowerLimit - (tiers[index - 1]?.LowerLimit ?? 0)) - 1;
+
+    await seedStore(page, { session, language });
+    await openMainScreen(page);
+    const gauge = page.getByRole('meter');
+    await expect(gauge).toHaveAttribute('aria-valuemin', String(lower));
+    await expect(gauge).toHaveAttribute('aria-valuemax', String(upper));
+    await expect(gauge).toHaveAttribute(
+      'aria-valuenow',
+      String(lower + Math.trunc(figures.CustomerTierData.TierAmount)),
+    );
+    const card = page.locator('.tier-card__front');
+    await expect(card.locator('.tier-card__amount').first()).toHaveText(
+      String(figures.PointsBalance),
+    );
+    await expect(card.locator('.tier-card__tier')).toHaveText(tier.Name.toUpperCase());
+    await expect(card.locator('.tier-card__amount').nth(1)).toContainText(
+      language === 'ar' ? 'د.أ' : 'JD',
+    );
+    await expect(page.locator('.slider-ads__slide')).toHaveCount(
+      home.Sliders.List[0]?.SliderItems.length ?? 0,
+    );
+    await expect(page.locator('.brand-card')).toHaveCount(home.Brands.List.length);
+    await expect(page.getByTestId('unread-badge')).toHaveText(
+      String(home.LoyaltyData.UnreadNotificationCount),
+    );
+
+    // Arabic mirrors the layout but keeps the gauge left to right.
+    const html = page.locator('html');
+    await expect(html).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+    const bell = await page.locator('.home-bell').boundingBox();
+    const title = await page.locator('.app-bar__title').boundingBox();
+    expect((bell?.x ?? 0) < (title?.x ?? 0)).toBe(language === 'ar');
+    const lowerLabel = await page.locator('.speedometer__label--lower').boundingBox();
+    const upperLabel = await page.locator('.speedometer__label--upper').boundingBox();
+    expect(lowerLabel?.x ?? 0).toBeLessThan(upperLabel?.x ?? 0);
+    await page.screenshot({ path: `test-results/home-screens/member-${language}.png` });
+
+    await card.click();
+    const qr = page.getByRole('img', { name: 'qr code' });
+    await expect(qr).toBeVisible();
+    await page.waitForTimeout(700); // the flip takes 500 ms
+    await page.screenshot({ path: `test-results/home-screens/qr-${language}.png` });
+    const text = await scanQr(page, page.locator('.member-qr'));
+    const barcode = await serviceData<Record<string, unknown>>(
+      service.url,
+      'UserLoyalty/GetBarcodeUserData',
+      session.accessToken,
+      { language },
+    );
+    expect(JSON.parse(text ?? 'null')).toEqual(barcode);
+    expect(text).toMatch(/"CashBalance":-?\d+\.\d+/);
+    expect(text).toContain(DEMO_NAME);
+    expect(Object.keys(JSON.parse(text ?? '{}') as object)).toEqual([
+      'Id',
+      'FullName',
+      'CashBalance',
+      'MobileNumber',
+      'LoyaltyProviderId',
+      'LoyaltyProviderName',
+    ]);
+  });
+}
+
+test('pull-to-refresh reloads the home: the badge follows the service', async ({
+  page,
+  service,
+}) => {
+  const session = await signInThroughService(service.url, DEMO_MOBILE);
+  await seedStore(page, { session });
+  await openMainScreen(page);
+  const badge = page.getByTestId('unread-badge');
+  await expect(badge).toBeVisible();
+
+  await serviceData(
+    service.url,
+    'Notification/ChangeNotificationsReadStatus',
+    session.accessToken,
+    {
+      method: 'POST',
+    },
+  );
+  const reload = page.waitForRequest(/GetCustomerHomeContents/);
+  // The member code is dropped too, and fetched again when the card is built anew.
+  const barcode = page.waitForRequest(/GetBarcodeUserData/);
+  await pullDown(page, page.locator('.tier-card'));
+  await reload;
+  await barcode;
+  await expect(badge).toHaveCount(0);
+});
+
+test('a failing home load ends with the message, not endless placeholders', async ({
+  page,
+  service,
+}) => {
+  const session = await signInThroughService(service.url, DEMO_MOBILE);
+  await seedStore(page, { session });
+  await page.route(/GetCustomerHomeContents/, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ IsSucceeded: true, Errors: [], Data: { Tiers: { List: 'x' } } }),
+    }),
+  );
+  await openMainScreen(page);
+  await expect(page.getByText('Something Went Wrong')).toBeVisible();
+  await expect(page.locator('.tier-loading')).toHaveCount(0);
+  await expect(page.getByRole('meter')).toBeVisible();
+});

@@ -1,0 +1,36 @@
+import { expect, test, DEMO_MOBILE } from './fixtures';
+import { openMainScreen, seedStore, signInThroughService } from './session';
+
+test('a member switches tabs without a prompt; tabs whose page is not here yet stay on home', async ({
+  page,
+  service,
+}) => {
+  const session = await signInThroughService(service.url, DEMO_MOBILE);
+  await seedStore(page, { session });
+  await openMainScreen(page);
+  await expect(page.getByRole('meter')).toBeVisible();
+  for (const label of ['Points', 'Check In', 'Rewards', 'Menu']) {
+    await page.locator('.nav-item', { hasText: label }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
+  await expect(page.locator('.nav-item.is-selected', { hasText: 'Home' })).toBeVisible();
+  await expect(page.locator('.nav-item', { hasText: 'Check In' })).toHaveClass(/is-selected/);
+  await expect(page.getByRole('meter')).toBeVisible();
+});
+
+test('the back key asks before leaving the app', async ({ page }) => {
+  await seedStore(page, {});
+  await openMainScreen(page);
+  await expect(page.getByRole('meter')).toBeVisible();
+  await page.goBack();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Exit App');
+  await expect(dialog).toContainText('Are you sure you want to exit?');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('[data-route="/MainScreen"]')).toBeVisible();
+
+  await page.goBack();
+  await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('body')).toHaveAttribute('data-app-exited', 'true');
+});
