@@ -68,7 +68,7 @@ export class PaginationState<T> {
   onScroll(remaining: number): Promise<void> {
     const { hasMore, isFirstLoading, isLoading, page } = this.state;
     if (!hasMore || isFirstLoading || isLoading) return Promise.resolve();
-    if (remaining >= LOAD_MORE_EXTENT) return Promise.resolve();
+    if (!(remaining < LOAD_MORE_EXTENT)) return Promise.resolve();
     const next = page + 1;
     this.set({ page: next, isLoading: true });
     const generation = this.generation;

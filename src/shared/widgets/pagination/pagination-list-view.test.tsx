@@ -1,0 +1,126 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../../../core/utils/app-log';
+import { PaginationListView } from './pagination-list-view';
+import { paginationRefresh } from './pagination-state';
+
+const ROW = 96;
+const VIEWPORT = 844;
+
+// jsdom lays nothing out: give the scroller a phone's height and every row a fixed height.
+const sizes = {
+  clientHeight: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight'),
+  scrollHeight: Object.getOwnPropertyDescriptor(Element.prototype, 'scrollHeight'),
+  offsetHeight: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight'),
+};
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('pull-refresh') ? VIEWPORT : 0;
+    },
+  });
+  Object.defineProperty(Element.prototype, 'scrollHeight', {
+    configurable: true,
+    get(this: Element) {
+      const list = this.querySelector('.paged-list') as HTMLElement | null;
+      return list ? Number.parseFloat(list.style.height) : 0;
+    },
+  });
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('paged-list__row') ? ROW : 0;
+    },
+  });
+});
+afterAll(() => {
+  if (sizes.clientHeight)
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', sizes.clientHeight);
+  if (sizes.scrollHeight)
+    Object.defineProperty(Element.prototype, 'scrollHeight', sizes.scrollHeight);
+  if (sizes.offsetHeight)
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', sizes.offsetHeight);
+});
+beforeEach(() => setLogSink({ line: () => undefined, error: () => undefined }));
+
+const rows = (count: number, from = 0) => Array.from({ length: count }, (_, i) => from + i);
+
+function view(
+  firstPage: () => Promise<readonly number[]>,
+  page = vi.fn(() => Promise.resolve<number[]>([])),
+) {
+  render(
+    <PaginationListView<number>
+      firstPage={firstPage}
+      page={page}
+      itemBuilder={(n) => <div data-testid="row">Row {n}</div>}
+      loadingPlaceholder={<div data-testid="placeholder" />}
+      emptyView={<div data-testid="empty-view" />}
+      emptyTextKey="emptyPoints"
+      isList
+    />,
+  );
+  return page;
+}
+
+async function scrollTo(top: number) {
+  const scroller = document.querySelector('.pull-refresh') as HTMLElement;
+  await act(async () => {
+    scroller.scrollTop = top;
+    fireEvent.scroll(scroller);
+    await Promise.resolve();
+  });
+}
+
+describe('PaginationListView', () => {
+  it('shows five placeholders first, then the empty view and text for an empty first page', async () => {
+    let answer: (list: number[]) => void = () => undefined;
+    view(() => new Promise((resolve) => (answer = resolve)));
+    expect(screen.getAllByTestId('placeholder')).toHaveLength(5);
+    await act(async () => answer([]));
+    expect(screen.getByTestId('empty-view')).toBeInTheDocument();
+    expect(screen.getByText('History empty, start earning!')).toBeInTheDocument();
+  });
+
+  it('keeps only the rows in view in the page, for thousands of rows', async () => {
+    view(() => Promise.resolve(rows(5000)));
+    const shown = await screen.findAllByTestId('row');
+    expect(shown.length).toBeGreaterThan(5);
+    expect(shown.length).toBeLessThan(30);
+    await scrollTo(2500 * ROW);
+    const middle = screen.getAllByTestId('row');
+    expect(middle.length).toBeLessThan(30);
+    expect(middle.some((row) => row.textContent === 'Row 2500')).toBe(true);
+  });
+
+  it('asks for page 2 once near the end, and no more after an empty page', async () => {
+    const page = view(
+      () => Promise.resolve(rows(20)),
+      vi.fn((n: number) => Promise.resolve(n === 2 ? rows(20, 20) : [])),
+    );
+    await screen.findAllByTestId('row');
+    await scrollTo(100); // far from the end
+    expect(page).not.toHaveBeenCalled();
+    await scrollTo(20 * ROW - VIEWPORT);
+    await scrollTo(20 * ROW - VIEWPORT + 10);
+    expect(page.mock.calls).toEqual([[2]]);
+    await scrollTo(40 * ROW);
+    await scrollTo(40 * ROW + 5);
+    await scrollTo(40 * ROW + 9);
+    expect(page.mock.calls).toEqual([[2], [3]]);
+  });
+
+  it('reloads from page 1 when the process-wide refresh flag flips', async () => {
+    const firstPage = vi.fn(() => Promise.resolve(rows(3)));
+    view(firstPage);
+    await screen.findAllByTestId('row');
+    await act(async () => {
+      paginationRefresh.value = !paginationRefresh.value;
+      await Promise.resolve();
+    });
+    expect(firstPage).toHaveBeenCalledTimes(2);
+    expect(await screen.findAllByTestId('row')).toHaveLength(3);
+  });
+});
