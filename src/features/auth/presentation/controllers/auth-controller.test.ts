@@ -351,9 +351,11 @@ describe('code', () => {
     c.onCodeChanged('1111');
     await vi.advanceTimersByTimeAsync(0);
     expect(c.codeController.text).toBe('');
+    expect(c.codeError).toBe(true);
     expect(names('snackbar')).toEqual(['The code is not correct.']);
     expect(names('isLogin')).toEqual([]);
     c.onCodeChanged('2222');
+    expect(c.codeError).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(deps.postCheckValidationCode.calls).toEqual(['1111', '2222']);
   });

@@ -146,6 +146,8 @@ export class AuthController extends Controller {
   readonly codeController = new TextController();
   /** A new value is a fresh error-animation channel for the code boxes. */
   codeErrorController = 0;
+  /** The boxes show the error look after a refused code, until the next edit. */
+  codeError = false;
   enteredCode?: string;
   canResend = false;
   timerText = '00';
@@ -309,6 +311,7 @@ export class AuthController extends Controller {
         void this.deps.store.setTempToken(token);
         this.codeController.clear();
         this.codeErrorController++;
+        this.codeError = false;
         void this.deps.ui.navigator.pushNamed('/VerifyScreen');
         this.startTimer();
       });
@@ -336,6 +339,7 @@ export class AuthController extends Controller {
   /** Typing, pasting or an SMS: four boxes filled send the code once. */
   onCodeChanged(typed: string): void {
     const code = digitsOnly(typed, CODE_LENGTH);
+    if (code !== '') this.codeError = false;
     this.codeController.text = code;
     this.enteredCode = code;
     // While a check is in flight, an edit must not send a second one.
@@ -479,6 +483,7 @@ export class AuthController extends Controller {
     this.codeController.clear();
     this.enteredCode = '';
     this.codeErrorController++;
+    this.codeError = true;
     this.update();
     this.deps.ui.errorSnackBar(text);
   }

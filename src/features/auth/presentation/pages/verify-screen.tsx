@@ -65,11 +65,7 @@ export function VerifyScreen() {
             }}
           >
             <IonInputOtp
-              className={
-                c.codeErrorController > 0 && c.codeController.text === ''
-                  ? 'code-otp code-otp--error'
-                  : 'code-otp'
-              }
+              className={c.codeError ? 'code-otp code-otp--error' : 'code-otp'}
               length={CODE_LENGTH}
               type="number"
               inputmode="numeric"
