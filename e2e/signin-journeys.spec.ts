@@ -211,3 +211,26 @@ test.describe('version gate', () => {
     await expect(page.locator('body')).toHaveAttribute('data-app-exited', 'true');
   });
 });
+
+test('the first frame, painted before any script, puts the logo where the splash draws it', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  const painted = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await painted.route('**/*.js', (r) => r.abort());
+  await painted.goto(`${baseURL ?? ''}/`);
+  const frame = await painted.locator('#first-frame svg').boundingBox();
+  await painted.close();
+
+  await page.goto('/');
+  const live = page.locator('.splash__logo img');
+  await expect(live).toBeVisible();
+  await expect(page.locator('#first-frame')).toHaveCount(0);
+  const drawn = await live.boundingBox();
+  expect(frame).not.toBeNull();
+  expect(drawn).not.toBeNull();
+  for (const key of ['x', 'y', 'width', 'height'] as const) {
+    expect(Math.abs((drawn?.[key] ?? 0) - (frame?.[key] ?? 0))).toBeLessThanOrEqual(1);
+  }
+});
