@@ -20,7 +20,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 function controller({
   isProfile = false,
   signedIn = true,
-  cities = right<City[]>([{ id: 1, name: 'Amman' }]),
+  cities = right<City[], AppFailure>([{ id: 1, name: 'Amman' }]),
 } = {}) {
   const errors: string[] = [];
   const getCities = new Answer(cities);

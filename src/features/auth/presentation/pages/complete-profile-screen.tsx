@@ -25,7 +25,9 @@ export function CompleteProfileScreen() {
     createCityAndAreaController(c.isProfile),
   );
   const creating = c.profileInfo === undefined;
-  useBackInterceptor(creating ? () => void c.confirmExit() : undefined);
+  // A member editing from the profile page is never asked to leave the app.
+  const firstCompletion = creating && !c.isProfile;
+  useBackInterceptor(firstCompletion ? () => void c.confirmExit() : undefined);
 
   const open = async (kind: PickerKind, title: string) => {
     await c.openPicker(kind, places);
