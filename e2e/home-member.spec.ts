@@ -101,6 +101,11 @@ for (const language of ['en', 'ar'] as const) {
     );
     expect(JSON.parse(text ?? 'null')).toEqual(barcode);
     expect(text).toMatch(/"CashBalance":-?\d+\.\d+/);
+    // The dashes run round the code.
+    const dashes = async () => page.locator('.member-qr__border').evaluate((svg) => svg.innerHTML);
+    const before = await dashes();
+    await page.waitForTimeout(250);
+    expect(await dashes()).not.toBe(before);
     expect(text).toContain(DEMO_NAME);
     expect(Object.keys(JSON.parse(text ?? '{}') as object)).toEqual([
       'Id',
@@ -157,4 +162,32 @@ test('a failing home load ends with the message, not endless placeholders', asyn
   await expect(page.getByText('Something Went Wrong')).toBeVisible();
   await expect(page.locator('.tier-loading')).toHaveCount(0);
   await expect(page.getByRole('meter')).toBeVisible();
+});
+
+test('without its data the card shows the code of {} with the dashes standing still', async ({
+  page,
+  service,
+}) => {
+  const session = await signInThroughService(service.url, DEMO_MOBILE);
+  await seedStore(page, { session });
+  await page.route(/GetBarcodeUserData/, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        IsSucceeded: false,
+        Errors: [{ ErrorMessage: 'Not now', ErrorCode: '-1' }],
+      }),
+    }),
+  );
+  await openMainScreen(page);
+  await page.locator('.tier-card__front').click();
+  await expect(page.getByRole('img', { name: 'qr code' })).toBeVisible();
+  await page.waitForTimeout(700);
+  expect(await scanQr(page, page.locator('.member-qr'))).toBe('{}');
+  const dashes = () => page.locator('.member-qr__border').evaluate((svg) => svg.innerHTML);
+  const before = await dashes();
+  await page.waitForTimeout(250);
+  expect(await dashes()).toBe(before);
+  await expect(page.getByText('Not now')).toHaveCount(0);
 });

@@ -80,10 +80,9 @@ export class UserBarcodeController extends Controller {
     this.isLoading = false;
     if (result && !result.isLeft) {
       this.barcodeData = UserBarcodeModel.toMap(result.right);
-      this.update();
+      // Started before the redraw, so the view sees a running clock.
       this.borderAnimation?.start();
-    } else {
-      this.update();
     }
+    this.update();
   }
 }

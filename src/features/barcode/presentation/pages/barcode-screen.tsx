@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { flipCardController } from '../../../../core/app-state';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { useController } from '../../../../core/controller';
 import { sl } from '../../../../injection-container';
@@ -83,14 +84,16 @@ function BorderPainter({ animation }: { readonly animation: BorderAnimation | un
     return () => observer?.disconnect();
   }, [box]);
 
+  // The clock runs on regardless; frames are drawn only while the code faces the user.
+  const facing = useSyncExternalStore(flipCardController.subscribe, flipCardController.getSnapshot);
   useEffect(() => {
-    if (!animation?.isRunning) return;
+    if (!animation?.isRunning || !facing) return;
     let frame = requestAnimationFrame(function tick() {
       setT(animation.value);
       frame = requestAnimationFrame(tick);
     });
     return () => cancelAnimationFrame(frame);
-  }, [animation, animation?.isRunning]);
+  }, [animation, animation?.isRunning, facing]);
 
   return (
     <svg ref={setBox} className="member-qr__border" aria-hidden="true">

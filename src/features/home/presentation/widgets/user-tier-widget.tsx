@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { currentLanguage, flipCardController, isDisplayZoomed } from '../../../../core/app-state';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { navigator } from '../../../../core/routes/navigator';
@@ -41,6 +41,10 @@ export function getSweepGradient(id: number, controller: HomeController): SweepG
 /** The tier card: gauge and figures in front; a signed-in member flips it to the code. */
 export function UserTierWidget({ controller }: { readonly controller: HomeController }) {
   const flipped = useValue(flipCardController);
+  // Every new card starts on its front, as after a refresh or a return to the tab.
+  useEffect(() => {
+    flipCardController.value = false;
+  }, []);
   const zoomed = useValue(isDisplayZoomed);
   const language = useValue(currentLanguage);
   const { isLoggedIn, loyaltyData } = controller;
