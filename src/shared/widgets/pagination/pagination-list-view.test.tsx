@@ -49,7 +49,7 @@ const rows = (count: number, from = 0) => Array.from({ length: count }, (_, i) =
 
 function view(
   firstPage: () => Promise<readonly number[]>,
-  page = vi.fn(() => Promise.resolve<number[]>([])),
+  page = vi.fn((_n: number) => Promise.resolve<number[]>([])),
 ) {
   render(
     <PaginationListView<number>
