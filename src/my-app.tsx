@@ -8,7 +8,6 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/global.css';
 
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { currentLanguage, isDisplayZoomed } from './core/app-state';
 import { settings } from './core/constants/settings';
@@ -17,8 +16,9 @@ import { navigator } from './core/routes/navigator';
 import { NavigatorHost } from './core/routes/navigator-host';
 import { appLog } from './core/utils/app-log';
 import { platform } from './platform';
+import { IonAppHost, setupIonic } from './shared/widgets/ionic-elements';
 
-setupIonicReact({ mode: 'md' });
+setupIonic();
 installAppShell();
 
 /** Push set-up: none of the calls is awaited; the SDK reports through its observers. */
@@ -92,10 +92,10 @@ export function MyApp() {
   }, [zoomed]);
 
   return (
-    <IonApp>
+    <IonAppHost>
       <div className="app-root" onPointerDown={unfocusOnEmptyTap}>
         <NavigatorHost />
       </div>
-    </IonApp>
+    </IonAppHost>
   );
 }

@@ -1,4 +1,4 @@
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns';
 import { isSkipped } from '../../../../core/app-state';
 import { Controller, controllers } from '../../../../core/controller';
 import { settings } from '../../../../core/constants/settings';
@@ -122,8 +122,14 @@ export const defaultPickerDate = () => new Date(2000, 0, 1);
 
 function readDate(text: string | undefined): Date | undefined {
   if (!text) return undefined;
-  const date = parse(text.slice(0, 10), DATE_FORMAT, new Date());
-  return isValid(date) ? date : undefined;
+  // yyyy-MM-dd, rejecting impossible days such as 2001-02-30.
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  if (!match) return undefined;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(y, m - 1, d);
+  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d
+    ? date
+    : undefined;
 }
 
 /** Sign-in, code check, profile and referral: one controller behind all their screens. */

@@ -1,4 +1,3 @@
-import { IonInputOtp } from '@ionic/react';
 import { useController } from '../../../../core/controller';
 import { AppTheme } from '../../../../core/utils/app-theme';
 import { tr, useLanguage } from '../../../../core/utils/translation';
@@ -8,6 +7,7 @@ import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { ChangeLanguageWidget } from '../../../../shared/widgets/change-language-widget';
 import { HeroLogo } from '../../../../shared/widgets/hero-logo';
+import { OtpInput } from '../../../../shared/widgets/ionic-elements';
 import { GetMerchantContactInfo } from '../../domain';
 import { AuthController, CODE_LENGTH } from '../controllers/auth-controller';
 import { createAuthController } from '../controllers/auth-deps';
@@ -64,16 +64,12 @@ export function VerifyScreen() {
               void c.onPaste(e.clipboardData.getData('text'));
             }}
           >
-            <IonInputOtp
+            <OtpInput
               className={c.codeError ? 'code-otp code-otp--error' : 'code-otp'}
               length={CODE_LENGTH}
-              type="number"
-              inputmode="numeric"
-              fill="outline"
-              shape="soft"
-              aria-label={tr('verificationCode')}
+              label={tr('verificationCode')}
               value={c.codeController.text}
-              onIonInput={(e) => c.onCodeChanged(e.detail.value ?? '')}
+              onInput={(value) => c.onCodeChanged(value)}
             />
           </div>
         </Shaking>

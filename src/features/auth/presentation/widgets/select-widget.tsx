@@ -1,9 +1,9 @@
-import { IonDatetime, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useState } from 'react';
 import { ui } from '../../../../core/ui/ports';
 import { tr } from '../../../../core/utils/translation';
 import type { CityAndAreaController } from '../../../../shared/controllers/city-and-area-controller';
 import { AppButton } from '../../../../shared/widgets/app-button';
+import { DateWheel, ItemWheel } from '../../../../shared/widgets/wheels';
 import type { Area, City, Gender, MaritalStatus } from '../../domain';
 import {
   defaultPickerDate,
@@ -49,18 +49,13 @@ export function SelectWidget({
   let wheel;
   if (isDate) {
     wheel = (
-      <IonDatetime
+      <DateWheel
         className="select-sheet__date"
-        presentation="date"
-        preferWheel
         min="1900-01-01"
         max={today}
         value={isoDay(defaultPickerDate())}
-        onIonChange={(e) => {
-          const value = e.detail.value;
-          const text = Array.isArray(value) ? value[0] : value;
-          if (typeof text !== 'string') return;
-          const [y, m, d] = text.slice(0, 10).split('-').map(Number);
+        onChange={(text) => {
+          const [y, m, d] = text.split('-').map(Number);
           if (!y || !m || !d) return;
           setChoice(new Date(y, m - 1, d));
           controller.pickerTurned();
@@ -71,23 +66,16 @@ export function SelectWidget({
     wheel = <p className="select-sheet__empty">{tr('citiesListEmpty')}</p>;
   } else {
     wheel = (
-      <IonPicker className="select-sheet__wheel">
-        <IonPickerColumn
-          value={index}
-          onIonChange={(e) => {
-            const at = Number(e.detail.value);
-            setIndex(at);
-            setChoice(items[at]);
-            controller.pickerTurned();
-          }}
-        >
-          {items.map((item, i) => (
-            <IonPickerColumnOption key={`${String(item.id)}-${item.name}`} value={i}>
-              {item.name}
-            </IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
-      </IonPicker>
+      <ItemWheel
+        className="select-sheet__wheel"
+        labels={items.map((item) => item.name)}
+        index={index}
+        onChange={(at) => {
+          setIndex(at);
+          setChoice(items[at]);
+          controller.pickerTurned();
+        }}
+      />
     );
   }
 

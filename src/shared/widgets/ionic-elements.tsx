@@ -1,0 +1,72 @@
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineInputOtp } from '@ionic/core/components/ion-input-otp.js';
+import { createElement, useEffect, useRef, type ReactNode } from 'react';
+
+/**
+ * Ionic's core elements used directly. Ionic's React wrappers sit in one module, so any wrapper
+ * used anywhere would join the first load; lazily loaded screens define their own elements.
+ */
+export function setupIonic(): void {
+  // The custom-elements build has no hydration step, so nothing may wait for it.
+  document.documentElement.classList.add('ion-ce');
+  initialize({ mode: 'md' });
+  defineApp();
+  defineInputOtp();
+}
+
+export interface IonDetail {
+  readonly value?: unknown;
+}
+
+/** Keeps an element's properties in step with `props` and listens for one Ionic event. */
+export function useIonElement<E extends HTMLElement>(
+  props: Record<string, unknown>,
+  eventName: string,
+  onEvent: (detail: IonDetail) => void,
+) {
+  const ref = useRef<E>(null);
+  const latest = useRef(onEvent);
+  useEffect(() => {
+    latest.current = onEvent;
+  });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    for (const [key, value] of Object.entries(props)) {
+      if ((el as unknown as Record<string, unknown>)[key] !== value) {
+        (el as unknown as Record<string, unknown>)[key] = value;
+      }
+    }
+  });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const listener = (event: Event) => latest.current((event as CustomEvent<IonDetail>).detail);
+    el.addEventListener(eventName, listener);
+    return () => el.removeEventListener(eventName, listener);
+  }, [eventName]);
+  return ref;
+}
+
+export function IonAppHost({ children }: { children: ReactNode }) {
+  return createElement('ion-app', null, children);
+}
+
+export interface OtpInputProps {
+  readonly className?: string;
+  readonly length: number;
+  readonly value: string;
+  readonly label: string;
+  readonly onInput: (value: string) => void;
+}
+
+/** Ionic's code boxes (one box a digit). */
+export function OtpInput({ className, length, value, label, onInput }: OtpInputProps) {
+  const ref = useIonElement(
+    { length, value, type: 'number', inputmode: 'numeric', fill: 'outline', shape: 'soft' },
+    'ionInput',
+    (detail) => onInput(typeof detail.value === 'string' ? detail.value : ''),
+  );
+  return createElement('ion-input-otp', { ref, className, 'aria-label': label });
+}
