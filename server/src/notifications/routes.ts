@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { notFound, ok, paging, pick, query, readId, readPage } from '../http.ts';
+import { memberRowsPage, notFound, ok, pick, query, readId } from '../http.ts';
 import { requireMember } from '../auth/tokens.ts';
 
 interface NotificationRow {
@@ -30,21 +30,16 @@ export function unreadCount(ctx: Ctx, memberId: number): number {
 }
 
 export function registerNotifications(app: FastifyInstance, ctx: Ctx): void {
-  const { db, config } = ctx;
+  const { db } = ctx;
 
   app.get('/api/Notification/GetCustomerNotifications', async (req) => {
     const m = requireMember(ctx, req);
-    const { limit, offset } = paging(readPage(query(req).pageNumber), config.pageSize);
-    const rows = db
-      .prepare(
-        'SELECT * FROM notifications WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-      )
-      .all(m.memberId, limit, offset) as NotificationRow[];
-    const { n } = db
-      .prepare('SELECT COUNT(*) AS n FROM notifications WHERE member_id = ?')
-      .get(m.memberId) as {
-      n: number;
-    };
+    const { rows, total: n } = memberRowsPage<NotificationRow>(
+      ctx,
+      'notifications',
+      m.memberId,
+      query(req).pageNumber,
+    );
     return ok({
       TotalNumberofResult: n,
       Notifications: rows.map((r) => {

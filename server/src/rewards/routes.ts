@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import {
   body,
+  memberRowsPage,
   invalid,
   notFound,
   ok,
@@ -61,15 +62,12 @@ export function registerRewards(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/Reward/GetUserRewards', async (req) => {
     const m = requireMember(ctx, req);
-    const { limit, offset } = paging(readPage(query(req).pageNumber), config.pageSize);
-    const rows = db
-      .prepare(
-        'SELECT * FROM rewards WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-      )
-      .all(m.memberId, limit, offset) as RewardRow[];
-    const { n } = db
-      .prepare('SELECT COUNT(*) AS n FROM rewards WHERE member_id = ?')
-      .get(m.memberId) as { n: number };
+    const { rows, total: n } = memberRowsPage<RewardRow>(
+      ctx,
+      'rewards',
+      m.memberId,
+      query(req).pageNumber,
+    );
     const now = new Date().toISOString();
     return ok({
       CustomerRewardList: rows.map((r) => rewardJson(ctx, r, m.lang, now)),
