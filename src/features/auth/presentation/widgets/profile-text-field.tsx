@@ -60,7 +60,7 @@ export function ProfileTextField({
         className={error ? 'profile-field__box profile-field__box--error' : 'profile-field__box'}
       >
         <span
-          className="profile-field__icon"
+          className="profile-field__icon mask-icon"
           style={{ maskImage: `url(${icon})`, WebkitMaskImage: `url(${icon})` }}
           aria-hidden="true"
         />

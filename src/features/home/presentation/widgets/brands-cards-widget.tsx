@@ -24,7 +24,7 @@ export function BrandsCardsWidget({ brand }: { readonly brand: Brands }) {
           {state === 'failed' ? (
             <span className="brand-card__fallback" style={{ background: AppTheme.gradient1 }}>
               <span
-                className="brand-card__logo"
+                className="brand-card__logo mask-icon"
                 style={{
                   maskImage: `url(${AssetsConsts.logo})`,
                   WebkitMaskImage: `url(${AssetsConsts.logo})`,

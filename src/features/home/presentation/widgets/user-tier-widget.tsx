@@ -110,7 +110,7 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
             <InfoOutlineIcon />
           </button>
           <span
-            className="tier-card__qr"
+            className="tier-card__qr mask-icon"
             aria-hidden="true"
             style={{
               maskImage: `url(${AssetsConsts.qr})`,

@@ -27,11 +27,11 @@ export function NavigationItem({ label, icon, raster, selected, onTap }: Navigat
     >
       {raster ? (
         <span className="nav-item__icon nav-item__raster">
-          <span className="nav-item__tint" style={{ background: colour, ...mask }} />
+          <span className="nav-item__tint mask-icon" style={{ background: colour, ...mask }} />
           <img src={icon} alt="" />
         </span>
       ) : (
-        <span className="nav-item__icon nav-item__vector" style={{ background: colour, ...mask }} />
+        <span className="nav-item__icon mask-icon" style={{ background: colour, ...mask }} />
       )}
       <span className="nav-item__label">{label}</span>
     </button>
