@@ -3,6 +3,8 @@ import {
   memo,
   Suspense,
   useCallback,
+  useEffect,
+  useState,
   useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
@@ -35,11 +37,15 @@ interface RouteViewProps {
   readonly entry: RouteEntry;
   readonly hidden: boolean;
   readonly inert: boolean;
+  /** A page just closed by back, playing its exit before it unmounts. */
+  readonly leaving?: boolean;
   /** Part of the props so that every screen rebuilds its texts on a language change. */
   readonly language: string;
 }
 
-const RouteView = memo(function RouteView({ entry, hidden, inert }: RouteViewProps) {
+const RouteView = memo(function RouteView({ entry, hidden, inert, leaving }: RouteViewProps) {
+  // Once in, a page shows without replaying its entrance when a page above it closes.
+  const [entered, setEntered] = useState(false);
   const body = (
     <RouteIdContext.Provider value={entry.id}>
       <RouteErrorBoundary>
@@ -51,10 +57,23 @@ const RouteView = memo(function RouteView({ entry, hidden, inert }: RouteViewPro
   if (entry.kind === 'page') {
     return (
       <section
-        className={`nv-page nv-page--${entry.transition}${entry.opaque ? '' : ' nv-page--transparent'}`}
+        className={[
+          'nv-page',
+          leaving
+            ? `nv-page--${entry.transition}-out`
+            : entered
+              ? ''
+              : `nv-page--${entry.transition}`,
+          entry.opaque ? '' : 'nv-page--transparent',
+        ]
+          .filter(Boolean)
+          .join(' ')}
         hidden={hidden}
-        inert={inert}
-        data-route={entry.settings.name}
+        inert={inert || leaving}
+        data-route={leaving ? undefined : entry.settings.name}
+        onAnimationEnd={(event) => {
+          if (event.target === event.currentTarget && !leaving) setEntered(true);
+        }}
       >
         {body}
       </section>
@@ -119,22 +138,68 @@ function SnackbarHost() {
   );
 }
 
+const EXIT_MS = 300;
+
+/** The page that back just closed: the old top page when the new top was already under it. */
+function poppedPage(
+  before: readonly RouteEntry[],
+  after: readonly RouteEntry[],
+): RouteEntry | undefined {
+  const oldTop = before.at(-1);
+  const newTop = after.at(-1);
+  if (oldTop?.kind !== 'page' || oldTop.transition !== 'fadeUpwards') return undefined;
+  if (!newTop || after.includes(oldTop)) return undefined;
+  return before.includes(newTop) ? oldTop : undefined;
+}
+
 /** Draws the stack: every page stays mounted, those under the top opaque page are hidden. */
 export function NavigatorHost() {
   const stack = useSyncExternalStore(navigator.stack.subscribe, navigator.stack.getSnapshot);
   const language = useLanguage();
+  // Derived during render, so the closed page stays mounted without a remount for its exit.
+  const [shown, setShown] = useState<{
+    stack: readonly RouteEntry[];
+    leaving?: RouteEntry;
+  }>({ stack });
+  if (shown.stack !== stack) {
+    setShown({ stack, leaving: poppedPage(shown.stack, stack) });
+  }
+  const leaving = shown.leaving;
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(
+      () => setShown((now) => (now.leaving === leaving ? { stack: now.stack } : now)),
+      EXIT_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [leaving]);
+
   const topOpaque = stack.findLastIndex((entry) => entry.kind === 'page' && entry.opaque);
+  const views = stack.map((entry, index) => (
+    <RouteView
+      key={entry.id}
+      entry={entry}
+      language={language}
+      hidden={entry.kind === 'page' && index < topOpaque}
+      inert={index < stack.length - 1}
+    />
+  ));
+  // In the same list as before, so the closing page keeps its state while it leaves.
+  if (leaving) {
+    views.push(
+      <RouteView
+        key={leaving.id}
+        entry={leaving}
+        language={language}
+        hidden={false}
+        inert
+        leaving
+      />,
+    );
+  }
   return (
     <div className="nv-root">
-      {stack.map((entry, index) => (
-        <RouteView
-          key={entry.id}
-          entry={entry}
-          language={language}
-          hidden={entry.kind === 'page' && index < topOpaque}
-          inert={index < stack.length - 1}
-        />
-      ))}
+      {views}
       <SnackbarHost />
     </div>
   );
