@@ -72,6 +72,30 @@ test.describe('sign-in journeys', () => {
     await expect(route(page, '/MainScreen')).toBeAttached({ timeout: 20_000 });
   });
 
+  test('back on profile completion and on the referral step asks before leaving the app', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service, '+962790000456');
+    await expect(page.getByLabel('First Name')).toBeVisible();
+    await page.goBack();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Are you sure you want to exit?');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(route(page, '/CompleteProfileScreen')).toBeVisible();
+
+    await page.getByLabel('First Name').fill('Rania');
+    await page.getByLabel('Last Name').fill('Khalil');
+    for (const field of ['Gender', 'Date of Birth', 'City', 'Area']) await pickFirst(page, field);
+    await page.getByRole('button', { name: 'Save' }).click();
+    // The referral screen loads lazily; back is the screen's once it is drawn.
+    await expect(page.getByLabel('Referral Code')).toBeVisible();
+    await page.goBack();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.locator('body')).toHaveAttribute('data-app-exited', 'true');
+  });
+
   test('a returning member goes straight to the main screen', async ({ page, service }) => {
     await signIn(page, service, DEMO_MOBILE);
     await expect(route(page, '/MainScreen')).toBeAttached();
