@@ -221,6 +221,18 @@ describe('statuses', () => {
     controllers.deleteAll();
   });
 
+  it('a refresh refused with an unreadable body still ends the sign-in', async () => {
+    const store = freshStore();
+    await store.setIsUserLoggedIn();
+    http.on('/api/Profile/RefreshCustomerToken', (_req, res) =>
+      res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end(Buffer.from([0xff])),
+    );
+    http.on('/api/data', (_req, res) => json(res, {}, 401));
+    expect((await rejection(call('data', getInt, { authorized: true }))).code).toBe('401');
+    expect(calls).toEqual(['replaceAll /AuthPage', 'snackbar Unauthorized']);
+    expect(await store.isUserLoggedIn()).toBe(false);
+  });
+
   it('503 waits for Try Again and gives the healed answer to the first caller', async () => {
     let failures = 1;
     http.on('/api/x', (_req, res) => (failures-- > 0 ? json(res, {}, 503) : json(res, ok('fine'))));

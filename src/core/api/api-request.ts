@@ -189,10 +189,14 @@ export async function loginApi(testHarness: boolean): Promise<string | undefined
   const sentAt = new Date();
   RefreshLogger.request(name, url, headers, sentAt);
   const response = await fetch(url, { method: 'GET', headers });
-  const { text, parse } = await readEnvelope(response, decodeLoginModel);
+  const ok = response.status === 200;
+  // Only a 200 body must decode; any other answer is logged as far as it can be read.
+  const { text, parse } = ok
+    ? await readEnvelope(response, decodeLoginModel)
+    : { text: await safeText(response), parse: undefined };
   RefreshLogger.response(name, response.status, text, sentAt, new Date());
 
-  if (response.status === 200) {
+  if (ok && parse) {
     const envelope = parse();
     if (envelope.isSucceeded !== true) return undefined;
     const token = envelope.data?.AccessToken;
