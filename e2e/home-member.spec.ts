@@ -1,6 +1,12 @@
 import { expect, test, DEMO_MOBILE, DEMO_NAME } from './fixtures';
 import { pullDown, scanQr } from './home-helpers';
-import { openMainScreen, seedStore, serviceData, signInThroughService } from './session';
+import {
+  openAsMember,
+  openMainScreen,
+  seedStore,
+  serviceData,
+  signInThroughService,
+} from './session';
 
 interface Tier {
   Id: number;
@@ -122,9 +128,7 @@ test('pull-to-refresh reloads the home: the badge follows the service', async ({
   page,
   service,
 }) => {
-  const session = await signInThroughService(service.url, DEMO_MOBILE);
-  await seedStore(page, { session });
-  await openMainScreen(page);
+  const session = await openAsMember(page, service.url, DEMO_MOBILE);
   const badge = page.getByTestId('unread-badge');
   await expect(badge).toBeVisible();
 

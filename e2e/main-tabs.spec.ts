@@ -1,13 +1,11 @@
 import { expect, test, DEMO_MOBILE } from './fixtures';
-import { openMainScreen, seedStore, signInThroughService } from './session';
+import { openAsMember, openMainScreen, seedStore } from './session';
 
 test('a member switches tabs without a prompt; tabs whose page is not here yet stay on home', async ({
   page,
   service,
 }) => {
-  const session = await signInThroughService(service.url, DEMO_MOBILE);
-  await seedStore(page, { session });
-  await openMainScreen(page);
+  await openAsMember(page, service.url, DEMO_MOBILE);
   await expect(page.getByRole('meter')).toBeVisible();
   for (const label of ['Points', 'Check In', 'Rewards', 'Menu']) {
     await page.locator('.nav-item', { hasText: label }).click();

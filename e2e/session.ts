@@ -114,3 +114,11 @@ export async function serviceData<T>(
   });
   return ((await response.json()) as { Data: T }).Data;
 }
+
+/** Signs `mobile` in through the service and opens the main screen with that session. */
+export async function openAsMember(page: Page, serviceUrl: string, mobile: string) {
+  const session = await signInThroughService(serviceUrl, mobile);
+  await seedStore(page, { session });
+  await openMainScreen(page);
+  return session;
+}

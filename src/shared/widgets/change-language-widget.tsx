@@ -25,7 +25,7 @@ export function ChangeLanguageWidget({ route = '' }: { readonly route?: string }
   return (
     <button
       type="button"
-      className="language-button"
+      className="icon-button language-button"
       aria-label={tr('changeLanguage')}
       onClick={() => confirmLanguageSwitch(controller, route)}
     >
