@@ -33,8 +33,29 @@ export function fromSchema<S extends v.GenericSchema>(schema: S): Decoder<v.Infe
   };
 }
 
+/** The entity's field names: the wire's `PascalCase` keys with a lower-case first letter. */
+export type Camel<T> = { [K in keyof T as K extends string ? Uncapitalize<K> : K]: T[K] };
+
+function lowerFirst(key: string): string {
+  return key.charAt(0).toLowerCase() + key.slice(1);
+}
+
 /** Schema pieces the service's JSON needs again and again. */
 export const s = {
+  /**
+   * An object schema whose output keys are camelCase (`Id` → `id`), so entities never carry
+   * the wire's names: `s.camel(v.object({ Id: s.opt(s.int), Name: s.opt(v.string()) }))`.
+   */
+  camel: <S extends v.GenericSchema<unknown, Record<string, unknown>>>(schema: S) =>
+    v.pipe(
+      schema,
+      v.transform(
+        (value) =>
+          Object.fromEntries(
+            Object.entries(value).map(([key, item]) => [lowerFirst(key), item]),
+          ) as Camel<v.InferOutput<S>>,
+      ),
+    ),
   /** Present, absent or null; null reads as absent. */
   opt: <S extends v.GenericSchema>(schema: S) =>
     v.pipe(
