@@ -36,7 +36,7 @@ export function HomeScreen() {
   );
   useSyncExternalStore(isDisplayZoomed.subscribe, isDisplayZoomed.getSnapshot);
   const { isLoading, homeDetails } = controller;
-  const slides = isLoading ? loadingSlides : (homeDetails?.Sliders?.List[0]?.SliderItems ?? []);
+  const slides = isLoading ? loadingSlides : (homeDetails?.sliders?.list[0]?.sliderItems ?? []);
 
   return (
     <AppScaffold
@@ -69,7 +69,7 @@ function NotificationBell({ controller }: { readonly controller: HomeController 
     numOfUnReadNotifications.subscribe,
     numOfUnReadNotifications.getSnapshot,
   );
-  const hasCount = controller.loyaltyData?.UnreadNotificationCount !== undefined;
+  const hasCount = controller.loyaltyData?.unreadNotificationCount !== undefined;
   return (
     <div className="home-bell">
       <button
@@ -93,7 +93,7 @@ function NotificationBell({ controller }: { readonly controller: HomeController 
 
 function BrandsSection({ controller }: { readonly controller: HomeController }) {
   if (controller.isLoading) return <BrandHomeLoading />;
-  const brands = controller.homeDetails?.Brands?.List ?? [];
+  const brands = controller.homeDetails?.brands?.list ?? [];
   if (brands.length === 0) {
     return (
       <div className="home-brands-empty">
@@ -107,7 +107,7 @@ function BrandsSection({ controller }: { readonly controller: HomeController }) 
   return (
     <div className={`home-brands${single ? ' home-brands--single' : ''}`}>
       {brands.map((brand, index) => (
-        <BrandsCardsWidget key={brand.Id ?? `i${index}`} brand={brand} />
+        <BrandsCardsWidget key={brand.id ?? `i${index}`} brand={brand} />
       ))}
     </div>
   );
