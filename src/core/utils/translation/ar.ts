@@ -147,5 +147,6 @@ export const ar: Record<TextKey, string> = {
   error: 'خطأ',
   back: 'رجوع',
   showQrCode: 'عرض رمز QR الخاص بي',
+  tierProgress: 'تقدّمك في الفئة',
   close: 'إغلاق',
 };
