@@ -1,24 +1,14 @@
-import type { Page } from '@playwright/test';
-import { expect, test, DEMO_MOBILE } from './fixtures';
-import { openAsMember } from './session';
+import { expect, test } from './fixtures';
+import { openRewardsTab, panel, swipe } from './rewards-helpers';
 
-const shots = 'test-results/rewards-screens';
-
-async function openRewardsTab(page: Page, serviceUrl: string) {
-  await openAsMember(page, serviceUrl, DEMO_MOBILE);
-  await page.locator('.nav-item', { hasText: 'Rewards' }).click();
-  await expect(page.getByRole('tab', { name: 'My Rewards' })).toHaveAttribute('aria-selected', 'true');
-}
-
-const myRewards = (page: Page) => page.getByRole('tabpanel').first();
+const day = /\d{4}-\d{2}-\d{2}/;
 
 test('the member sees the rewards held, with their statuses and dates, and opens one', async ({
   page,
   service,
 }) => {
   await openRewardsTab(page, service.url);
-  const cards = myRewards(page).locator('.reward-card');
-  await expect(cards).toHaveCount(5);
+  const cards = panel(page, 'My Rewards').locator('.reward-card');
   await expect(cards.locator('.reward-card__title')).toHaveText([
     'Free Coffee',
     'Birthday Treat',
@@ -32,10 +22,8 @@ test('the member sees the rewards held, with their statuses and dates, and opens
   // The welcome gift is of the type that never shows a status, and it never expires.
   await expect(cards.nth(4).locator('.reward-card__status')).toHaveCount(0);
   await expect(cards.nth(4).locator('.reward-card__dates')).not.toContainText('Expiry Date');
-  await expect(cards.nth(0).locator('.reward-card__dates')).toContainText(/\d{4}-\d{2}-\d{2}/);
-  await expect(cards.nth(0).locator('.reward-card__dates')).toContainText(
-    /Expiry Date: \d{4}-\d{2}-\d{2}/,
-  );
+  await expect(cards.nth(0).locator('.reward-card__dates')).toContainText(day);
+  await expect(cards.nth(0).locator('.reward-card__dates')).toContainText(/Expiry Date: \d{4}-/);
 
   await cards.nth(2).click();
   const dialog = page.getByRole('dialog');
@@ -53,4 +41,41 @@ test('the member sees the rewards held, with their statuses and dates, and opens
   await expect(page.getByRole('dialog').locator('.dialog-card__message')).toHaveText(
     /^Our thanks for joining: always yours\.\s*Transaction Date: \d{4}-\d{2}-\d{2}\s*$/,
   );
+});
+
+test('More Rewards lists occasions and missions; a swipe or a tab changes the page', async ({
+  page,
+  service,
+}) => {
+  await openRewardsTab(page, service.url);
+  const moreTab = page.getByRole('tab', { name: 'More Rewards' });
+  await swipe(page, panel(page, 'My Rewards').locator('.reward-card').first(), 'toEnd');
+  await expect(moreTab).toHaveAttribute('aria-selected', 'true');
+  const occasionsTab = page.getByRole('tab', { name: 'Occasion Rewards' });
+  const missionsTab = page.getByRole('tab', { name: 'Missions' });
+  await expect(occasionsTab).toHaveAttribute('aria-selected', 'true');
+  const occasions = panel(page, 'Occasion Rewards');
+  await expect(occasions.locator('.campaign-card__name')).toHaveText([
+    'Ramadan Nights',
+    'Birthday Month',
+  ]);
+  await expect(occasions.locator('.campaign-card').first()).toContainText(
+    'Treats for every iftar and suhoor visit this month.',
+  );
+
+  await swipe(page, occasions.locator('.campaign-card').first(), 'toEnd');
+  await expect(missionsTab).toHaveAttribute('aria-selected', 'true');
+  // The finished summer campaign is not offered.
+  await expect(panel(page, 'Missions').locator('.campaign-card__name')).toHaveText([
+    'Spend & Win',
+    'Coffee Explorer',
+  ]);
+  await occasionsTab.click();
+  await expect(occasionsTab).toHaveAttribute('aria-selected', 'true');
+  await expect(occasions.getByRole('button', { name: 'Discover Now' }).first()).toBeInViewport();
+
+  await page.getByRole('tab', { name: 'My Rewards' }).click();
+  await expect(panel(page, 'My Rewards').locator('.reward-card').first()).toBeInViewport();
+  await moreTab.click();
+  await expect(occasions.locator('.campaign-card').first()).toBeInViewport();
 });

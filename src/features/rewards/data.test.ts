@@ -20,7 +20,7 @@ describe('rewards requests', () => {
   });
   beforeEach(async () => {
     http.reset();
-    await freshStore().setAccessToken('member-token');
+    await freshStore().set('accessToken', 'member-token');
   });
   afterAll(() => http.close());
 

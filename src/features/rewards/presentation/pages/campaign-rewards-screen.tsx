@@ -1,19 +1,14 @@
 import { useController } from '../../../../core/controller';
-import { ui } from '../../../../core/ui/ports';
+import { navigator } from '../../../../core/routes/navigator';
 import { useLanguage } from '../../../../core/utils/translation';
-import { sl } from '../../../../injection-container';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
-import {
-  GetCampaignRewards,
-  type CampaignDetails,
-  type CampaignRulesRewards,
-  type UserRewards,
-} from '../../domain';
+import { type CampaignDetails, type CampaignRulesRewards, type UserRewards } from '../../domain';
 import { campaignRewardsView } from '../../rules';
 import {
   CampaignRewardsController,
   WidgetController,
 } from '../controllers/campaign-rewards-controller';
+import { createCampaignRewardsController } from '../controllers/rewards-deps';
 import { RewardCardWidget } from '../widgets/reward-card-widget';
 import { UserRewardsLoadingWidget } from '../widgets/reward-widget';
 import { SegmentedTabBar, SwipePages } from '../widgets/segmented-tabs';
@@ -23,8 +18,11 @@ const PLACEHOLDERS = 5;
 
 /** Opens a campaign's rewards over the current page. */
 export function openCampaignRewards(campaign: CampaignDetails): void {
-  void campaign;
+  void navigator.pushObject(() => <CampaignRewardsScreen campaign={campaign} />);
 }
+
+/** Two campaigns opened in quick succession each keep their own controllers. */
+const campaignTag = (campaign: CampaignDetails) => String(campaign.id ?? '');
 
 function RewardList({ rewards }: { readonly rewards: readonly UserRewards[] }) {
   return (
@@ -39,20 +37,20 @@ function RewardList({ rewards }: { readonly rewards: readonly UserRewards[] }) {
 /** What one campaign offers: one list, or one tab per rule. */
 export function CampaignRewardsScreen({ campaign }: { readonly campaign: CampaignDetails }) {
   useLanguage();
+  const tag = campaignTag(campaign);
   const controller = useController(
     CampaignRewardsController,
-    () =>
-      new CampaignRewardsController(campaign, {
-        getCampaignRewards: sl.get(GetCampaignRewards),
-        errorSnackBar: (message) => ui.dialogs.errorSnackBar(message),
-      }),
+    () => createCampaignRewardsController(campaign),
+    tag,
   );
   const view = campaignRewardsView(controller.campaignRewards);
   let body;
   if (controller.loading) {
     body = Array.from({ length: PLACEHOLDERS }, (_, i) => <UserRewardsLoadingWidget key={i} />);
   } else if (view.kind === 'rules') {
-    body = <RuleRewardsWidget rules={view.rules} />;
+    body = (
+      <RuleRewardsWidget rules={view.rules} tag={tag} label={controller.campaign.name ?? ''} />
+    );
   } else {
     body = <RewardList rewards={view.rewards} />;
   }
@@ -70,19 +68,28 @@ export function CampaignRewardsScreen({ campaign }: { readonly campaign: Campaig
 }
 
 /** One tab per rule, each with that rule's rewards. */
-export function RuleRewardsWidget({ rules }: { readonly rules: readonly CampaignRulesRewards[] }) {
-  const widget = useController(WidgetController, () => new WidgetController(rules.length));
+export function RuleRewardsWidget({
+  rules,
+  tag = '',
+  label = '',
+}: {
+  readonly rules: readonly CampaignRulesRewards[];
+  readonly tag?: string;
+  readonly label?: string;
+}) {
+  const widget = useController(WidgetController, () => new WidgetController(rules.length), tag);
+  const names = rules.map((rule) => rule.ruleName ?? '');
   return (
     <>
       <div className="rule-rewards__bar">
         <SegmentedTabBar
-          labels={rules.map((rule) => rule.ruleName ?? '')}
+          labels={names}
           controller={widget.tabController}
           inset={2}
-          label={''}
+          label={label}
         />
       </div>
-      <SwipePages controller={widget.tabController} fill={false}>
+      <SwipePages controller={widget.tabController} labels={names} fill={false}>
         {rules.map((rule, index) => (
           <RewardList key={index} rewards={rule.ruleRewards} />
         ))}

@@ -1,14 +1,13 @@
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { useController } from '../../../../core/controller';
-import { ui } from '../../../../core/ui/ports';
 import { tr, useLanguage } from '../../../../core/utils/translation';
-import { sl } from '../../../../injection-container';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { LottieView } from '../../../../shared/widgets/lottie-view';
 import { PaginationListView } from '../../../../shared/widgets/pagination';
-import { GetCampaignList, GetUserRewards, type CampaignDetails } from '../../domain';
+import type { CampaignDetails } from '../../domain';
 import { missionCategoryTypeIds, occasionCategoryTypeIds } from '../../rules';
 import { RewardsController } from '../controllers/rewards-controller';
+import { createRewardsController } from '../controllers/rewards-deps';
 import { RewardCardWidget } from '../widgets/reward-card-widget';
 import { RewardWidget, UserRewardsLoadingWidget } from '../widgets/reward-widget';
 import { SegmentedTabBar, SwipePages } from '../widgets/segmented-tabs';
@@ -17,15 +16,7 @@ import '../rewards.css';
 
 /** The tab's one controller; the pages below reuse the one the tab screen registered. */
 function useRewardsController(): RewardsController {
-  return useController(
-    RewardsController,
-    () =>
-      new RewardsController({
-        getUserRewards: sl.get(GetUserRewards),
-        getCampaignList: sl.get(GetCampaignList),
-        errorSnackBar: (message) => ui.dialogs.errorSnackBar(message),
-      }),
-  );
+  return useController(RewardsController, createRewardsController);
 }
 
 function EmptyRewards() {
@@ -36,6 +27,7 @@ function EmptyRewards() {
 export function RewardsTabScreen() {
   useLanguage();
   const controller = useRewardsController();
+  const topLabels = controller.topPageKeys.map((key) => tr(key));
   return (
     <AppScaffold
       className="rewards-tab"
@@ -43,13 +35,13 @@ export function RewardsTabScreen() {
     >
       <div className="rewards-tab__bar">
         <SegmentedTabBar
-          labels={controller.topPageKeys.map((key) => tr(key))}
+          labels={topLabels}
           controller={controller.topTabController}
           inset={4}
           label={tr('rewards')}
         />
       </div>
-      <SwipePages controller={controller.topTabController}>
+      <SwipePages controller={controller.topTabController} labels={topLabels}>
         {[<MyRewardsPage key="mine" />, <MoreRewardsPage key="more" />]}
       </SwipePages>
     </AppScaffold>
@@ -78,17 +70,18 @@ export function MyRewardsPage() {
 /** Occasions and missions, each a page of campaigns. */
 export function MoreRewardsPage() {
   const controller = useRewardsController();
+  const subLabels = controller.subPageKeys.map((key) => tr(key));
   return (
     <div className="more-rewards">
       <div className="more-rewards__bar">
         <SegmentedTabBar
-          labels={controller.subPageKeys.map((key) => tr(key))}
+          labels={subLabels}
           controller={controller.subTabController}
           inset={4}
           label={tr('moreRewards')}
         />
       </div>
-      <SwipePages controller={controller.subTabController}>
+      <SwipePages controller={controller.subTabController} labels={subLabels}>
         {[
           <OccasionRewards key="occasions" categoryTypeIds={occasionCategoryTypeIds} />,
           <OccasionRewards key="missions" categoryTypeIds={missionCategoryTypeIds} />,

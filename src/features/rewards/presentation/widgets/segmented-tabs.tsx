@@ -34,9 +34,14 @@ export function SegmentedTabBar({ labels, controller, inset, label }: SegmentedT
   );
 }
 
+/** Without `scrollend`, a scroll counts as finished after this long without movement. */
+const SCROLL_REST_MS = 120;
+
 interface SwipePagesProps {
   readonly controller: TabController;
   readonly children: readonly ReactNode[];
+  /** The tab labels, naming the pages for assistive technology. */
+  readonly labels: readonly string[];
   /** Pages take the pager's height and scroll by themselves (false: the pager grows with them). */
   readonly fill?: boolean;
 }
@@ -45,21 +50,33 @@ interface SwipePagesProps {
  * Side-by-side pages that snap: a swipe moves to the next page and selects its tab; a tab
  * scrolls its page into view. Every page stays mounted, so each keeps its list and position.
  */
-export function SwipePages({ controller, children, fill = true }: SwipePagesProps) {
+export function SwipePages({ controller, children, labels, fill = true }: SwipePagesProps) {
   const track = useRef<HTMLDivElement>(null);
   const { index } = controller;
 
   useEffect(() => {
     const element = track.current;
     if (!element) return;
-    const onScroll = () => {
+    // The page is chosen once the scroll comes to rest, so a tab's own smooth scroll does not
+    // select the pages it passes on the way.
+    const settled = () => {
       const width = element.clientWidth;
       if (width === 0) return;
       // In right-to-left pages scrollLeft runs from 0 down to negative values.
       controller.animateTo(Math.round(Math.abs(element.scrollLeft) / width));
     };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(settled, SCROLL_REST_MS);
+    };
+    const event = 'onscrollend' in element ? 'scrollend' : 'scroll';
+    const listener = event === 'scrollend' ? settled : onScroll;
+    element.addEventListener(event, listener, { passive: true });
+    return () => {
+      clearTimeout(timer);
+      element.removeEventListener(event, listener);
+    };
   }, [controller]);
 
   useEffect(() => {
@@ -78,6 +95,7 @@ export function SwipePages({ controller, children, fill = true }: SwipePagesProp
           key={i}
           className="swipe-pages__page"
           role="tabpanel"
+          aria-label={labels[i]}
           aria-hidden={i !== index}
           inert={i !== index}
         >
