@@ -1,6 +1,5 @@
 import type { AppFailure, Either } from '../../core/error';
 import { useCase as buildUseCase } from '../../core/usecases';
-import { valueEquals } from '../../core/utils/equality';
 
 /** One reward: held by the member, or offered by a campaign. */
 export interface UserRewards {
@@ -47,39 +46,6 @@ export interface CampaignRewards {
   readonly campaignRewards: readonly UserRewards[];
   readonly campaignRulesRewards: readonly CampaignRulesRewards[];
 }
-
-const rewardFields = [
-  'id',
-  'title',
-  'description',
-  'status',
-  'rewardTypeId',
-  'imageUrl',
-  'expiryDate',
-  'creationDate',
-] as const satisfies readonly (keyof UserRewards)[];
-const campaignFields = [
-  'id',
-  'name',
-  'description',
-  'toDate',
-  'fromDate',
-] as const satisfies readonly (keyof CampaignDetails)[];
-const campaignRewardsFields = [
-  'hasRules',
-  'campaignRewards',
-  'campaignRulesRewards',
-] as const satisfies readonly (keyof CampaignRewards)[];
-
-export const UserRewards = {
-  equals: (a: UserRewards, b: UserRewards) => valueEquals(a, b, rewardFields),
-};
-export const CampaignDetails = {
-  equals: (a: CampaignDetails, b: CampaignDetails) => valueEquals(a, b, campaignFields),
-};
-export const CampaignRewards = {
-  equals: (a: CampaignRewards, b: CampaignRewards) => valueEquals(a, b, campaignRewardsFields),
-};
 
 // Type aliases, so that they pass as query parameters and JSON bodies.
 export type UserRewardsQuery = { readonly pageNumber: string };
