@@ -14,14 +14,15 @@ test('the member sees the rewards held, with their statuses and dates, and opens
     'Birthday Treat',
     'Free Knafeh',
     '20% Off',
+    'Double Points Weekend',
     'Welcome Gift',
   ]);
   await expect(cards.nth(0).locator('.reward-card__status')).toHaveText('Valid');
   await expect(cards.nth(2).locator('.reward-card__status')).toHaveText('Redeemed');
   await expect(cards.nth(3).locator('.reward-card__status')).toHaveText('Expired');
   // The welcome gift is of the type that never shows a status, and it never expires.
-  await expect(cards.nth(4).locator('.reward-card__status')).toHaveCount(0);
-  await expect(cards.nth(4).locator('.reward-card__dates')).not.toContainText('Expiry Date');
+  await expect(cards.nth(5).locator('.reward-card__status')).toHaveCount(0);
+  await expect(cards.nth(5).locator('.reward-card__dates')).not.toContainText('Expiry Date');
   await expect(cards.nth(0).locator('.reward-card__dates')).toContainText(day);
   await expect(cards.nth(0).locator('.reward-card__dates')).toContainText(/Expiry Date: \d{4}-/);
 
@@ -37,7 +38,7 @@ test('the member sees the rewards held, with their statuses and dates, and opens
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   // Without an expiry date the dialog has no status line either.
-  await cards.nth(4).click();
+  await cards.nth(5).click();
   await expect(page.getByRole('dialog').locator('.dialog-card__message')).toHaveText(
     /^Our thanks for joining: always yours\.\s*Transaction Date: \d{4}-\d{2}-\d{2}\s*$/,
   );
