@@ -42,7 +42,7 @@ test('Discover Now opens a campaign by rule tabs; back returns to the same sub-p
     'aria-selected',
     'true',
   );
-  await expect(coffee).toBeInViewport();
+  await expect(coffee).toBeInViewport({ ratio: 1 });
 
   // A tap anywhere on a card opens it too; a campaign without rules is one list.
   await page.getByRole('tab', { name: 'Occasion Rewards' }).click();

@@ -73,10 +73,38 @@ test('More Rewards lists occasions and missions; a swipe or a tab changes the pa
   ]);
   await occasionsTab.click();
   await expect(occasionsTab).toHaveAttribute('aria-selected', 'true');
-  await expect(occasions.getByRole('button', { name: 'Discover Now' }).first()).toBeInViewport();
+  await expect(occasions.getByRole('button', { name: 'Discover Now' }).first()).toBeInViewport({
+    ratio: 1,
+  });
 
   await page.getByRole('tab', { name: 'My Rewards' }).click();
-  await expect(panel(page, 'My Rewards').locator('.reward-card').first()).toBeInViewport();
+  await expect(panel(page, 'My Rewards').locator('.reward-card').first()).toBeInViewport({
+    ratio: 1,
+  });
   await moreTab.click();
-  await expect(occasions.locator('.campaign-card').first()).toBeInViewport();
+  await expect(occasions.locator('.campaign-card').first()).toBeInViewport({ ratio: 1 });
 });
+
+for (const [name, answer, message] of [
+  ['an answer without Data shows the empty view', { IsSucceeded: true, Errors: [] }, undefined],
+  [
+    'a service error shows its message and the empty view',
+    { IsSucceeded: false, Errors: [{ ErrorCode: 'NotFound', ErrorMessage: 'No such member' }] },
+    'No such member',
+  ],
+  [
+    'an answer that does not decode says so and shows the empty view',
+    { IsSucceeded: true, Errors: [], Data: { CustomerRewardList: [{ Status: 'valid' }] } },
+    'Something Went Wrong',
+  ],
+] as const) {
+  test(`my rewards: ${name}`, async ({ page, service }) => {
+    await page.route('**/api/Reward/GetUserRewards?*', (route) => route.fulfill({ json: answer }));
+    await openRewardsTab(page, service.url);
+    const mine = panel(page, 'My Rewards');
+    await expect(mine.getByText('No rewards yet!')).toBeVisible();
+    await expect(mine.getByTestId('rewards-loading')).toHaveCount(0);
+    if (message) await expect(page.getByRole('alert')).toContainText(message);
+    else await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+}
