@@ -82,12 +82,7 @@ export function RuleRewardsWidget({
   return (
     <>
       <div className="rule-rewards__bar">
-        <SegmentedTabBar
-          labels={names}
-          controller={widget.tabController}
-          inset={2}
-          label={label}
-        />
+        <SegmentedTabBar labels={names} controller={widget.tabController} inset={2} label={label} />
       </div>
       <SwipePages controller={widget.tabController} labels={names} fill={false}>
         {rules.map((rule, index) => (
