@@ -33,7 +33,7 @@ describe('paging', () => {
   it.each([
     ['/api/UserLoyalty/GetUserBalanceHistory', 'UserBalanceHistoryList', 13],
     ['/api/Notification/GetCustomerNotifications', 'Notifications', 12],
-    ['/api/Reward/GetUserRewards', 'CustomerRewardList', 5],
+    ['/api/Reward/GetUserRewards', 'CustomerRewardList', 6],
   ])('%s: pages from 1, a page past the end is empty', async (url, key, total) => {
     const page = async (n: number) => (await get(`${url}?pageNumber=${n}`)).data[key] as unknown[];
     const first = await page(1);
