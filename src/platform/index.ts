@@ -14,6 +14,7 @@ export type { Launcher } from './launcher/launcher';
 export type { NetworkStatus } from './network/network-status';
 export type { ForegroundEvent, PushMessage, PushService } from './push/push-service';
 export { NoopPushService } from './push/push-service';
+export { createPushService } from './push';
 export { extractCode, NoopSmsRetriever, type SmsRetriever } from './sms/sms-retriever';
 
 export interface Platform {
