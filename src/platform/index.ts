@@ -5,6 +5,7 @@ import { WindowLauncher, type Launcher } from './launcher/launcher';
 import { CapacitorNetworkStatus, type NetworkStatus } from './network/network-status';
 import { NoopPushService, type PushService } from './push/push-service';
 import { WebOtpSmsRetriever, type SmsRetriever } from './sms/sms-retriever';
+import { DomToast, type ToastService } from './toast/toast';
 
 export type { BackButtonService } from './back-button/back-button';
 export type { DeviceDetails, DeviceService, PackageDetails } from './device/device-service';
@@ -16,6 +17,7 @@ export type { ForegroundEvent, PushMessage, PushService } from './push/push-serv
 export { NoopPushService } from './push/push-service';
 export { createPushService } from './push';
 export { extractCode, NoopSmsRetriever, type SmsRetriever } from './sms/sms-retriever';
+export type { ToastService } from './toast/toast';
 
 export interface Platform {
   push: PushService;
@@ -25,6 +27,7 @@ export interface Platform {
   haptics: HapticsService;
   backButton: BackButtonService;
   sms: SmsRetriever;
+  toast: ToastService;
 }
 
 const current: Platform = {
@@ -35,6 +38,7 @@ const current: Platform = {
   haptics: new CapacitorHaptics(),
   backButton: new SystemBackButton(),
   sms: new WebOtpSmsRetriever(),
+  toast: new DomToast(),
 };
 
 /** The platform services in use; tests replace parts with `installPlatform`. */

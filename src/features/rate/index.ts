@@ -1,0 +1,1 @@
+export { RateController, type RateDeps } from './presentation/controllers/rate-controller';
