@@ -6,6 +6,7 @@ import { CapacitorNetworkStatus, type NetworkStatus } from './network/network-st
 import { NoopPushService, type PushService } from './push/push-service';
 import { WebOtpSmsRetriever, type SmsRetriever } from './sms/sms-retriever';
 import { DomToast, type ToastService } from './toast/toast';
+import { openIndexedDbBox, type BoxOpener } from './storage/key-value-box';
 
 export type { BackButtonService } from './back-button/back-button';
 export type { DeviceDetails, DeviceService, PackageDetails } from './device/device-service';
@@ -16,6 +17,7 @@ export type { NetworkStatus } from './network/network-status';
 export type { ForegroundEvent, PushMessage, PushService } from './push/push-service';
 export { NoopPushService } from './push/push-service';
 export { createPushService } from './push';
+export type { BoxOpener, KeyValueBox, StoredValue } from './storage/key-value-box';
 export { extractCode, NoopSmsRetriever, type SmsRetriever } from './sms/sms-retriever';
 export type { ToastService } from './toast/toast';
 
@@ -28,6 +30,8 @@ export interface Platform {
   backButton: BackButtonService;
   sms: SmsRetriever;
   toast: ToastService;
+  /** The key-value boxes (IndexedDB in a browser and the WebView). */
+  storage: { open: BoxOpener };
 }
 
 const current: Platform = {
@@ -39,6 +43,7 @@ const current: Platform = {
   backButton: new SystemBackButton(),
   sms: new WebOtpSmsRetriever(),
   toast: new DomToast(),
+  storage: { open: openIndexedDbBox },
 };
 
 /** The platform services in use; tests replace parts with `installPlatform`. */

@@ -13,7 +13,7 @@ import {
 } from '../http.ts';
 import { addNotification, recordPurchase } from '../loyalty/ledger.ts';
 import { getMemberByMobile } from '../members.ts';
-import { reseed } from '../seed.ts';
+import { reseed } from '../seed/index.ts';
 import type { PushEvent } from './push-hub.ts';
 
 const mobilePattern = /^\+9627[0-9]{8}$/;
