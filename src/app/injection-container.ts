@@ -6,6 +6,8 @@ import { ConnectionChecker, NetworkInfo, NetworkInfoImpl } from '../core/utils/n
 import { registerAuth } from '../features/auth/register';
 import { registerBarcode } from '../features/barcode/register';
 import { registerHome } from '../features/home/register';
+import { registerNotifications } from '../features/notifications/register';
+import { registerRate } from '../features/rate/register';
 import { registerSplash } from '../features/splash/register';
 
 export { sl };
@@ -19,6 +21,8 @@ export function init(): Promise<void> {
   registerBarcode(sl);
   registerSplash(sl);
   registerAuth(sl);
+  registerNotifications(sl);
+  registerRate(sl);
   const checker = new ConnectionChecker();
   sl.registerLazySingleton(ConnectionChecker, () => checker);
   sl.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl(sl.get(ConnectionChecker)));

@@ -1,6 +1,5 @@
 import type { AppFailure, Either } from '../../core/error';
 import { useCase as buildUseCase, type NoParams } from '../../core/usecases';
-import { valueEquals } from '../../core/utils/equality';
 
 /** One push as the handlers see it: its data members, then the push's own texts. */
 export interface PushNotification {
@@ -31,22 +30,6 @@ export interface NotificationList {
   readonly notifications: readonly NotificationInfo[];
   readonly totalNumberofResult: number;
 }
-
-const infoFields = [
-  'id',
-  'message',
-  'subject',
-  'isRead',
-  'triggerTypeId',
-  'triggerId',
-  'imageUrl',
-  'creationDate',
-] as const satisfies readonly (keyof NotificationInfo)[];
-
-export const NotificationInfo = {
-  equals: (a: NotificationInfo, b: NotificationInfo) =>
-    valueEquals(a, b, infoFields) && a.creationDate.getTime() === b.creationDate.getTime(),
-};
 
 export type NotificationsPageQuery = { readonly pageNumber: string };
 /** No `notificationId` marks every notification read. */

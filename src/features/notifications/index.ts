@@ -9,3 +9,4 @@ export {
   type PushDialogOptions,
   type PushHandlerDeps,
 } from './presentation/push-handlers';
+export { NotificationsPage } from './presentation/pages/notifications-page';

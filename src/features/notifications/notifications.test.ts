@@ -139,7 +139,7 @@ describe('notification requests', () => {
     );
     http.on('/api/Notification/ChangeNotificationsReadStatus', (_r, res) => json(res, ok(null)));
     http.on('/api/Notification/GetNumberOfUnreadNotifications', (_r, res) => json(res, ok('4')));
-    await freshStore().setAccessToken('member-token');
+    await freshStore().set('accessToken', 'member-token');
     const source = new NotificationsApiDataSourceImpl();
     await source.getCustomerNotifications({ pageNumber: '2' });
     await source.changeNotificationsReadStatus({ notificationId: '9' });

@@ -57,10 +57,17 @@ export function notificationTab(triggerTypeId: number): number | undefined {
 
 /**
  * "02:05 PM 03-02-2024": the 12-hour hour with its day-period marker (in Arabic the Arabic
- * words), then the day.
+ * words), then the day; as three parts so each keeps its own direction in Arabic text.
  */
-export function notificationDateText(date: Date, language: string): string {
+export function notificationDateParts(
+  date: Date,
+  language: string,
+): readonly [time: string, marker: string, day: string] {
   const morning = date.getHours() < 12;
   const marker = language === 'ar' ? (morning ? 'صباحاً' : 'مساءً') : morning ? 'AM' : 'PM';
-  return `${format(date, 'hh:mm')} ${marker} ${format(date, 'dd-MM-yyyy')}`;
+  return [format(date, 'hh:mm'), marker, format(date, 'dd-MM-yyyy')];
+}
+
+export function notificationDateText(date: Date, language: string): string {
+  return notificationDateParts(date, language).join(' ');
 }

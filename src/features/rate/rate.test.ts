@@ -38,7 +38,7 @@ describe('RateBranchVisit', () => {
 
   it('sends the four keys in order, the branch id as the push gave it, and ignores Data', async () => {
     http.on('/api/Branch/RateBranchVisit', (_r, res) => json(res, ok(null)));
-    await freshStore().setAccessToken('member-token');
+    await freshStore().set('accessToken', 'member-token');
     const source = new RateApiDataSourceImpl();
     await source.rateBranchVisit({ BranchId: '3', RateValue: 5, TransactionId: 41, Feedback: '' });
     const [sent] = http.seen;

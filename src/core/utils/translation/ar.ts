@@ -147,4 +147,12 @@ export const ar: Record<TextKey, string> = {
   back: 'رجوع',
   showQrCode: 'عرض رمز QR الخاص بي',
   close: 'إغلاق',
+  // Notifications and visit rating
+  unread: 'غير مقروء',
+  imagePreview: 'عرض الصورة',
+  rateVeryBad: 'سيئة جداً',
+  rateBad: 'سيئة',
+  rateOkay: 'مقبولة',
+  rateGood: 'جيدة',
+  rateVeryGood: 'ممتازة',
 };

@@ -147,6 +147,14 @@ export const en = {
   back: 'Back',
   showQrCode: 'Show my QR code',
   close: 'Close',
+  // Notifications and visit rating
+  unread: 'Unread',
+  imagePreview: 'Show the picture',
+  rateVeryBad: 'Very bad',
+  rateBad: 'Bad',
+  rateOkay: 'Okay',
+  rateGood: 'Good',
+  rateVeryGood: 'Very good',
 } as const;
 
 export type TextKey = keyof typeof en;

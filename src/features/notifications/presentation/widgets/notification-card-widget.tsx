@@ -2,7 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { tr, useLanguage } from '../../../../core/utils/translation';
 import type { NotificationInfo } from '../../domain';
-import { notificationDateText } from '../../rules';
+import { notificationDateParts } from '../../rules';
 
 interface NotificationCardProps {
   readonly notification: NotificationInfo;
@@ -25,6 +25,16 @@ function CardPicture({ url }: { readonly url: string }) {
         onError={() => setState('failed')}
       />
     </>
+  );
+}
+
+/** Time, day-period and day, each isolated so Arabic text does not reorder the digits. */
+function NotificationDate({ date, language }: { readonly date: Date; readonly language: string }) {
+  const [time, marker, day] = notificationDateParts(date, language);
+  return (
+    <time className="notification-card__date" dateTime={date.toISOString()}>
+      <bdi dir="ltr">{time}</bdi> <bdi>{marker}</bdi> <bdi dir="ltr">{day}</bdi>
+    </time>
   );
 }
 
@@ -64,34 +74,28 @@ export function NotificationCardWidget({ notification, onTap, onImageTap }: Noti
           </button>
         )}
       </div>
-      <time
-        className="notification-card__date"
-        dateTime={notification.creationDate.toISOString()}
-        dir="ltr"
-      >
-        {notificationDateText(notification.creationDate, language)}
-      </time>
+      <NotificationDate date={notification.creationDate} language={language} />
     </article>
   );
 }
 
-/** The placeholder card while a page loads. */
+/** The placeholder card while a page loads: the card's shapes, filled with the loading picture. */
 export function NotificationCardLoading() {
+  const fill: CSSProperties = { backgroundImage: `url(${AssetsConsts.loading})` };
   return (
     <div
       className="notification-card-loading"
       aria-hidden="true"
       data-testid="notification-loading"
-      style={{ '--loading-gif': `url(${AssetsConsts.loading})` } as CSSProperties}
     >
       <div className="notification-card-loading__text">
         <div className="notification-card-loading__heading">
-          <span className="notification-card-loading__mark" />
-          <span className="notification-card-loading__bar" />
+          <span className="notification-card-loading__mark" style={fill} />
+          <span className="notification-card-loading__bar" style={fill} />
         </div>
-        <span className="notification-card-loading__bar" />
+        <span className="notification-card-loading__bar" style={fill} />
       </div>
-      <span className="notification-card-loading__piece" />
+      <span className="notification-card-loading__piece" style={fill} />
     </div>
   );
 }
