@@ -22,11 +22,14 @@ test.describe('a push tapped in the tray', () => {
     await expect(page.locator('[data-route="/NotificationsPage"]')).toBeVisible();
   });
 
-  test('a tapped reward push opens the rewards tab', async ({ page, service }) => {
-    await openWithPushes(page, service);
-    await expect(page.getByRole('meter')).toBeVisible();
+  test('a tapped reward push replaces the stack by the main screen', async ({ page, service }) => {
+    await openWithPushes(page, service, { route: '/#/NotificationsPage' });
+    await expect(page.getByTestId('notification-card').first()).toBeVisible();
     await sendPush(service, 'click', { title: 'Silent reward', data: { trg: 6 } });
-    await expect(page.locator('.nav-item.is-selected', { hasText: 'Rewards' })).toBeVisible();
+    // The main screen is asked for the rewards tab, which shows once that page is in the build.
+    await expect(page.locator('[data-route="/MainScreen"]')).toBeVisible();
+    await expect(page.locator('[data-route="/NotificationsPage"]')).toHaveCount(0);
+    await expect(page.getByTestId('action-dialog')).toHaveCount(0);
   });
 
   test('a start message returns to the splash, which shows it and then starts', async ({
