@@ -34,6 +34,10 @@ export function initPlatformState(isMounted: () => boolean): void {
   push.addPermissionObserver((granted) => appLog(`Has permission ${String(granted)}`));
   push.clearAll();
   push.addSubscriptionObserver((state) => appLog(JSON.stringify(state)));
+  // The push service keeps pushes that come before the listeners (a tap that starts the app).
+  void import('../features/notifications/push')
+    .then(({ createOneSignalConfig }) => createOneSignalConfig().listen(push))
+    .catch((error: unknown) => appLog(error, { isError: true, tag: 'push' }));
 }
 
 const CONTROLS =
