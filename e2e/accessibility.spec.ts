@@ -29,6 +29,12 @@ const screens: readonly ScreenCase[] = [
   { name: 'home (member)', route: '/MainScreen', member: true, ready: (p) => p.getByRole('meter') },
   { name: 'error page', route: '/NoSuchScreen', ready: (p) => p.locator('.error-page') },
   {
+    name: 'notification centre',
+    route: '/NotificationsPage',
+    member: true,
+    ready: (p) => p.getByTestId('notification-card'),
+  },
+  {
     name: 'rewards tab',
     route: '/MainScreen?index=2',
     member: true,

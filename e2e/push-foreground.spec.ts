@@ -25,9 +25,10 @@ test.describe('a push while the app is in front', () => {
     await screen(page, 'push-reward-en');
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await expect(page.getByTestId('action-dialog')).toHaveCount(0);
-    // A fresh main screen replaces the stack; it is asked for the rewards tab, which shows
-    // once that tab's page is part of the build.
+    // A fresh main screen replaces the stack and opens on the rewards tab.
     await expect(page.locator('[data-route="/MainScreen"]')).toBeVisible();
+    await expect(page.locator('.nav-item[aria-current="page"]')).toHaveText('Rewards');
+    await expect(page.locator('.rewards-tab')).toBeVisible();
     await expect(page.locator('[data-route="/NotificationsPage"]')).toHaveCount(0);
   });
 

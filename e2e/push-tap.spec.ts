@@ -26,8 +26,9 @@ test.describe('a push tapped in the tray', () => {
     await openWithPushes(page, service, { route: '/#/NotificationsPage' });
     await expect(page.getByTestId('notification-card').first()).toBeVisible();
     await sendPush(service, 'click', { title: 'Silent reward', data: { trg: 6 } });
-    // The main screen is asked for the rewards tab, which shows once that page is in the build.
     await expect(page.locator('[data-route="/MainScreen"]')).toBeVisible();
+    await expect(page.locator('.nav-item[aria-current="page"]')).toHaveText('Rewards');
+    await expect(page.locator('.rewards-tab')).toBeVisible();
     await expect(page.locator('[data-route="/NotificationsPage"]')).toHaveCount(0);
     await expect(page.getByTestId('action-dialog')).toHaveCount(0);
   });
