@@ -162,9 +162,13 @@ test.describe('sign-in journeys', () => {
     await expect(page.getByText('The number must start with 7 or 07')).toBeVisible();
     await number.fill('791234567');
     await expect(page.getByText('The number must start with 7 or 07')).toHaveCount(0);
-    await page.waitForTimeout(1_100);
-    await page.getByRole('button', { name: 'Next' }).click();
-    await page.waitForTimeout(500);
+    const next = page.getByRole('button', { name: 'Next' });
+    // The button takes a tap again once its cross has gone.
+    await expect(next).toHaveAttribute('data-state', 'normal');
+    await next.click();
+    // Refused for the terms: the cross again, and no code is asked for.
+    await expect(next).toHaveAttribute('data-state', 'fail');
+    await expect(next).toHaveAttribute('data-state', 'normal');
     await expect(route(page, '/VerifyScreen')).toHaveCount(0);
   });
 

@@ -102,7 +102,8 @@ export function CompleteProfileScreen() {
   const sheets: { readonly [K in PickerKind]: (title: TextKey) => ReactNode } = {
     gender: (title) => (
       <SelectWidget
-        {...{ title, controller: c }}
+        title={title}
+        controller={c}
         kind="gender"
         items={c.genders}
         choice={f.gender.value}
@@ -110,14 +111,16 @@ export function CompleteProfileScreen() {
     ),
     dateOfBirth: (title) => (
       <DateSelectWidget
-        {...{ title, controller: c }}
+        title={title}
+        controller={c}
         kind="dateOfBirth"
         choice={f.birthDate.value}
       />
     ),
     city: (title) => (
       <SelectWidget
-        {...{ title, controller: c }}
+        title={title}
+        controller={c}
         kind="city"
         items={places.cities ?? []}
         choice={f.city.value}
@@ -126,7 +129,8 @@ export function CompleteProfileScreen() {
     ),
     area: (title) => (
       <SelectWidget
-        {...{ title, controller: c }}
+        title={title}
+        controller={c}
         kind="area"
         items={places.areas ?? []}
         choice={f.area.value}
@@ -134,7 +138,8 @@ export function CompleteProfileScreen() {
     ),
     maritalStatus: (title) => (
       <SelectWidget
-        {...{ title, controller: c }}
+        title={title}
+        controller={c}
         kind="maritalStatus"
         items={c.maritalStatuses}
         choice={f.maritalStatus.value}
@@ -142,7 +147,8 @@ export function CompleteProfileScreen() {
     ),
     anniversaryDate: (title) => (
       <DateSelectWidget
-        {...{ title, controller: c }}
+        title={title}
+        controller={c}
         kind="anniversaryDate"
         choice={f.anniversaryDate.value}
       />
