@@ -5,6 +5,7 @@ export const ar: Record<TextKey, string> = {
   title: 'نوفيرا',
   appName: 'نوفيرا',
   youCanCloseTab: 'يمكنك إغلاق علامة التبويب هذه الآن.',
+  clearChoice: 'مسح الاختيار',
   slogan: 'عالم من الولاء والمكافآت',
   forceUpdate: 'يرجى تحديث التطبيق للمتابعة!',
   enterYourMobile: 'أدخل رقم هاتفك المحمول',

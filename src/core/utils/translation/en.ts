@@ -3,6 +3,7 @@ export const en = {
   title: 'NUVIRA',
   appName: 'Nuvira',
   youCanCloseTab: 'You can close this tab now.',
+  clearChoice: 'Clear',
   slogan: 'A Realm of Loyalty and Rewards',
   forceUpdate: 'Update the app to continue!',
   enterYourMobile: 'Enter your mobile number',
