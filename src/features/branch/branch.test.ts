@@ -3,13 +3,8 @@ import { currentLanguage } from '../../core/app-state';
 import { DecodingError } from '../../core/error';
 import type { NetworkInfo } from '../../core/utils/network-info';
 import { json, ok, startHttpFixture } from '../../test/http-fixture';
-import {
-  BranchApiDataSourceImpl,
-  BranchDetailsListModel,
-  BranchDetailsModel,
-  BranchRepositoryImpl,
-} from './data';
-import { BranchDetails, brandBranchesBody } from './domain';
+import { BranchApiDataSourceImpl, BranchDetailsListModel, BranchRepositoryImpl } from './data';
+import { brandBranchesBody, type BranchDetails } from './domain';
 import { branchImageUrl, mapLink, openingHours, telLink, withCountryCode } from './rules';
 
 const branch = (fields: Partial<BranchDetails> = {}): BranchDetails => ({
@@ -119,27 +114,6 @@ describe('branch answers', () => {
     });
     expect(page.branches[1]?.branchImages).toEqual([]);
     expect(BranchDetailsListModel.fromJson({}).branches).toEqual([]);
-  });
-
-  it('writes the wire form back in the service order', () => {
-    const wire = {
-      Id: 3,
-      Name: 'Abdali',
-      Description: 'Nuvira Café Abdali',
-      Phone: '64000103',
-      Latitude: 31.9626,
-      Longitude: 35.9103,
-      OpenTime: '09:00:00',
-      CloseTime: '23:30:00',
-      Address: 'Abdali Boulevard',
-      BranchImages: [{ Id: 1, ImageUrl: '/media/b.jpg' }],
-    };
-    const decoded = BranchDetailsModel.fromJson(wire);
-    const written = BranchDetailsModel.toJson(decoded);
-    expect(Object.keys(written)).toEqual(Object.keys(wire));
-    expect(written).toEqual(wire);
-    expect(BranchDetails.equals(BranchDetailsModel.fromJson(written), decoded)).toBe(true);
-    expect(BranchDetails.equals(decoded, { ...decoded, branchImages: [] })).toBe(false);
   });
 
   it.each([

@@ -40,27 +40,10 @@ export const BranchImagesModel: { fromJson: Decoder<BranchDetails['branchImages'
 
 export const BranchDetailsModel = {
   fromJson: fromSchema(BranchDetailsSchema) satisfies Decoder<BranchDetails>,
-  /** The wire form, keys in the service's order. */
-  toJson: (b: BranchDetails) => ({
-    Id: b.id,
-    Name: b.name,
-    Description: b.description,
-    Phone: b.phone,
-    Latitude: b.latitude,
-    Longitude: b.longitude,
-    OpenTime: b.openTime,
-    CloseTime: b.closeTime,
-    Address: b.address,
-    BranchImages: b.branchImages.map((i) => ({ Id: i.id, ImageUrl: i.imageUrl })),
-  }),
 };
 
 export const BranchDetailsListModel = {
   fromJson: fromSchema(BranchDetailsListSchema) satisfies Decoder<BranchDetailsList>,
-  toJson: (l: BranchDetailsList) => ({
-    TotalNumberofResult: l.totalNumberofResult,
-    Branches: l.branches.map(BranchDetailsModel.toJson),
-  }),
 };
 
 export abstract class BranchApiDataSource {

@@ -1,6 +1,5 @@
 import type { AppFailure, Either } from '../../core/error';
 import { useCase as buildUseCase } from '../../core/usecases';
-import { valueEquals } from '../../core/utils/equality';
 
 export interface BranchImages {
   readonly id?: number;
@@ -27,24 +26,6 @@ export interface BranchDetailsList {
   readonly totalNumberofResult?: number;
   readonly branches: readonly BranchDetails[];
 }
-
-const branchFields = [
-  'id',
-  'name',
-  'description',
-  'phone',
-  'latitude',
-  'longitude',
-  'openTime',
-  'closeTime',
-  'address',
-  'branchImages',
-] as const satisfies readonly (keyof BranchDetails)[];
-
-export const BranchDetails = {
-  fields: branchFields,
-  equals: (a: BranchDetails, b: BranchDetails) => valueEquals(a, b, branchFields),
-};
 
 // A type alias, so that it passes as a JSON body; the service reads both as decimal text.
 export type BrandBranchesBody = { readonly pageNumber: string; readonly brandId: string };

@@ -7,10 +7,10 @@ export {
   BranchRepositoryImpl,
 } from './data';
 export {
-  BranchDetails,
   BranchRepository,
   GetAllBranches,
   brandBranchesBody,
+  type BranchDetails,
   type BranchDetailsList,
   type BranchImages,
   type BrandBranchesBody,
@@ -23,3 +23,6 @@ export {
   telLink,
   withCountryCode,
 } from './rules';
+export { BranchListController } from './presentation/controllers/branch-list-controller';
+export { BranchListScreen } from './presentation/pages/branch-list-screen';
+export { BranchWidget } from './presentation/widgets/branch-widget';

@@ -70,16 +70,19 @@ const wire = {
 };
 
 describe('brand answers', () => {
-  it('decodes a brand, keeping BrandImages untouched, and writes its eleven keys back', () => {
-    const brand = BrandDetailsModel.fromJson(wire);
-    expect(brand).toMatchObject({
-      id: 1,
-      instagramUrl: undefined,
+  it('decodes a brand into camelCase fields, keeping BrandImages untouched', () => {
+    expect(BrandDetailsModel.fromJson(wire)).toEqual({
+      description: 'Speciality coffee',
+      webSiteUrl: 'https://cafe.nuvira.example',
+      faceBookUrl: 'https://facebook.com/nuviracafe',
+      twitterUrl: 'https://x.com/nuviracafe',
+      tikTokUrl: 'https://tiktok.com/@nuviracafe',
+      mobileNumber: '791000101',
       brandImages: [{ anything: true }],
+      id: 1,
+      name: 'Nuvira Café',
+      imageUrl: '/media/brand-cafe.jpg',
     });
-    const written = BrandDetailsModel.toJson(brand);
-    expect(Object.keys(written)).toEqual(Object.keys(wire));
-    expect(written).toEqual({ ...wire, Id: 1, InstagramUrl: undefined });
   });
 
   it('reads a missing brand list as an empty page and refuses a wrong type', () => {

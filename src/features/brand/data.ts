@@ -37,20 +37,6 @@ const BrandDetailsListSchema = s.camel(
 
 export const BrandDetailsModel = {
   fromJson: fromSchema(BrandDetailsSchema) satisfies Decoder<BrandDetails>,
-  /** The wire form, keys in the service's order. */
-  toJson: (b: BrandDetails) => ({
-    Description: b.description,
-    WebSiteUrl: b.webSiteUrl,
-    FaceBookUrl: b.faceBookUrl,
-    InstagramUrl: b.instagramUrl,
-    TwitterUrl: b.twitterUrl,
-    TikTokUrl: b.tikTokUrl,
-    MobileNumber: b.mobileNumber,
-    BrandImages: b.brandImages,
-    Id: b.id,
-    Name: b.name,
-    ImageUrl: b.imageUrl,
-  }),
 };
 
 export const BrandDetailsListModel = {
