@@ -1,7 +1,9 @@
 import { controllers } from '../core/controller';
 import { Routes } from '../core/routes/route-names';
 import { installUiPorts } from '../core/ui/ports';
+import { appLog } from '../core/utils/app-log';
 import { tr } from '../core/utils/translation';
+import { GuardedLauncher, installPlatform, windowOpen } from '../platform';
 import { ErrorPage } from '../shared/screens/error-page';
 import { ErrorSnackbarView } from '../shared/widgets/dialogs';
 import { SharedHelper } from '../shared/helper/shared-helper';
@@ -15,6 +17,10 @@ export function installAppShell(): void {
   if (installed) return;
   installed = true;
   navigator.setRouteResolver(RouteGenerator.generateRoute);
+  // Addresses the launcher refuses or cannot open go to the app's log; the member sees nothing.
+  installPlatform({
+    launcher: new GuardedLauncher(windowOpen, (message) => appLog(message, { isError: true })),
+  });
   const helper = new SharedHelper();
   installUiPorts({
     navigator: {

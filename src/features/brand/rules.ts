@@ -31,8 +31,3 @@ export function brandLinks(brand: BrandDetails | undefined): readonly BrandLink[
   ];
   return candidates.flatMap(([kind, icon, url]) => (present(url) ? [{ kind, icon, url }] : []));
 }
-
-/** The shared-element tag of a brand's picture, from any tile or card into its details. */
-export function brandHeroTag(id: number): string {
-  return `brandImage${String(id)}`;
-}

@@ -147,4 +147,14 @@ export const ar: Record<TextKey, string> = {
   back: 'رجوع',
   showQrCode: 'عرض رمز QR الخاص بي',
   close: 'إغلاق',
+  // Brands and branches
+  noBrands: 'لا توجد علامات تجارية لعرضها بعد.',
+  brandWebsite: 'الموقع الإلكتروني',
+  brandFacebook: 'فيسبوك',
+  brandInstagram: 'إنستغرام',
+  brandTikTok: 'تيك توك',
+  brandX: 'إكس',
+  callBrand: 'الاتصال بالعلامة التجارية',
+  openInMaps: 'فتح في الخرائط',
+  callBranch: 'الاتصال بالفرع',
 };

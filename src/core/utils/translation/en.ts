@@ -147,6 +147,16 @@ export const en = {
   back: 'Back',
   showQrCode: 'Show my QR code',
   close: 'Close',
+  // Brands and branches
+  noBrands: 'There are no brands to show yet.',
+  brandWebsite: 'Website',
+  brandFacebook: 'Facebook',
+  brandInstagram: 'Instagram',
+  brandTikTok: 'TikTok',
+  brandX: 'X',
+  callBrand: 'Call the brand',
+  openInMaps: 'Open in maps',
+  callBranch: 'Call the branch',
 } as const;
 
 export type TextKey = keyof typeof en;
