@@ -21,7 +21,6 @@ export function BrandTileWidget({ brand }: { readonly brand: BrandDetails }) {
         <NetworkImage
           className="brand-tile__picture"
           url={brand.imageUrl}
-          fit="fill"
           boxRef={picture}
           heroTag={brand.id === undefined ? undefined : heroTags.brandImage(brand.id)}
         />
