@@ -1,7 +1,6 @@
 import { Controller } from '../../../../core/controller';
 import { ui } from '../../../../core/ui/ports';
-import { appLog } from '../../../../core/utils/app-log';
-import { tr } from '../../../../core/utils/translation';
+import { runUseCase } from '../../../../core/usecases';
 import type { BrandDetails, GetBrandDetails } from '../../domain';
 import { brandLinks, type BrandLink } from '../../rules';
 
@@ -30,27 +29,19 @@ export class BrandDetailsController extends Controller {
     void this.getBrandDetailsApi();
   }
 
+  /** The link icons to show, in their order; none until the brand has arrived. */
   get links(): readonly BrandLink[] {
     return brandLinks(this.brandDetails);
   }
 
   async getBrandDetailsApi(): Promise<void> {
-    try {
-      const result = await this.deps.getBrandDetails.call({ brandId: String(this.id) });
-      if (this.isClosed) return;
-      if (result.isLeft) {
-        this.update();
-        this.showError(result.left.errors.errorMessage ?? '');
-      } else {
-        this.brandDetails = result.right;
-        this.update();
-      }
-    } catch (error) {
-      appLog(error, { isError: true, tag: 'brand' });
-      if (this.isClosed) return;
-      this.update();
-      this.showError(tr('somethingWrong'));
-    }
+    const outcome = await runUseCase(
+      () => this.deps.getBrandDetails.call({ brandId: String(this.id) }),
+      this.showError,
+      'brand',
+    );
+    if (outcome) this.brandDetails = outcome.value;
+    this.update();
   }
 
   /** Web site, social pages and telephone; the launcher refuses and logs unsafe addresses. */
@@ -58,7 +49,8 @@ export class BrandDetailsController extends Controller {
     return this.deps.openUrl(link.url);
   }
 
-  private showError(message: string): void {
+  private readonly showError = (message: string): void => {
+    if (this.isClosed) return;
     (this.deps.errorSnackBar ?? ((text: string) => ui.dialogs.errorSnackBar(text)))(message);
-  }
+  };
 }
