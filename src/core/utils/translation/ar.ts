@@ -4,6 +4,7 @@ import type { TextKey } from './en';
 export const ar: Record<TextKey, string> = {
   title: 'نوفيرا',
   appName: 'نوفيرا',
+  youCanCloseTab: 'يمكنك إغلاق علامة التبويب هذه الآن.',
   slogan: 'عالم من الولاء والمكافآت',
   forceUpdate: 'يرجى تحديث التطبيق للمتابعة!',
   enterYourMobile: 'أدخل رقم هاتفك المحمول',

@@ -14,6 +14,7 @@ import { HomeController } from '../controllers/home-controller';
 import { createHomeController } from '../controllers/home-deps';
 import { BrandHomeLoading, BrandsCardsWidget } from '../widgets/brands-cards-widget';
 import { SliderAdsWidget } from '../widgets/slider-ads-widget';
+import { TierCardFailed } from '../widgets/tier-card-failed';
 import { UserTierLoading, UserTierWidget } from '../widgets/user-tier-widget';
 import '../home.css';
 
@@ -41,7 +42,13 @@ export function HomeScreen() {
     >
       <PullToRefresh className="home-screen__scroll" onRefresh={() => controller.onRefresh()}>
         <div className="home-screen__column">
-          {isLoading ? <UserTierLoading /> : <UserTierWidget controller={controller} />}
+          {isLoading ? (
+            <UserTierLoading />
+          ) : controller.loadError !== undefined ? (
+            <TierCardFailed message={controller.loadError} onRetry={() => controller.retry()} />
+          ) : (
+            <UserTierWidget controller={controller} />
+          )}
           <div style={{ height: 8 }} />
           <SliderAdsWidget slides={slides} isLoading={isLoading} />
           <div style={{ height: 12 }} />
@@ -82,6 +89,8 @@ function NotificationBell({ controller }: { readonly controller: HomeController 
 
 function BrandsSection({ controller }: { readonly controller: HomeController }) {
   if (controller.isLoading) return <BrandHomeLoading />;
+  // Nothing was loaded: the card above says why; "no brands" would not be true.
+  if (controller.loadError !== undefined) return null;
   const brands = controller.homeDetails?.brands?.list ?? [];
   if (brands.length === 0) {
     return (
