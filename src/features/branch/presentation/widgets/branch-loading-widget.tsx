@@ -8,9 +8,9 @@ export function BranchLoadingWidget() {
     <div className="branch-card branch-loading" aria-hidden="true" data-testid="branch-loading">
       <div className="branch-card__box">
         <span className="branch-loading__block branch-loading__block--picture" style={gif} />
-        <span className="branch-loading__block" style={{ ...gif, height: 20, width: '40%' }} />
-        <span className="branch-loading__block" style={{ ...gif, height: 40 }} />
-        <span className="branch-loading__block" style={{ ...gif, height: 20, width: '60%' }} />
+        <span className="branch-loading__block" style={{ height: 20, width: '40%' }} />
+        <span className="branch-loading__block" style={{ height: 40 }} />
+        <span className="branch-loading__block" style={{ height: 20, width: '60%' }} />
       </div>
     </div>
   );
