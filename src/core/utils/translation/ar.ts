@@ -147,6 +147,7 @@ export const ar: Record<TextKey, string> = {
   error: 'خطأ',
   back: 'رجوع',
   showQrCode: 'عرض رمز QR الخاص بي',
+  tierProgress: 'تقدّمك في الفئة',
   close: 'إغلاق',
   // Brands and branches
   noBrands: 'لا توجد علامات تجارية لعرضها بعد.',

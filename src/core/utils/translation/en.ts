@@ -147,6 +147,7 @@ export const en = {
   error: 'Error',
   back: 'Back',
   showQrCode: 'Show my QR code',
+  tierProgress: 'Progress in your tier',
   close: 'Close',
   // Brands and branches
   noBrands: 'There are no brands to show yet.',
