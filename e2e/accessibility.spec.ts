@@ -37,6 +37,18 @@ const screens: readonly ScreenCase[] = [
     open: (p) => p.locator('.brand-tile').first().click(),
     ready: (p) => p.locator('.branch-card__name'),
   },
+  {
+    name: 'notification centre',
+    route: '/NotificationsPage',
+    member: true,
+    ready: (p) => p.getByTestId('notification-card'),
+  },
+  {
+    name: 'rewards tab',
+    route: '/MainScreen?index=2',
+    member: true,
+    ready: (p) => p.locator('.rewards-tab .reward-card').first(),
+  },
 ];
 
 /** Rules whose serious or critical findings fail the test; contrast is reported as a figure. */

@@ -8,6 +8,9 @@ import { registerBarcode } from '../features/barcode/register';
 import { registerBranch } from '../features/branch/register';
 import { registerBrand } from '../features/brand/register';
 import { registerHome } from '../features/home/register';
+import { registerRewards } from '../features/rewards/register';
+import { registerNotifications } from '../features/notifications/register';
+import { registerRate } from '../features/rate/register';
 import { registerSplash } from '../features/splash/register';
 
 export { sl };
@@ -23,6 +26,9 @@ export function init(): Promise<void> {
   registerAuth(sl);
   registerBrand(sl);
   registerBranch(sl);
+  registerRewards(sl);
+  registerNotifications(sl);
+  registerRate(sl);
   const checker = new ConnectionChecker();
   sl.registerLazySingleton(ConnectionChecker, () => checker);
   sl.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl(sl.get(ConnectionChecker)));

@@ -35,6 +35,9 @@ const BrandListScreen = lazyScreen(() =>
 const BrandDetailsScreen = lazyScreen(() =>
   import('../features/brand').then((m) => m.BrandDetailsScreen),
 );
+const NotificationsPage = lazyScreen(() =>
+  import('../features/notifications').then((m) => m.NotificationsPage),
+);
 
 /** {"index": n} when the argument carries an integer index; anything else opens the home tab. */
 function mainScreenArgs(args: unknown): MainScreenArgs | undefined {
@@ -64,6 +67,7 @@ const routeTable: Readonly<Record<string, RouteBuilder>> = {
     ) : (
       <ErrorPage />
     ),
+  [Routes.notificationsPage]: () => <NotificationsPage />,
   [Routes.appWebViewScreen]: (args) => {
     const { title, url } = args as WebViewArgs;
     return <AppWebViewScreen title={title} url={url} />;

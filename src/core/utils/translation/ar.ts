@@ -159,4 +159,12 @@ export const ar: Record<TextKey, string> = {
   callBrand: 'الاتصال بالعلامة التجارية',
   openInMaps: 'فتح في الخرائط',
   callBranch: 'الاتصال بالفرع',
+  // Notifications and visit rating
+  unread: 'غير مقروء',
+  imagePreview: 'عرض الصورة',
+  rateVeryBad: 'سيئة جداً',
+  rateBad: 'سيئة',
+  rateOkay: 'مقبولة',
+  rateGood: 'جيدة',
+  rateVeryGood: 'ممتازة',
 };

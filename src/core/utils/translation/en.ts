@@ -159,6 +159,14 @@ export const en = {
   callBrand: 'Call the brand',
   openInMaps: 'Open in maps',
   callBranch: 'Call the branch',
+  // Notifications and visit rating
+  unread: 'Unread',
+  imagePreview: 'Show the picture',
+  rateVeryBad: 'Very bad',
+  rateBad: 'Bad',
+  rateOkay: 'Okay',
+  rateGood: 'Good',
+  rateVeryGood: 'Very good',
 } as const;
 
 export type TextKey = keyof typeof en;

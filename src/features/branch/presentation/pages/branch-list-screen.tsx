@@ -3,10 +3,10 @@ import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { useController } from '../../../../core/controller';
 import { LottieView } from '../../../../shared/widgets/lottie-view';
 import { PaginationListView } from '../../../../shared/widgets/pagination';
+import { UserRewardsLoadingWidget } from '../../../rewards';
 import type { BranchDetails } from '../../domain';
 import { BranchListController } from '../controllers/branch-list-controller';
 import { createBranchListController } from '../controllers/branch-deps';
-import { BranchLoadingWidget } from '../widgets/branch-loading-widget';
 import { BranchWidget } from '../widgets/branch-widget';
 import '../branch.css';
 
@@ -30,7 +30,7 @@ export function BranchListScreen({ brandId, outerScrollRef }: BranchListScreenPr
       page={(page) => controller.getAllBranchesList(page)}
       itemBuilder={(branch) => <BranchWidget branch={branch} />}
       itemKey={(branch, index) => branch.id ?? `i${index}`}
-      loadingPlaceholder={<BranchLoadingWidget />}
+      loadingPlaceholder={<UserRewardsLoadingWidget withImage />}
       emptyView={<LottieView src={AssetsConsts.emptyHistory} height="50vw" />}
       emptyTextKey="emptyBranches"
       outerScrollRef={outerScrollRef}
