@@ -12,6 +12,8 @@ interface ScreenCase {
   readonly name: string;
   readonly route: string;
   readonly member?: boolean;
+  /** Taps that lead from the route to the screen, for screens opened with an argument. */
+  readonly open?: (page: Page) => Promise<void>;
   readonly ready: (page: Page) => ReturnType<Page['locator']>;
 }
 
@@ -28,6 +30,13 @@ const screens: readonly ScreenCase[] = [
   { name: 'home (guest)', route: '/MainScreen', ready: (p) => p.locator('.slider-ads') },
   { name: 'home (member)', route: '/MainScreen', member: true, ready: (p) => p.getByRole('meter') },
   { name: 'error page', route: '/NoSuchScreen', ready: (p) => p.locator('.error-page') },
+  { name: 'brand grid', route: '/BrandListScreen', ready: (p) => p.locator('.brand-tile') },
+  {
+    name: 'brand details',
+    route: '/BrandListScreen',
+    open: (p) => p.locator('.brand-tile').first().click(),
+    ready: (p) => p.locator('.branch-card__name'),
+  },
   {
     name: 'notification centre',
     route: '/NotificationsPage',
@@ -54,6 +63,7 @@ for (const language of ['en', 'ar'] as const) {
           : undefined;
         await seedStore(page, { session, language });
         await page.goto(`/#${screen.route}`);
+        await screen.open?.(page);
         await expect(screen.ready(page).first()).toBeVisible();
         await expect(page.locator('html')).toHaveAttribute('lang', language);
         const results = await new AxeBuilder({ page })

@@ -5,6 +5,8 @@ import { ConnectionChecker, NetworkInfo, NetworkInfoImpl } from '../core/utils/n
 // first load.
 import { registerAuth } from '../features/auth/register';
 import { registerBarcode } from '../features/barcode/register';
+import { registerBranch } from '../features/branch/register';
+import { registerBrand } from '../features/brand/register';
 import { registerHome } from '../features/home/register';
 import { registerRewards } from '../features/rewards/register';
 import { registerNotifications } from '../features/notifications/register';
@@ -22,6 +24,8 @@ export function init(): Promise<void> {
   registerBarcode(sl);
   registerSplash(sl);
   registerAuth(sl);
+  registerBrand(sl);
+  registerBranch(sl);
   registerRewards(sl);
   registerNotifications(sl);
   registerRate(sl);

@@ -150,6 +150,16 @@ export const ar: Record<TextKey, string> = {
   showQrCode: 'عرض رمز QR الخاص بي',
   tierProgress: 'تقدّمك في الفئة',
   close: 'إغلاق',
+  // Brands and branches
+  noBrands: 'لا توجد علامات تجارية لعرضها بعد.',
+  brandWebsite: 'الموقع الإلكتروني',
+  brandFacebook: 'فيسبوك',
+  brandInstagram: 'إنستغرام',
+  brandTikTok: 'تيك توك',
+  brandX: 'إكس',
+  callBrand: 'الاتصال بالعلامة التجارية',
+  openInMaps: 'فتح في الخرائط',
+  callBranch: 'الاتصال بالفرع',
   // Notifications and visit rating
   unread: 'غير مقروء',
   imagePreview: 'عرض الصورة',

@@ -150,6 +150,16 @@ export const en = {
   showQrCode: 'Show my QR code',
   tierProgress: 'Progress in your tier',
   close: 'Close',
+  // Brands and branches
+  noBrands: 'There are no brands to show yet.',
+  brandWebsite: 'Website',
+  brandFacebook: 'Facebook',
+  brandInstagram: 'Instagram',
+  brandTikTok: 'TikTok',
+  brandX: 'X',
+  callBrand: 'Call the brand',
+  openInMaps: 'Open in maps',
+  callBranch: 'Call the branch',
   // Notifications and visit rating
   unread: 'Unread',
   imagePreview: 'Show the picture',
