@@ -15,10 +15,17 @@ interface ScreenCase {
   /** Taps that lead from the route to the screen, for screens opened with an argument. */
   readonly open?: (page: Page) => Promise<void>;
   readonly ready: (page: Page) => ReturnType<Page['locator']>;
+  /** Small controls that must still take a 44 × 44 px finger. */
+  readonly targets?: readonly string[];
 }
 
 const screens: readonly ScreenCase[] = [
-  { name: 'sign-in', route: '/AuthPage', ready: (p) => p.locator('input[type="tel"]') },
+  {
+    name: 'sign-in',
+    route: '/AuthPage',
+    ready: (p) => p.locator('input[type="tel"]'),
+    targets: ['.terms-row__target', '.terms-row .link'],
+  },
   { name: 'code', route: '/VerifyScreen', ready: (p) => p.locator('ion-input-otp') },
   {
     name: 'profile completion',
@@ -28,7 +35,13 @@ const screens: readonly ScreenCase[] = [
   },
   { name: 'referral', route: '/ReferralScreen', member: true, ready: (p) => p.locator('input') },
   { name: 'home (guest)', route: '/MainScreen', ready: (p) => p.locator('.slider-ads') },
-  { name: 'home (member)', route: '/MainScreen', member: true, ready: (p) => p.getByRole('meter') },
+  {
+    name: 'home (member)',
+    route: '/MainScreen',
+    member: true,
+    ready: (p) => p.getByRole('meter'),
+    targets: ['.slider-ads__dot-target', '.tier-card__qr-button', '.tier-card__info'],
+  },
   { name: 'error page', route: '/NoSuchScreen', ready: (p) => p.locator('.error-page') },
   { name: 'brand grid', route: '/BrandListScreen', ready: (p) => p.locator('.brand-tile') },
   {
@@ -86,6 +99,16 @@ for (const language of ['en', 'ar'] as const) {
           }),
         );
         expect(failing).toEqual([]);
+        for (const selector of screen.targets ?? []) {
+          const sizes = await page.locator(selector).evaluateAll((els) =>
+            els.map((el) => {
+              const r = el.getBoundingClientRect();
+              return Math.min(Math.round(r.width), Math.round(r.height));
+            }),
+          );
+          expect(sizes.length, selector).toBeGreaterThan(0);
+          expect(Math.min(...sizes), selector).toBeGreaterThanOrEqual(44);
+        }
       });
     }
   });
