@@ -5,6 +5,7 @@ import { WindowLauncher, type Launcher } from './launcher/launcher';
 import { CapacitorNetworkStatus, type NetworkStatus } from './network/network-status';
 import { NoopPushService, type PushService } from './push/push-service';
 import { WebOtpSmsRetriever, type SmsRetriever } from './sms/sms-retriever';
+import { openIndexedDbBox, type BoxOpener } from './storage/key-value-box';
 
 export type { BackButtonService } from './back-button/back-button';
 export type { DeviceDetails, DeviceService, PackageDetails } from './device/device-service';
@@ -14,6 +15,7 @@ export type { Launcher } from './launcher/launcher';
 export type { NetworkStatus } from './network/network-status';
 export type { ForegroundEvent, PushMessage, PushService } from './push/push-service';
 export { NoopPushService } from './push/push-service';
+export type { BoxOpener, KeyValueBox, StoredValue } from './storage/key-value-box';
 export { extractCode, NoopSmsRetriever, type SmsRetriever } from './sms/sms-retriever';
 
 export interface Platform {
@@ -24,6 +26,8 @@ export interface Platform {
   haptics: HapticsService;
   backButton: BackButtonService;
   sms: SmsRetriever;
+  /** The key-value boxes (IndexedDB in a browser and the WebView). */
+  storage: { open: BoxOpener };
 }
 
 const current: Platform = {
@@ -34,6 +38,7 @@ const current: Platform = {
   haptics: new CapacitorHaptics(),
   backButton: new SystemBackButton(),
   sms: new WebOtpSmsRetriever(),
+  storage: { open: openIndexedDbBox },
 };
 
 /** The platform services in use; tests replace parts with `installPlatform`. */

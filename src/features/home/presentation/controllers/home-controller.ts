@@ -62,7 +62,7 @@ export class HomeController extends Controller {
       () => this.deps.getCustomerHomeContents.call(memberHomeBody),
       () => {
         numOfUnReadNotifications.value =
-          this.homeDetails?.LoyaltyData?.UnreadNotificationCount ?? 0;
+          this.homeDetails?.loyaltyData?.unreadNotificationCount ?? 0;
         this.getCustomerDataFunc();
       },
     );
@@ -70,22 +70,22 @@ export class HomeController extends Controller {
 
   /** Fills the tier figures from `homeDetails`; throws on tiers or figures it cannot use. */
   getCustomerDataFunc(): void {
-    const tiers = this.homeDetails?.Tiers?.List ?? [];
+    const tiers = this.homeDetails?.tiers?.list ?? [];
     this.tiersBoundaries = [];
-    this.loyaltyData = this.homeDetails?.LoyaltyData;
+    this.loyaltyData = this.homeDetails?.loyaltyData;
     const loyaltyData = this.loyaltyData;
     if (!loyaltyData) throw new TierDataError('The member answer has no LoyaltyData');
-    if (loyaltyData.UnreadNotificationCount !== undefined) {
-      numOfUnReadNotifications.value = loyaltyData.UnreadNotificationCount;
+    if (loyaltyData.unreadNotificationCount !== undefined) {
+      numOfUnReadNotifications.value = loyaltyData.unreadNotificationCount;
     }
-    const tierData = loyaltyData.CustomerLoyaltyData?.CustomerTierData;
-    const current = tierData?.CurrentTier;
+    const tierData = loyaltyData.customerLoyaltyData?.customerTierData;
+    const current = tierData?.currentTier;
     this.tiersBoundaries = tierBoundaries(tiers, current);
     appLog(current ?? null, { tag: 'userLoyaltyData!.loyaltyData!.currentTier' });
     appLog(this.tiersBoundaries, { tag: 'tiersBoundaries' });
     this.maxValue = this.tiersBoundaries.at(-1)?.max ?? 0.0;
     const own = this.tiersBoundaries.find((boundary) => boundary.id === current);
-    this.currentValueWave = (tierData?.TierAmount ?? 0.0) / (own?.max ?? 0);
+    this.currentValueWave = (tierData?.tierAmount ?? 0.0) / (own?.max ?? 0);
     appLog(`currentValue: ${own?.max ?? null}, currentValueWave: ${this.currentValueWave}`);
     if (current !== undefined && current === tiers.length) this.currentValueWave = this.maxValue;
     this.isLoading = false;

@@ -6,8 +6,8 @@ import { navigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
 import { ui } from '../../../../core/ui/ports';
 import { tr } from '../../../../core/utils/translation';
-import { sl } from '../../../../injection-container';
-import { HiveStorage } from '../../../../shared/helper/hive-storage';
+import { sl } from '../../../../core/service-locator';
+import { HiveStorage } from '../../../../core/storage';
 import { SharedHelper } from '../../../../shared/helper/shared-helper';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { LottieView } from '../../../../shared/widgets/lottie-view';
@@ -30,13 +30,13 @@ export function HomeScreen() {
       new HomeController({
         getHomeDetails: sl.get(GetHomeDetails),
         getCustomerHomeContents: sl.get(GetCustomerHomeContents),
-        isUserLoggedIn: () => sl.get(HiveStorage).isUserLoggedIn(),
+        isUserLoggedIn: () => sl.get(HiveStorage).get('isLogin'),
         errorSnackBar: (message) => ui.dialogs.errorSnackBar(message),
       }),
   );
   useSyncExternalStore(isDisplayZoomed.subscribe, isDisplayZoomed.getSnapshot);
   const { isLoading, homeDetails } = controller;
-  const slides = isLoading ? loadingSlides : (homeDetails?.Sliders?.List[0]?.SliderItems ?? []);
+  const slides = isLoading ? loadingSlides : (homeDetails?.sliders?.list[0]?.sliderItems ?? []);
 
   return (
     <AppScaffold
@@ -69,7 +69,7 @@ function NotificationBell({ controller }: { readonly controller: HomeController 
     numOfUnReadNotifications.subscribe,
     numOfUnReadNotifications.getSnapshot,
   );
-  const hasCount = controller.loyaltyData?.UnreadNotificationCount !== undefined;
+  const hasCount = controller.loyaltyData?.unreadNotificationCount !== undefined;
   return (
     <div className="home-bell">
       <button
@@ -93,7 +93,7 @@ function NotificationBell({ controller }: { readonly controller: HomeController 
 
 function BrandsSection({ controller }: { readonly controller: HomeController }) {
   if (controller.isLoading) return <BrandHomeLoading />;
-  const brands = controller.homeDetails?.Brands?.List ?? [];
+  const brands = controller.homeDetails?.brands?.list ?? [];
   if (brands.length === 0) {
     return (
       <div className="home-brands-empty">
@@ -107,7 +107,7 @@ function BrandsSection({ controller }: { readonly controller: HomeController }) 
   return (
     <div className={`home-brands${single ? ' home-brands--single' : ''}`}>
       {brands.map((brand, index) => (
-        <BrandsCardsWidget key={brand.Id ?? `i${index}`} brand={brand} />
+        <BrandsCardsWidget key={brand.id ?? `i${index}`} brand={brand} />
       ))}
     </div>
   );
