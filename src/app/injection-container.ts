@@ -6,6 +6,7 @@ import { ConnectionChecker, NetworkInfo, NetworkInfoImpl } from '../core/utils/n
 import { registerAuth } from '../features/auth/register';
 import { registerBarcode } from '../features/barcode/register';
 import { registerHome } from '../features/home/register';
+import { registerLoyalty } from '../features/loyalty/register';
 import { registerSplash } from '../features/splash/register';
 
 export { sl };
@@ -16,6 +17,7 @@ export function init(): Promise<void> {
   sl.registerLazySingleton(HiveStorage, () => HiveStorage.db);
   // Features register their use cases, repositories and data sources here.
   registerHome(sl);
+  registerLoyalty(sl);
   registerBarcode(sl);
   registerSplash(sl);
   registerAuth(sl);

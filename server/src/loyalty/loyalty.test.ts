@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Service } from '../app.ts';
-import { DEMO_MOBILE } from '../seed.ts';
+import { DEMO_MOBILE } from '../seed/index.ts';
 import { call, signIn, testService, type Tokens } from '../test-support.ts';
 
 let s: Service;

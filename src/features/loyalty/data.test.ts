@@ -29,7 +29,7 @@ describe('loyalty requests', () => {
     );
     http.on('/api/UserLoyalty/GetUserBalanceHistory', (_req, res) => json(res, ok({})));
     http.on('/api/UserLoyalty/GetTiersLoyaltyData', (_req, res) => json(res, ok(null)));
-    await freshStore().setAccessToken('member-token');
+    await freshStore().set('accessToken', 'member-token');
     const source = new LoyaltyApiDataSourceImpl();
 
     expect(await source.getUserLoyaltyData()).toEqual({

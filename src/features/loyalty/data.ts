@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { apiCall, fromSchema, s, type Decoder } from '../../core/api';
 import type { NetworkInfo } from '../../core/utils/network-info';
 import { guardedCall } from '../../core/utils/repository';
-import { TierModel } from '../home';
+import { TierModel } from '../../shared/model/tiers-data';
 import {
   LoyaltyRepository,
   type HistoryQuery,
@@ -16,15 +16,7 @@ const num = s.opt(s.num);
 const text = s.opt(v.string());
 const received = v.optional(v.unknown());
 const list = <S extends v.GenericSchema>(item: S) => v.nullish(v.array(item), () => []);
-const date = s.opt(
-  v.pipe(
-    v.string(),
-    v.transform((value) => new Date(value)),
-    v.check((value) => !Number.isNaN(value.getTime()), 'an ISO-8601 date'),
-  ),
-);
-
-const Tier = s.camel(TierModel);
+const date = s.opt(s.date);
 
 const LoyaltyDataSchema = s.camel(
   v.object({
@@ -40,7 +32,7 @@ const LoyaltyDataSchema = s.camel(
 );
 
 const UserLoyaltyDataSchema = s.camel(
-  v.object({ Tiers: list(Tier), LoyaltyData: LoyaltyDataSchema }),
+  v.object({ Tiers: list(TierModel), LoyaltyData: LoyaltyDataSchema }),
 );
 
 const UserBalanceHistorySchema = s.camel(
@@ -76,7 +68,7 @@ const TiersLoyaltyDataSchema = s.camel(
 );
 
 const PointSchemaBrandSchema = s.camel(
-  v.object({ TierData: s.opt(Tier), LoyaltyDataList: list(TiersLoyaltyDataSchema) }),
+  v.object({ TierData: s.opt(TierModel), LoyaltyDataList: list(TiersLoyaltyDataSchema) }),
 );
 
 export const UserLoyaltyDataModel: { fromJson: Decoder<UserLoyaltyData> } = {

@@ -1,11 +1,9 @@
-import type { Camel } from '../../core/api/decoders';
 import type { AppFailure, Either } from '../../core/error';
 import { NoParams, useCase as buildUseCase } from '../../core/usecases';
-import { valueEquals } from '../../core/utils/equality';
-import type { TiersData } from '../home';
+import type { TiersData } from '../../shared/model/tiers-data';
 
 /** The programme's tier record, as the home reads it. */
-export type Tier = Camel<TiersData>;
+export type Tier = TiersData;
 
 /** The member's place in the programme and their points. */
 export interface LoyaltyData {
@@ -64,25 +62,6 @@ export interface PointSchemaBrand {
   readonly tierData?: Tier;
   readonly loyaltyDataList: readonly TiersLoyaltyData[];
 }
-
-const historyFields = [
-  'numberOfPoints',
-  'creationDate',
-  'expiryDate',
-  'triggerType',
-  'source',
-  'currentStatus',
-  'activationDate',
-  'senderName',
-  'receiverMobileNumber',
-  'brandName',
-  'branchName',
-  'triggerActionName',
-] as const satisfies readonly (keyof UserBalanceHistory)[];
-
-export const UserBalanceHistory = {
-  equals: (a: UserBalanceHistory, b: UserBalanceHistory) => valueEquals(a, b, historyFields),
-};
 
 /** The history request's query: the page number in decimal, from 1. */
 export type HistoryQuery = { readonly pageNumber: string };

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { AppTheme, cssColor, type ArgbColor } from '../../core/utils/app-theme';
 import { dateFormatToString, getNumberFormat } from '../../core/utils/formatters';
-import { tr } from '../../core/utils/translation';
+import { tr, trText } from '../../core/utils/translation';
 import type { PointSchemaBrand, Tier, UserBalanceHistory, UserLoyaltyData } from './domain';
 
 const WHITE = '#ffffff';
@@ -160,7 +160,7 @@ export function getMaintainingAmountText(t: number, state: CardState): RichText 
 
 /** The card's title word: the tier name in capitals, looked up in case it is a text key. */
 export function tierTitle(state: CardState): string {
-  return tr((state.currentTierName ?? tr('silver')).toUpperCase());
+  return trText((state.currentTierName ?? tr('silver')).toUpperCase());
 }
 
 /** "dd-MM-yyyy" of the tier's end; today when the service sent none. */

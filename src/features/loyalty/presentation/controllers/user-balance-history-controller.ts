@@ -2,11 +2,11 @@ import { Controller } from '../../../../core/controller';
 import { NoParams } from '../../../../core/usecases';
 import { appLog } from '../../../../core/utils/app-log';
 import { tr } from '../../../../core/utils/translation';
-import {
+import type {
+  GetUserBalanceHistory,
+  GetUserLoyaltyData,
   UserBalanceHistory,
-  type GetUserBalanceHistory,
-  type GetUserLoyaltyData,
-  type UserLoyaltyData,
+  UserLoyaltyData,
 } from '../../domain';
 import { loyaltyBoundaries, tierNames, type CardState, type LoyaltyBoundary } from '../../rules';
 
@@ -19,8 +19,8 @@ export interface UserBalanceHistoryDeps {
 
 type Rows = readonly UserBalanceHistory[];
 
-const sameRows = (a: Rows, b: Rows) =>
-  a.length === b.length && a.every((row, i) => UserBalanceHistory.equals(row, b[i] ?? {}));
+// Rows are plain decoded JSON, so their text compares them field by field.
+const sameRows = (a: Rows, b: Rows) => JSON.stringify(a) === JSON.stringify(b);
 
 /**
  * The points tab: the loyalty card and the history's page loader. It outlives the tab, so a

@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { useController } from '../../../../core/controller';
-import { ui } from '../../../../core/ui/ports';
 import { AppTheme, cssColor } from '../../../../core/utils/app-theme';
-import { tr } from '../../../../core/utils/translation';
-import { sl } from '../../../../injection-container';
+import { tr, trText } from '../../../../core/utils/translation';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { LottieView } from '../../../../shared/widgets/lottie-view';
-import { GetTiersLoyaltyData, type PointSchemaBrand } from '../../domain';
+import type { PointSchemaBrand } from '../../domain';
 import { rangeText, type TabRange } from '../../rules';
+import { createPointSchemaController } from '../controllers/loyalty-deps';
 import { PointSchemaController } from '../controllers/point-schema-controller';
 import { DropDownSchema, PointSchemaLoadingWidget } from '../widgets/drop-down-schema';
 import { animateScroll, nearestChild, offsetToCentre } from '../pager';
@@ -19,14 +18,7 @@ const PAGE_ANIMATION_MS = 500;
 
 /** The membership benefits: one page per tier behind a scrolling tab strip. */
 export function PointSchemaPage() {
-  const controller = useController(
-    PointSchemaController,
-    () =>
-      new PointSchemaController({
-        getTiersLoyaltyData: sl.get(GetTiersLoyaltyData),
-        errorSnackBar: (message) => ui.dialogs.errorSnackBar(message),
-      }),
-  );
+  const controller = useController(PointSchemaController, createPointSchemaController);
   const { isLoading, tiersSchema } = controller;
   return (
     <AppScaffold
@@ -78,7 +70,7 @@ function TierTabs({ controller }: { controller: PointSchemaController }) {
             style={i === selected ? { background: AppTheme.gradient1 } : undefined}
             onClick={() => controller.onTabTapped(i)}
           >
-            {tr(name)}
+            {trText(name)}
           </button>
         ))}
       </div>

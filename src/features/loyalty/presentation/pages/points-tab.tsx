@@ -1,15 +1,13 @@
 import { useEffect } from 'react';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { controllers, useController } from '../../../../core/controller';
-import { ui } from '../../../../core/ui/ports';
 import { tr } from '../../../../core/utils/translation';
-import { sl } from '../../../../injection-container';
-import { HiveStorage } from '../../../../shared/helper/hive-storage';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { LottieView } from '../../../../shared/widgets/lottie-view';
 import { PaginationListView } from '../../../../shared/widgets/pagination';
-import { GetUserBalanceHistory, GetUserLoyaltyData, type UserBalanceHistory } from '../../domain';
+import type { UserBalanceHistory } from '../../domain';
 import { TransactionColors } from '../../rules';
+import { createUserBalanceHistoryController } from '../controllers/loyalty-deps';
 import { UserBalanceHistoryController } from '../controllers/user-balance-history-controller';
 import {
   ColorInfoWidget,
@@ -19,20 +17,12 @@ import {
 import { PointHistoryLoadingWidget, PointHistoryWidget } from '../widgets/point-history-widget';
 import '../loyalty.css';
 
-const create = () =>
-  new UserBalanceHistoryController({
-    getUserLoyaltyData: sl.get(GetUserLoyaltyData),
-    getUserBalanceHistory: sl.get(GetUserBalanceHistory),
-    isUserLoggedIn: () => sl.get(HiveStorage).isUserLoggedIn(),
-    errorSnackBar: (message) => ui.dialogs.errorSnackBar(message),
-  });
-
 /** Registered once and kept across tab switches; a change of sign-in drops it with the rest. */
 function useKeptController(): UserBalanceHistoryController {
   if (!controllers.isRegistered(UserBalanceHistoryController)) {
-    controllers.put(UserBalanceHistoryController, create());
+    controllers.put(UserBalanceHistoryController, createUserBalanceHistoryController());
   }
-  return useController(UserBalanceHistoryController, create);
+  return useController(UserBalanceHistoryController, createUserBalanceHistoryController);
 }
 
 const legend = [
@@ -53,7 +43,11 @@ export function PointsTab() {
       appBar={<AppBar showBack={false} title={tr('points').toUpperCase()} />}
     >
       <div className="points-tab__column">
-        {controller.isLoading ? <LoyaltyCardLoading /> : <LoyaltyCardWidget controller={controller} />}
+        {controller.isLoading ? (
+          <LoyaltyCardLoading />
+        ) : (
+          <LoyaltyCardWidget controller={controller} />
+        )}
         <h2 className="points-tab__heading">{tr('loyaltyTransactions')}</h2>
         <div className="points-tab__legend">
           {legend.map(([color, key]) => (

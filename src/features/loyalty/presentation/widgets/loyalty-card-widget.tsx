@@ -2,7 +2,7 @@ import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { navigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
 import { cssColor, type ArgbColor } from '../../../../core/utils/app-theme';
-import { tr } from '../../../../core/utils/translation';
+import { tr, type TextKey } from '../../../../core/utils/translation';
 import { InfoOutlineIcon } from '../../../../shared/widgets/icons';
 import {
   cardTier,
@@ -29,16 +29,20 @@ export function RichTextView({ text, className }: { text: RichText; className?: 
 }
 
 /** A legend entry: a dot in the movement's colour and its name. */
-export function ColorInfoWidget({ color, textKey }: { color: ArgbColor; textKey: string }) {
+export function ColorInfoWidget({ color, textKey }: { color: ArgbColor; textKey: TextKey }) {
   return (
     <span className="color-info">
-      <span className="color-info__dot" style={{ background: cssColor(color) }} aria-hidden="true" />
+      <span
+        className="color-info__dot"
+        style={{ background: cssColor(color) }}
+        aria-hidden="true"
+      />
       <span className="color-info__text">{tr(textKey)}</span>
     </span>
   );
 }
 
-function Figure({ label, value }: { label: string; value: number | undefined }) {
+function Figure({ label, value }: { label: TextKey; value: number | undefined }) {
   return (
     <div className="loyalty-figures__cell">
       <span>{tr(label)}</span>

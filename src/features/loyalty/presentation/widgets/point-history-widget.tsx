@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { cssColor } from '../../../../core/utils/app-theme';
-import { tr } from '../../../../core/utils/translation';
+import { tr, type TextKey } from '../../../../core/utils/translation';
 import type { UserBalanceHistory } from '../../domain';
 import { historyDateText, pointDotColor } from '../../rules';
 
-function Line({ label, children }: { label: string; children: ReactNode }) {
+function Line({ label, children }: { label: TextKey; children: ReactNode }) {
   return (
     <div className="point-history__line">
       <span className="point-history__label">{`${tr(label)}: `}</span>
