@@ -29,18 +29,21 @@ async function offCentre(page: Page, tierPage: Locator): Promise<number> {
   return Math.abs(box.x + box.width / 2 - (pager.x + pager.width / 2));
 }
 
-/** A finger swiping the pager sideways by `dx` px. */
+/** A finger swiping the pager sideways by `dx` px (touch events, as on a phone). */
 async function swipe(page: Page, dx: number): Promise<void> {
   const box = await page.locator('.point-schema__pager').boundingBox();
   if (!box) throw new Error('No pager');
+  const x = box.x + box.width / 2 - dx / 2;
+  const y = box.y + 300;
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width / 2),
-    y: Math.round(box.y + 100),
-    xDistance: dx,
-    speed: 1500,
-    gestureSourceType: 'touch',
-  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / 10, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 

@@ -144,18 +144,14 @@ test('scrolling to the end of the history asks the second page once', async ({ p
     await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     await expect.poll(() => pages.length).toBeGreaterThanOrEqual(Math.min(i + 2, 3));
   }
-  await expect(page.locator('.paged-list__row').last()).toHaveAttribute(
-    'data-index',
-    String(total - 1),
-  );
+  await expect(
+    page.locator(`.paged-list__row[data-index="${total - 1}"] .point-history`),
+  ).toBeVisible();
   expect(pages).toEqual(['1', '2', '3']);
   await page.screenshot({ path: `${shots}/scrolled-en.png` });
 });
 
-test('a new member sees the empty history and a card without a next tier name gap', async ({
-  page,
-  service,
-}) => {
+test('a new member sees an empty history and zero figures', async ({ page, service }) => {
   const session = await signInThroughService(service.url, '+962770001234');
   for (const language of ['en', 'ar'] as const) {
     await openPoints(page, language, session);

@@ -10,6 +10,7 @@ import { rangeText, type TabRange } from '../../rules';
 import { createPointSchemaController } from '../controllers/loyalty-deps';
 import { PointSchemaController } from '../controllers/point-schema-controller';
 import { DropDownSchema, PointSchemaLoadingWidget } from '../widgets/drop-down-schema';
+import { Shimmer } from '../widgets/shimmer';
 import { animateScroll, nearestChild, offsetToCentre } from '../pager';
 import '../loyalty.css';
 
@@ -27,7 +28,7 @@ export function PointSchemaPage() {
     >
       <div className="point-schema__column">
         {isLoading ? (
-          <img className="point-schema__header-loading" src={AssetsConsts.loading} alt="" />
+          <Shimmer className="point-schema__header-loading" />
         ) : (
           controller.tabController && <TierTabs controller={controller} />
         )}

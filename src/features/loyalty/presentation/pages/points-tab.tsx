@@ -65,7 +65,7 @@ export function PointsTab() {
             emptyView={<LottieView src={AssetsConsts.emptyHistory} height="50vw" />}
             emptyTextKey="emptyPoints"
             isList
-            estimateSize={150}
+            estimateSize={200}
           />
         </div>
       </div>

@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
-import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { tr } from '../../../../core/utils/translation';
 import type { TiersLoyaltyData } from '../../domain';
 import { conversionText } from '../../rules';
+import { Shimmer } from './shimmer';
 
 /** The brands of one tier with their points per JD. */
 export function DropDownSchema({ list }: { list: readonly TiersLoyaltyData[] }) {
@@ -22,27 +22,23 @@ export function DropDownSchema({ list }: { list: readonly TiersLoyaltyData[] }) 
   );
 }
 
-const Bar = ({ className }: { className: string }) => (
-  <img className={`shimmer-bar ${className}`} src={AssetsConsts.loading} alt="" />
-);
-
 /** The benefits page's placeholder while the tiers load. */
 export function PointSchemaLoadingWidget() {
   return (
     <div className="point-schema-loading" role="status" aria-label={tr('loading')}>
       <div className="point-schema-loading__card">
-        <Bar className="point-schema-loading__avatar" />
+        <Shimmer className="point-schema-loading__avatar" />
         <div className="point-schema-loading__names">
-          <Bar className="point-schema-loading__short" />
-          <Bar className="point-schema-loading__long" />
+          <Shimmer className="point-schema-loading__short" />
+          <Shimmer className="point-schema-loading__long" />
         </div>
       </div>
-      <Bar className="point-schema-loading__wide" />
+      <Shimmer className="point-schema-loading__wide" />
       <div className="point-schema-loading__card point-schema-loading__list">
         {[0, 1, 2, 3].map((i) => (
           <div key={i} className="point-schema-loading__row">
-            <Bar className="point-schema-loading__brand" />
-            <Bar className="point-schema-loading__rate" />
+            <Shimmer className="point-schema-loading__brand" />
+            <Shimmer className="point-schema-loading__rate" />
           </div>
         ))}
       </div>

@@ -1,4 +1,3 @@
-import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { navigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
 import { cssColor, type ArgbColor } from '../../../../core/utils/app-theme';
@@ -14,6 +13,7 @@ import {
   type CardState,
   type RichText,
 } from '../../rules';
+import { Shimmer } from './shimmer';
 
 /** A rich text of the card rules: spans in their own colour and weight. */
 export function RichTextView({ text, className }: { text: RichText; className?: string }) {
@@ -95,25 +95,21 @@ export function LoyaltyCardWidget({ controller }: { controller: CardState }) {
   );
 }
 
-const Bar = ({ className }: { className: string }) => (
-  <img className={`shimmer-bar ${className}`} src={AssetsConsts.loading} alt="" />
-);
-
 /** The card's placeholder while the card loads. */
 export function LoyaltyCardLoading() {
   return (
     <div className="loyalty-card-loading" role="status" aria-label={tr('loading')}>
-      <Bar className="loyalty-card-loading__bar1" />
-      <Bar className="loyalty-card-loading__bar2" />
-      <Bar className="loyalty-card-loading__bar3" />
-      <Bar className="loyalty-card-loading__bar4" />
+      <Shimmer className="loyalty-card-loading__bar1" />
+      <Shimmer className="loyalty-card-loading__bar2" />
+      <Shimmer className="loyalty-card-loading__bar3" />
+      <Shimmer className="loyalty-card-loading__bar4" />
       <div className="loyalty-figures loyalty-figures--loading">
         {[0, 1, 2, 3].map((i) => (
           <div key={i} className="loyalty-figures__group">
             {i > 0 && <span className="loyalty-figures__rule" aria-hidden="true" />}
             <div className="loyalty-figures__cell">
-              <Bar className="loyalty-card-loading__cell" />
-              <Bar className="loyalty-card-loading__cell" />
+              <Shimmer className="loyalty-card-loading__cell" />
+              <Shimmer className="loyalty-card-loading__cell" />
             </div>
           </div>
         ))}

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { cssColor } from '../../../../core/utils/app-theme';
 import { tr, type TextKey } from '../../../../core/utils/translation';
 import type { UserBalanceHistory } from '../../domain';
 import { historyDateText, pointDotColor } from '../../rules';
+import { Shimmer } from './shimmer';
 
 function Line({ label, children }: { label: TextKey; children: ReactNode }) {
   return (
@@ -66,11 +66,11 @@ export function PointHistoryLoadingWidget() {
   return (
     <div className="point-history point-history--loading" aria-hidden="true">
       <div className="point-history__head">
-        <img className="point-history__shimmer-dot" src={AssetsConsts.loading} alt="" />
-        <img className="point-history__shimmer-bar" src={AssetsConsts.loading} alt="" />
+        <Shimmer className="point-history__shimmer-dot" />
+        <Shimmer className="point-history__shimmer-bar" />
       </div>
-      <img className="point-history__shimmer-bar" src={AssetsConsts.loading} alt="" />
-      <img className="point-history__shimmer-bar" src={AssetsConsts.loading} alt="" />
+      <Shimmer className="point-history__shimmer-bar" />
+      <Shimmer className="point-history__shimmer-bar" />
     </div>
   );
 }
