@@ -43,6 +43,8 @@ async function main(url: string) {
       isMobile: true,
       hasTouch: true,
     });
+    // tsx keeps function names with a `__name` helper that the page does not have.
+    await context.addInitScript('globalThis.__name = (target) => target;');
     const page = await context.newPage();
     await seedStore(page, { session });
     await page.goto('/#/MainScreen');
@@ -86,8 +88,9 @@ async function main(url: string) {
       mostRows = Math.max(mostRows, await rows.count());
       calm = (await atEnd()) ? calm + 1 : 0;
     }
+    // The list ends with an empty entry after its rows; count only rows with a movement.
     const lastRowShown = await page
-      .locator('.paged-list__row')
+      .locator('.paged-list__row:has(.point-history)')
       .evaluateAll((list) =>
         Math.max(...list.map((row) => Number(row.getAttribute('data-index')))),
       );
