@@ -32,6 +32,9 @@ const HomeScreen = lazyScreen(() => import('../features/home').then((m) => m.Hom
 const PointSchemaPage = lazyScreen(() =>
   import('../features/loyalty').then((m) => m.PointSchemaPage),
 );
+const NotificationsPage = lazyScreen(() =>
+  import('../features/notifications').then((m) => m.NotificationsPage),
+);
 
 /** {"index": n} when the argument carries an integer index; anything else opens the home tab. */
 function mainScreenArgs(args: unknown): MainScreenArgs | undefined {
@@ -54,6 +57,7 @@ const routeTable: Readonly<Record<string, RouteBuilder>> = {
   [Routes.mainScreen]: (args) => <MainScreen args={mainScreenArgs(args)} />,
   [Routes.homePage]: () => <HomeScreen />,
   [Routes.pointSchemaPage]: () => <PointSchemaPage />,
+  [Routes.notificationsPage]: () => <NotificationsPage />,
   [Routes.appWebViewScreen]: (args) => {
     const { title, url } = args as WebViewArgs;
     return <AppWebViewScreen title={title} url={url} />;
