@@ -35,6 +35,9 @@ const BrandListScreen = lazyScreen(() =>
 const BrandDetailsScreen = lazyScreen(() =>
   import('../features/brand').then((m) => m.BrandDetailsScreen),
 );
+const PointSchemaPage = lazyScreen(() =>
+  import('../features/loyalty').then((m) => m.PointSchemaPage),
+);
 const NotificationsPage = lazyScreen(() =>
   import('../features/notifications').then((m) => m.NotificationsPage),
 );
@@ -67,6 +70,7 @@ const routeTable: Readonly<Record<string, RouteBuilder>> = {
     ) : (
       <ErrorPage />
     ),
+  [Routes.pointSchemaPage]: () => <PointSchemaPage />,
   [Routes.notificationsPage]: () => <NotificationsPage />,
   [Routes.appWebViewScreen]: (args) => {
     const { title, url } = args as WebViewArgs;
