@@ -7,7 +7,7 @@
 // `--no-build` syncs the existing dist/ (npm test has just built it).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -109,14 +109,17 @@ if (!process.argv.includes('--no-build')) {
 }
 
 // Files the CLI writes that are committed: a sync that changes them means they were stale.
+// The CLI writes real paths, so a node_modules that is a link elsewhere changes every path
+// without changing what the file means; such a file is put back as it was.
 const generated = [
   'android/capacitor.settings.gradle',
   'android/app/capacitor.build.gradle',
   'ios/App/CapApp-SPM/Package.swift',
 ];
-const before = new Map(
-  generated.map((f) => [f, existsSync(path.join(root, f)) && sha(path.join(root, f))]),
-);
+const read = (f) =>
+  existsSync(path.join(root, f)) ? readFileSync(path.join(root, f), 'utf8') : '';
+const samePaths = (text) => text.replace(/(\.\.\/)+[^'"\s]*?node_modules\//g, 'node_modules/');
+const before = new Map(generated.map((f) => [f, read(f)]));
 
 const dist = path.join(root, 'dist');
 if (!existsSync(path.join(dist, 'index.html'))) {
@@ -125,10 +128,11 @@ if (!existsSync(path.join(dist, 'index.html'))) {
   const sync = run(bin('cap'), ['sync']);
   if (!sync.ok) fail(`npx cap sync failed:\n${sync.output}`);
   for (const file of generated) {
-    const full = path.join(root, file);
-    if (!existsSync(full) || sha(full) !== before.get(file)) {
-      fail(`${file} was out of date: commit what \`npx cap sync\` wrote`);
-    }
+    const was = before.get(file) ?? '';
+    const now = read(file);
+    if (now === was) continue;
+    if (samePaths(now) === samePaths(was)) writeFileSync(path.join(root, file), was);
+    else fail(`${file} was out of date: commit what \`npx cap sync\` wrote`);
   }
   const built = files(dist);
   // What the CLI adds beside the build for the Cordova plugins.
