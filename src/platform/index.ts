@@ -1,8 +1,8 @@
 import { SystemBackButton, type BackButtonService } from './back-button/back-button';
 import { CapacitorDeviceService, type DeviceService } from './device/device-service';
 import { CapacitorHaptics, type HapticsService } from './haptics/haptics';
-import { defaultLauncher } from './launcher/app-launcher';
-import type { Launcher } from './launcher/launcher';
+import { systemOpen } from './launcher/app-launcher';
+import { GuardedLauncher, type Launcher } from './launcher/launcher';
 import { CapacitorNetworkStatus, type NetworkStatus } from './network/network-status';
 import { NoopPushService, type PushService } from './push/push-service';
 import { SystemAppSettings, type AppSettingsPage } from './settings/app-settings';
@@ -18,7 +18,8 @@ export type { BackButtonService } from './back-button/back-button';
 export type { DeviceDetails, DeviceService, PackageDetails } from './device/device-service';
 export { canonicalLanguage } from './device/device-service';
 export type { HapticsService } from './haptics/haptics';
-export type { Launcher } from './launcher/launcher';
+export { GuardedLauncher, isLaunchable, windowOpen, type Launcher } from './launcher/launcher';
+export { systemOpen } from './launcher/app-launcher';
 export type { NetworkStatus } from './network/network-status';
 export type { ForegroundEvent, PushMessage, PushService } from './push/push-service';
 export { NoopPushService } from './push/push-service';
@@ -50,7 +51,7 @@ const current: Platform = {
   push: new NoopPushService(),
   device: new CapacitorDeviceService(),
   network: new CapacitorNetworkStatus(),
-  launcher: defaultLauncher(),
+  launcher: new GuardedLauncher(systemOpen),
   haptics: new CapacitorHaptics(),
   backButton: new SystemBackButton(),
   sms: defaultSmsRetriever(),

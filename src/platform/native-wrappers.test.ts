@@ -26,8 +26,7 @@ vi.mock('capacitor-native-settings', () => ({
   IOSSettings: { App: 'app' },
 }));
 
-const { NativeLauncher, defaultLauncher } = await import('./launcher/app-launcher');
-const { WindowLauncher } = await import('./launcher/launcher');
+const { systemOpen } = await import('./launcher/app-launcher');
 const { NativeToast, defaultToast } = await import('./toast/native-toast');
 const { DomToast } = await import('./toast/toast');
 const { SystemAppSettings } = await import('./settings/app-settings');
@@ -47,32 +46,24 @@ afterEach(() => {
 
 describe('launcher', () => {
   it.each([
-    ['a web page the browser opened', 'https://nuvira.example', {}, true],
-    ['a page the browser blocked', 'https://nuvira.example', null, false],
-    ['the dialler, which opens no window', 'tel:+962791234567', null, true],
-  ])('in a browser, %s', async (_name, url, opened, answer) => {
-    vi.spyOn(window, 'open').mockReturnValue(opened as Window | null);
-    expect(await new WindowLauncher().openUrl(url)).toBe(answer);
-  });
-
-  it.each([
     ['the system opened it', () => Promise.resolve({ completed: true }), true],
     ['no app took it', () => Promise.resolve({ completed: false }), false],
     ['the plugin refused it', () => Promise.reject(new Error('no activity')), false],
   ])('on a phone, %s', async (_name, result, answer) => {
+    onPhone('android');
     native.openUrl.mockImplementationOnce(result);
-    expect(await new NativeLauncher().openUrl('market://details?id=jo.nuvira.loyalty')).toBe(
-      answer,
-    );
+    expect(await systemOpen('market://details?id=jo.nuvira.loyalty')).toBe(answer);
     expect(native.openUrl).toHaveBeenLastCalledWith({
       url: 'market://details?id=jo.nuvira.loyalty',
     });
   });
 
-  it('is chosen by where the app runs', () => {
-    expect(defaultLauncher()).toBeInstanceOf(WindowLauncher);
-    onPhone('android');
-    expect(defaultLauncher()).toBeInstanceOf(NativeLauncher);
+  it('in a browser, leaves the address to the page', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    native.openUrl.mockClear();
+    expect(await systemOpen('tel:+962791234567')).toBe(false);
+    expect(open).toHaveBeenCalledWith('tel:+962791234567', '_self');
+    expect(native.openUrl).not.toHaveBeenCalled();
   });
 });
 
