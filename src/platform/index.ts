@@ -5,12 +5,14 @@ import { systemOpen } from './launcher/app-launcher';
 import { GuardedLauncher, type Launcher } from './launcher/launcher';
 import { CapacitorNetworkStatus, type NetworkStatus } from './network/network-status';
 import { NoopPushService, type PushService } from './push/push-service';
+import { createReminders, type ReminderService } from './reminders/reminders';
 import { SystemAppSettings, type AppSettingsPage } from './settings/app-settings';
 import { CapacitorShell, type SystemShell } from './shell/system-shell';
 import { defaultSmsRetriever } from './sms/android-sms-retriever';
 import type { SmsRetriever } from './sms/sms-retriever';
 import { defaultBoxOpener } from './storage/secure-box';
 import type { BoxOpener } from './storage/key-value-box';
+import { createTillScreen, type TillScreenService } from './till-screen/till-screen';
 import { defaultToast } from './toast/native-toast';
 import type { ToastService } from './toast/toast';
 
@@ -24,12 +26,14 @@ export type { NetworkStatus } from './network/network-status';
 export type { ForegroundEvent, PushMessage, PushService } from './push/push-service';
 export { NoopPushService } from './push/push-service';
 export { createPushService, loadPushService } from './push';
+export type { Reminder, ReminderService } from './reminders/reminders';
 export type { AppSettingsPage } from './settings/app-settings';
 export type { SystemShell } from './shell/system-shell';
 export { openIndexedDbBox } from './storage/key-value-box';
 export { secureBoxOpener, type SecretStore } from './storage/secure-box';
 export type { BoxOpener, KeyValueBox, StoredValue } from './storage/key-value-box';
 export { extractCode, NoopSmsRetriever, type SmsRetriever } from './sms/sms-retriever';
+export type { TillScreenService } from './till-screen/till-screen';
 export type { ToastService } from './toast/toast';
 
 export interface Platform {
@@ -45,6 +49,10 @@ export interface Platform {
   storage: { open: BoxOpener };
   appSettings: AppSettingsPage;
   shell: SystemShell;
+  /** Awake and bright while the member code faces the till. */
+  tillScreen: TillScreenService;
+  /** Local notifications at a set time (a phone only). */
+  reminders: ReminderService;
 }
 
 const current: Platform = {
@@ -59,6 +67,8 @@ const current: Platform = {
   storage: { open: defaultBoxOpener() },
   appSettings: new SystemAppSettings(),
   shell: new CapacitorShell(),
+  tillScreen: createTillScreen(),
+  reminders: createReminders(),
 };
 
 /** The platform services in use; tests replace parts with `installPlatform`. */

@@ -47,6 +47,10 @@ export const storeKeys = {
   fullName: text(),
   gender: number(),
   mobile: text(),
+  // The member's cards as last fetched, for the till when there is no connection.
+  keptBarcode: text({ secret: true, signIn: true }),
+  keptLoyaltyCard: text({ secret: true, signIn: true }),
+  keptHomeCard: text({ secret: true, signIn: true }),
 } satisfies Record<string, KeySpec<unknown>>;
 
 export type StoreKey = keyof typeof storeKeys;
@@ -64,6 +68,7 @@ export const SIGN_IN_KEYS: readonly StoreKey[] = allKeys.filter((k) => storeKeys
 export class HiveStorage {
   static readonly db = new HiveStorage();
   private box?: Promise<KeyValueBox>;
+  private readonly clearedListeners = new Set<() => void>();
 
   /** Opens the box at first use and caches it. */
   initDB(): Promise<KeyValueBox> {
@@ -89,7 +94,17 @@ export class HiveStorage {
 
   /** Removes exactly the sign-in keys; language and profile values stay. */
   deleteAllData(): Promise<void> {
+    for (const listener of this.clearedListeners) listener();
     return this.remove(...SIGN_IN_KEYS);
+  }
+
+  /**
+   * Runs `listener` whenever the sign-in keys go (sign-out, deletion, an ended sign-in), for
+   * what the member left outside the store, such as a scheduled reminder.
+   */
+  whenSignInCleared(listener: () => void): () => void {
+    this.clearedListeners.add(listener);
+    return () => this.clearedListeners.delete(listener);
   }
 
   /** Completes when every write so far is on disk (tests and sign-out use it). */

@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import { apiCall, fromSchema, s, type Decoder } from '../../core/api';
 import type { NetworkInfo } from '../../core/utils/network-info';
 import { guardedCall } from '../../core/utils/repository';
+import { isRecord } from '../../shared/helper/kept-copy';
 import { UserBarcodeRepository, userBarcodeKeys, type UserBarcode } from './domain';
 
 const Schema = v.object({
@@ -15,6 +16,16 @@ const Schema = v.object({
 
 /** The map form keeps the key order of the code and writes missing values as null. */
 export type BarcodeMap = Readonly<Record<string, string | number | null>>;
+
+/** A kept map read back from the store: text, numbers and nulls only. */
+export function isBarcodeMap(value: unknown): value is BarcodeMap {
+  return (
+    isRecord(value) &&
+    Object.values(value).every(
+      (item) => item === null || typeof item === 'string' || typeof item === 'number',
+    )
+  );
+}
 
 const REAL_KEYS: ReadonlySet<string> = new Set(['CashBalance']);
 

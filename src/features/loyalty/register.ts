@@ -1,4 +1,6 @@
 import type { ServiceLocator } from '../../core/service-locator';
+import { HiveStorage } from '../../core/storage';
+import { platform } from '../../platform';
 import { NetworkInfo } from '../../core/utils/network-info';
 import { LoyaltyApiDataSource, LoyaltyApiDataSourceImpl, LoyaltyRepositoryImpl } from './data';
 import {
@@ -7,6 +9,7 @@ import {
   GetUserLoyaltyData,
   LoyaltyRepository,
 } from './domain';
+import { TIER_REMINDER_ID } from './presentation/tier-reminder';
 
 export function registerLoyalty(sl: ServiceLocator): void {
   sl.registerLazySingleton(
@@ -26,4 +29,6 @@ export function registerLoyalty(sl: ServiceLocator): void {
     () => new LoyaltyRepositoryImpl(sl.get(NetworkInfo), sl.get(LoyaltyApiDataSource)),
   );
   sl.registerLazySingleton(LoyaltyApiDataSource, () => new LoyaltyApiDataSourceImpl());
+  // A reminder of a tier that is no longer this member's must not come after sign-out.
+  sl.get(HiveStorage).whenSignInCleared(() => void platform.reminders.cancel(TIER_REMINDER_ID));
 }

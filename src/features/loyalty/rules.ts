@@ -243,3 +243,49 @@ export function conversionText(value: number | undefined): string {
   const tenths = Math.round(value * 1000);
   return tenths % 10 === 0 ? String(tenths / 10) : (tenths / 10).toFixed(1);
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** The banner shows once the tier ends within this many days. */
+export const REMINDER_WINDOW_DAYS = 30;
+/** The phone's reminder comes this many days before the tier ends. */
+export const REMINDER_LEAD_DAYS = 7;
+
+/** What the tier-expiry banner says: spend `amount` JD by `expiry` to stay in `tier`. */
+export interface TierExpiry {
+  readonly amount: string;
+  readonly expiry: Date;
+  readonly tier: string;
+}
+
+/** The member still has to spend to keep a tier that ends after `now`; nothing otherwise. */
+function tierExpiry(state: CardState, now: Date): TierExpiry | undefined {
+  const expiry = state.userLoyaltyData?.loyaltyData.tierExpiryDate;
+  if (!expiry || !(expiry.getTime() > now.getTime())) return undefined;
+  const amount = getMaintainingAmount(cardTier(state), state);
+  if (amount === undefined) return undefined;
+  return { amount, expiry, tier: state.currentTierName ?? '' };
+}
+
+/** The banner above the card: the tier ends within 30 days and something is left to spend. */
+export function tierExpiryBanner(state: CardState, now: Date = new Date()): TierExpiry | undefined {
+  const due = tierExpiry(state, now);
+  if (!due || due.expiry.getTime() - now.getTime() > REMINDER_WINDOW_DAYS * DAY_MS) {
+    return undefined;
+  }
+  return due;
+}
+
+/**
+ * When the phone should remind the member: 7 days before the tier ends, if that is still
+ * ahead and something is left to spend. Planned from every fresh answer, so a reminder set
+ * months ahead follows the figures.
+ */
+export function tierReminderPlan(
+  state: CardState,
+  now: Date = new Date(),
+): (TierExpiry & { readonly at: Date }) | undefined {
+  const due = tierExpiry(state, now);
+  if (!due) return undefined;
+  const at = new Date(due.expiry.getTime() - REMINDER_LEAD_DAYS * DAY_MS);
+  return at.getTime() > now.getTime() ? { ...due, at } : undefined;
+}

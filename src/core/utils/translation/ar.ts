@@ -168,4 +168,8 @@ export const ar: Record<TextKey, string> = {
   rateOkay: 'مقبولة',
   rateGood: 'جيدة',
   rateVeryGood: 'ممتازة',
+  // The member's cards offline, and the tier reminder
+  savedOn: 'محفوظ بتاريخ {date}؛ قد تكون نقاطك قد تغيّرت',
+  tierReminder: 'أنفق {amount} د.أ قبل {date} للبقاء في {tier}',
+  tierReminderTitle: 'مستواك ينتهي قريباً',
 };

@@ -168,6 +168,10 @@ export const en = {
   rateOkay: 'Okay',
   rateGood: 'Good',
   rateVeryGood: 'Very good',
+  // The member's cards offline, and the tier reminder
+  savedOn: 'Saved on {date}; your points may have changed',
+  tierReminder: 'Spend {amount} JD by {date} to stay in {tier}',
+  tierReminderTitle: 'Your tier ends soon',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -46,3 +46,20 @@ export function trText(keyOrText: string, language?: string): string {
 export function useLanguage(): string {
   return useSyncExternalStore(currentLanguage.subscribe, currentLanguage.getSnapshot);
 }
+
+/** A text with `{name}` holes, split into its literal runs and the names of its holes. */
+export type TemplatePart = { readonly text: string } | { readonly hole: string };
+
+export function templateParts(template: string): TemplatePart[] {
+  return template
+    .split(/(\{[a-zA-Z]+\})/)
+    .filter((piece) => piece !== '')
+    .map((piece) => (/^\{[a-zA-Z]+\}$/.test(piece) ? { hole: piece.slice(1, -1) } : { text: piece }));
+}
+
+/** The text of `key` with its `{name}` holes filled; an unknown hole stays as written. */
+export function trFill(key: TextKey, values: Readonly<Record<string, string>>): string {
+  return templateParts(tr(key))
+    .map((part) => ('text' in part ? part.text : (values[part.hole] ?? `{${part.hole}}`)))
+    .join('');
+}

@@ -1,12 +1,19 @@
 import { Controller } from '../../../../core/controller';
+import { FailureType } from '../../../../core/error';
 import { NoParams } from '../../../../core/usecases';
 import { appLog } from '../../../../core/utils/app-log';
+import type { Kept } from '../../../../shared/helper/kept-copy';
 import { UserBarcodeModel, type BarcodeMap } from '../../data';
 import type { GetUserBarcode } from '../../domain';
 
 export interface UserBarcodeControllerDeps {
   readonly getUserBarcode: GetUserBarcode;
   readonly isUserLoggedIn: () => Promise<boolean>;
+  /** The code as last fetched, shown at the till when there is no connection. */
+  readonly kept: {
+    keep(value: BarcodeMap): Promise<void>;
+    read(): Promise<Kept<BarcodeMap> | undefined>;
+  };
 }
 
 /** One cycle of the running dashes. */
@@ -41,6 +48,8 @@ export class UserBarcodeController extends Controller {
   isLoading = true;
   isLoggedIn = false;
   barcodeData: BarcodeMap = {};
+  /** Set while the code shown is the kept one: when it was fetched. */
+  savedAt: Date | undefined = undefined;
   borderAnimation?: BorderAnimation;
 
   constructor(private readonly deps: UserBarcodeControllerDeps) {
@@ -68,7 +77,10 @@ export class UserBarcodeController extends Controller {
     }
   }
 
-  /** A failure shows the code of {} without a message: the till can still scan the card. */
+  /**
+   * A failure shows the code of {} without a message; without a connection the code kept from
+   * the last fetch is shown instead, so the till can still scan the member.
+   */
   async getUserBarcodeAPI(): Promise<void> {
     let result;
     try {
@@ -76,12 +88,21 @@ export class UserBarcodeController extends Controller {
     } catch (error) {
       appLog(error, { isError: true, tag: 'barcode' });
     }
+    let kept: Kept<BarcodeMap> | undefined;
+    if (result?.isLeft && result.left.type === FailureType.connectionFailure) {
+      kept = await this.deps.kept.read();
+    }
     if (this.isClosed) return;
     this.isLoading = false;
     if (result && !result.isLeft) {
       this.barcodeData = UserBarcodeModel.toMap(result.right);
+      this.savedAt = undefined;
+      void this.deps.kept.keep(this.barcodeData);
       // Started before the redraw, so the view sees a running clock.
       this.borderAnimation?.start();
+    } else if (kept) {
+      this.barcodeData = kept.value;
+      this.savedAt = kept.savedAt;
     }
     this.update();
   }

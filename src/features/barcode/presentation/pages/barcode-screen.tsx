@@ -2,6 +2,8 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { flipCardController } from '../../../../core/app-state';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { useController } from '../../../../core/controller';
+import { savedAtText } from '../../../../shared/helper/kept-copy';
+import { FilledText } from '../../../../shared/widgets/filled-text';
 import { LottieView } from '../../../../shared/widgets/lottie-view';
 import { barcodeText, type BarcodeMap } from '../../data';
 import { borderSegments } from '../border-painter';
@@ -11,6 +13,7 @@ import {
 } from '../controllers/user-barcode-controller';
 import { createUserBarcodeController } from '../controllers/user-barcode-deps';
 import { qrMatrix, qrPath } from '../qr-matrix';
+import { useTillScreen } from '../use-till-screen';
 import '../barcode.css';
 
 /** Pixels of transparent quiet zone round the code. */
@@ -19,6 +22,9 @@ const QUIET = 10;
 /** The member code on the back of the tier card. */
 export function BarcodeScreen() {
   const controller = useController(UserBarcodeController, createUserBarcodeController);
+  const facing = useSyncExternalStore(flipCardController.subscribe, flipCardController.getSnapshot);
+  useTillScreen(facing && controller.isLoggedIn);
+  const { savedAt } = controller;
   return (
     <div className="barcode-card">
       {controller.isLoading ? (
@@ -27,6 +33,11 @@ export function BarcodeScreen() {
         </div>
       ) : (
         <MemberQrCode data={controller.barcodeData} animation={controller.borderAnimation} />
+      )}
+      {savedAt && !controller.isLoading && (
+        <p className="barcode-card__saved">
+          <FilledText textKey="savedOn" values={{ date: savedAtText(savedAt) }} />
+        </p>
       )}
     </div>
   );

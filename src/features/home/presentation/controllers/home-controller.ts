@@ -1,9 +1,10 @@
 import { numOfUnReadNotifications } from '../../../../core/app-state';
 import { Controller, controllers } from '../../../../core/controller';
-import type { AppFailure, Either } from '../../../../core/error';
+import { FailureType, type AppFailure, type Either } from '../../../../core/error';
 import { ui } from '../../../../core/ui/ports';
 import { appLog } from '../../../../core/utils/app-log';
 import { tr } from '../../../../core/utils/translation';
+import type { Kept } from '../../../../shared/helper/kept-copy';
 import { UserBarcodeController } from '../../../barcode';
 import {
   guestHomeBody,
@@ -12,14 +13,26 @@ import {
   type GetCustomerHomeContents,
   type GetHomeDetails,
   type HomeDetails,
+  type TiersData,
 } from '../../domain';
 import { TierDataError, tierBoundaries, type TierBoundary } from '../tier-rules';
+
+/** What the member's tier card is drawn from, kept for a start without a connection. */
+export interface HomeCard {
+  readonly tiers: readonly TiersData[];
+  readonly loyaltyData: CustomerData;
+}
 
 export interface HomeControllerDeps {
   readonly getHomeDetails: GetHomeDetails;
   readonly getCustomerHomeContents: GetCustomerHomeContents;
   readonly isUserLoggedIn: () => Promise<boolean>;
   readonly errorSnackBar?: (message: string) => void;
+  /** The member's card as last fetched. */
+  readonly kept?: {
+    keep(value: HomeCard): Promise<void>;
+    read(): Promise<Kept<HomeCard> | undefined>;
+  };
   /** Pause before a pull-to-refresh reloads. */
   readonly refreshDelayMs?: number;
 }
@@ -39,6 +52,8 @@ export class HomeController extends Controller {
    * instead of zeros that would read as the member's figures.
    */
   loadError: string | undefined = undefined;
+  /** Set while the card shows the kept figures: when they were fetched. */
+  savedAt: Date | undefined = undefined;
 
   constructor(private readonly deps: HomeControllerDeps) {
     super();
@@ -69,6 +84,10 @@ export class HomeController extends Controller {
         numOfUnReadNotifications.value =
           this.homeDetails?.loyaltyData?.unreadNotificationCount ?? 0;
         this.getCustomerDataFunc();
+        const loyaltyData = this.homeDetails?.loyaltyData;
+        if (loyaltyData) {
+          void this.deps.kept?.keep({ tiers: this.homeDetails?.tiers?.list ?? [], loyaltyData });
+        }
       },
     );
   }
@@ -116,10 +135,15 @@ export class HomeController extends Controller {
       const result = await request();
       if (this.isClosed) return;
       if (result.isLeft) {
-        this.failed(result.left.errors.errorMessage ?? '');
+        const message = result.left.errors.errorMessage ?? '';
+        const keptShown = await this.showKept(result.left);
+        if (this.isClosed) return;
+        if (keptShown) this.showError(message);
+        else this.failed(message);
       } else {
         this.homeDetails = result.right;
         this.loadError = undefined;
+        this.savedAt = undefined;
         onValue();
       }
     } catch (error) {
@@ -130,6 +154,22 @@ export class HomeController extends Controller {
     }
     this.isLoading = false;
     this.update();
+  }
+
+  /**
+   * Without a connection and with nothing shown yet, a member gets the card kept from the last
+   * fetch (points, tier and the code behind it) instead of the failed card.
+   */
+  private async showKept(failure: AppFailure): Promise<boolean> {
+    const shown = this.homeDetails !== undefined && this.savedAt === undefined;
+    if (failure.type !== FailureType.connectionFailure || !this.isLoggedIn || shown) return false;
+    const kept = await this.deps.kept?.read();
+    if (!kept) return false;
+    this.homeDetails = { tiers: { list: kept.value.tiers }, loyaltyData: kept.value.loyaltyData };
+    this.savedAt = kept.savedAt;
+    this.loadError = undefined;
+    this.getCustomerDataFunc();
+    return true;
   }
 
   /** "Try Again" on the failed card. */

@@ -5,7 +5,9 @@ import { useController } from '../../../../core/controller';
 import { navigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
 import { tr } from '../../../../core/utils/translation';
+import { savedAtText } from '../../../../shared/helper/kept-copy';
 import { SharedHelper } from '../../../../shared/helper/shared-helper';
+import { FilledText } from '../../../../shared/widgets/filled-text';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { LottieView } from '../../../../shared/widgets/lottie-view';
 import { PullToRefresh } from '../../../../shared/widgets/pagination';
@@ -49,6 +51,11 @@ export function HomeScreen() {
           ) : (
             <UserTierWidget controller={controller} />
           )}
+          {controller.savedAt && !isLoading && (
+            <p className="home-screen__saved">
+              <FilledText textKey="savedOn" values={{ date: savedAtText(controller.savedAt) }} />
+            </p>
+          )}
           <div style={{ height: 8 }} />
           <SliderAdsWidget slides={slides} isLoading={isLoading} />
           <div style={{ height: 12 }} />
@@ -90,7 +97,7 @@ function NotificationBell({ controller }: { readonly controller: HomeController 
 function BrandsSection({ controller }: { readonly controller: HomeController }) {
   if (controller.isLoading) return <BrandHomeLoading />;
   // Nothing was loaded: the card above says why; "no brands" would not be true.
-  if (controller.loadError !== undefined) return null;
+  if (controller.loadError !== undefined || controller.savedAt !== undefined) return null;
   const brands = controller.homeDetails?.brands?.list ?? [];
   if (brands.length === 0) {
     return (

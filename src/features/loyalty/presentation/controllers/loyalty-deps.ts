@@ -1,7 +1,15 @@
 import { sl } from '../../../../core/service-locator';
 import { HiveStorage } from '../../../../core/storage';
 import { ui } from '../../../../core/ui/ports';
-import { GetTiersLoyaltyData, GetUserBalanceHistory, GetUserLoyaltyData } from '../../domain';
+import { platform } from '../../../../platform';
+import { isRecord, KeptCopy } from '../../../../shared/helper/kept-copy';
+import {
+  GetTiersLoyaltyData,
+  GetUserBalanceHistory,
+  GetUserLoyaltyData,
+  type UserLoyaltyData,
+} from '../../domain';
+import { planTierReminder } from '../tier-reminder';
 import { PointSchemaController } from './point-schema-controller';
 import { UserBalanceHistoryController } from './user-balance-history-controller';
 
@@ -13,7 +21,19 @@ export function createUserBalanceHistoryController(): UserBalanceHistoryControll
     getUserBalanceHistory: sl.get(GetUserBalanceHistory),
     isUserLoggedIn: () => store.get('isLogin'),
     errorSnackBar: (message) => ui.dialogs.errorSnackBar(message),
+    kept: new KeptCopy(store, 'keptLoyaltyCard', isLoyaltyCard),
+    planTierReminder: (state) => void planTierReminder(platform.reminders, state),
   });
+}
+
+/** A kept card read back from the store: tiers and figures with a tier amount. */
+function isLoyaltyCard(value: unknown): value is UserLoyaltyData {
+  return (
+    isRecord(value) &&
+    Array.isArray(value.tiers) &&
+    isRecord(value.loyaltyData) &&
+    typeof value.loyaltyData.tierAmount === 'number'
+  );
 }
 
 /** The membership benefits page's controller. */

@@ -1,6 +1,8 @@
 import { Controller } from '../../../../core/controller';
 import { NoParams } from '../../../../core/usecases';
+import { FailureType } from '../../../../core/error';
 import { appLog } from '../../../../core/utils/app-log';
+import type { Kept } from '../../../../shared/helper/kept-copy';
 import { tr } from '../../../../core/utils/translation';
 import type {
   GetUserBalanceHistory,
@@ -15,6 +17,13 @@ export interface UserBalanceHistoryDeps {
   readonly getUserBalanceHistory: GetUserBalanceHistory;
   readonly isUserLoggedIn: () => Promise<boolean>;
   readonly errorSnackBar: (message: string) => void;
+  /** The card as last fetched, shown when there is no connection. */
+  readonly kept: {
+    keep(value: UserLoyaltyData): Promise<void>;
+    read(): Promise<Kept<UserLoyaltyData> | undefined>;
+  };
+  /** Plans (or cancels) the tier reminder for freshly fetched figures. */
+  readonly planTierReminder: (state: CardState) => void;
 }
 
 type Rows = readonly UserBalanceHistory[];
@@ -33,6 +42,8 @@ export class UserBalanceHistoryController extends Controller implements CardStat
   nextTierName: string | null = null;
   tiersBoundaries: LoyaltyBoundary[] = [];
   historyList: Rows = [];
+  /** Set while the card shows the kept figures: when they were fetched. */
+  savedAt: Date | undefined = undefined;
   /** Changes when a fresher first page replaces the one shown on return; keys the list. */
   historyVersion = 0;
 
@@ -70,8 +81,12 @@ export class UserBalanceHistoryController extends Controller implements CardStat
       if (this.isClosed) return;
       if (result.isLeft) {
         this.deps.errorSnackBar(result.left.errors.errorMessage ?? '');
+        if (result.left.type === FailureType.connectionFailure) await this.showKept();
       } else {
         this.applyLoyaltyData(result.right);
+        this.savedAt = undefined;
+        void this.deps.kept.keep(result.right);
+        this.deps.planTierReminder(this);
       }
     } catch (error) {
       // An answer that does not decode, or tiers that cannot be drawn: end the load visibly.
@@ -82,6 +97,15 @@ export class UserBalanceHistoryController extends Controller implements CardStat
     }
     this.isLoading = false;
     this.update();
+  }
+
+  /** Offline: the figures kept from the last fetch, unless fresher ones are already shown. */
+  private async showKept(): Promise<void> {
+    if (this.userLoyaltyData !== null && this.savedAt === undefined) return;
+    const kept = await this.deps.kept.read();
+    if (this.isClosed || !kept) return;
+    this.applyLoyaltyData(kept.value);
+    this.savedAt = kept.savedAt;
   }
 
   private applyLoyaltyData(data: UserLoyaltyData): void {

@@ -1,12 +1,15 @@
 import { useEffect } from 'react';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { controllers, useController } from '../../../../core/controller';
+import { dateFormatToString } from '../../../../core/utils/formatters';
 import { tr } from '../../../../core/utils/translation';
+import { savedAtText } from '../../../../shared/helper/kept-copy';
+import { FilledText } from '../../../../shared/widgets/filled-text';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { LottieView } from '../../../../shared/widgets/lottie-view';
 import { PaginationListView } from '../../../../shared/widgets/pagination';
 import type { UserBalanceHistory } from '../../domain';
-import { TransactionColors } from '../../rules';
+import { tierExpiryBanner, TransactionColors } from '../../rules';
 import { createUserBalanceHistoryController } from '../controllers/loyalty-deps';
 import { UserBalanceHistoryController } from '../controllers/user-balance-history-controller';
 import {
@@ -32,6 +35,20 @@ const legend = [
   [TransactionColors.expired, 'expired'],
 ] as const;
 
+/** "Spend 180 JD by 20-06-2025 to stay in Gold" while the tier ends within 30 days. */
+function TierExpiryBanner({ controller }: { readonly controller: UserBalanceHistoryController }) {
+  const due = tierExpiryBanner(controller);
+  if (!due) return null;
+  return (
+    <p className="tier-expiry-banner" role="status">
+      <FilledText
+        textKey="tierReminder"
+        values={{ amount: due.amount, date: dateFormatToString(due.expiry), tier: due.tier }}
+      />
+    </p>
+  );
+}
+
 /** The points tab: the loyalty card over the member's points history. */
 export function PointsTab() {
   const controller = useKeptController();
@@ -43,10 +60,16 @@ export function PointsTab() {
       appBar={<AppBar showBack={false} title={tr('points').toUpperCase()} />}
     >
       <div className="points-tab__column">
+        {!controller.isLoading && <TierExpiryBanner controller={controller} />}
         {controller.isLoading ? (
           <LoyaltyCardLoading />
         ) : (
           <LoyaltyCardWidget controller={controller} />
+        )}
+        {controller.savedAt && !controller.isLoading && (
+          <p className="points-tab__saved">
+            <FilledText textKey="savedOn" values={{ date: savedAtText(controller.savedAt) }} />
+          </p>
         )}
         <h2 className="points-tab__heading">{tr('loyaltyTransactions')}</h2>
         <div className="points-tab__legend">

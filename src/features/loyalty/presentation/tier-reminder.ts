@@ -1,0 +1,27 @@
+import { dateFormatToString } from '../../../core/utils/formatters';
+import { tr, trFill } from '../../../core/utils/translation';
+import type { ReminderService } from '../../../platform';
+import { tierReminderPlan, type CardState } from '../rules';
+
+/** The one tier-expiry reminder: planning it again replaces it. */
+export const TIER_REMINDER_ID = 7001;
+
+/** Schedules the reminder for the member's figures, or cancels it when none is due. */
+export function planTierReminder(
+  reminders: ReminderService,
+  state: CardState,
+  now: Date = new Date(),
+): Promise<void> {
+  const plan = tierReminderPlan(state, now);
+  if (!plan) return reminders.cancel(TIER_REMINDER_ID);
+  return reminders.schedule({
+    id: TIER_REMINDER_ID,
+    at: plan.at,
+    title: tr('tierReminderTitle'),
+    body: trFill('tierReminder', {
+      amount: plan.amount,
+      date: dateFormatToString(plan.expiry),
+      tier: plan.tier,
+    }),
+  });
+}
