@@ -5,6 +5,7 @@ import { ConnectionChecker, NetworkInfo, NetworkInfoImpl } from '../core/utils/n
 // first load.
 import { registerAuth } from '../features/auth/register';
 import { registerBarcode } from '../features/barcode/register';
+import { registerCheckIn } from '../features/check-in/register';
 import { registerHome } from '../features/home/register';
 import { registerSplash } from '../features/splash/register';
 
@@ -19,6 +20,7 @@ export function init(): Promise<void> {
   registerBarcode(sl);
   registerSplash(sl);
   registerAuth(sl);
+  registerCheckIn(sl);
   const checker = new ConnectionChecker();
   sl.registerLazySingleton(ConnectionChecker, () => checker);
   sl.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl(sl.get(ConnectionChecker)));

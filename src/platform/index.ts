@@ -2,6 +2,7 @@ import { SystemBackButton, type BackButtonService } from './back-button/back-but
 import { CapacitorDeviceService, type DeviceService } from './device/device-service';
 import { CapacitorHaptics, type HapticsService } from './haptics/haptics';
 import { WindowLauncher, type Launcher } from './launcher/launcher';
+import { defaultLocationService, type LocationService } from './location/location-service';
 import { CapacitorNetworkStatus, type NetworkStatus } from './network/network-status';
 import { NoopPushService, type PushService } from './push/push-service';
 import { WebOtpSmsRetriever, type SmsRetriever } from './sms/sms-retriever';
@@ -12,6 +13,12 @@ export type { DeviceDetails, DeviceService, PackageDetails } from './device/devi
 export { canonicalLanguage } from './device/device-service';
 export type { HapticsService } from './haptics/haptics';
 export type { Launcher } from './launcher/launcher';
+export {
+  isGranted,
+  type GeoPosition,
+  type LocationPermission,
+  type LocationService,
+} from './location/location-service';
 export type { NetworkStatus } from './network/network-status';
 export type { ForegroundEvent, PushMessage, PushService } from './push/push-service';
 export { NoopPushService } from './push/push-service';
@@ -23,6 +30,7 @@ export interface Platform {
   device: DeviceService;
   network: NetworkStatus;
   launcher: Launcher;
+  location: LocationService;
   haptics: HapticsService;
   backButton: BackButtonService;
   sms: SmsRetriever;
@@ -35,6 +43,7 @@ const current: Platform = {
   device: new CapacitorDeviceService(),
   network: new CapacitorNetworkStatus(),
   launcher: new WindowLauncher(),
+  location: defaultLocationService(),
   haptics: new CapacitorHaptics(),
   backButton: new SystemBackButton(),
   sms: new WebOtpSmsRetriever(),
