@@ -140,6 +140,11 @@ describe('MainController check-in', () => {
     [
       'a check-in that cannot be sent',
       new TypeError('Failed to fetch'),
+      'snackbar No Internet Connection',
+    ],
+    [
+      'an unreadable check-in answer',
+      new DecodingError('Data', 'a value', 1),
       'snackbar Something Went Wrong',
     ],
   ] as const)('closes everything and tells of %s', async (_name, answer, shown) => {

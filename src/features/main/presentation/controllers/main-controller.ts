@@ -137,8 +137,8 @@ export class MainController extends Controller implements BranchChooser {
 
   /**
    * Waits for a call of the check-in, then closes every dialog and sheet (the overlay among
-   * them) whatever the outcome; a failure, or an answer that cannot be read, goes to the
-   * error snackbar and gives undefined.
+   * them) whatever the outcome; a failure, a request that could not be sent, or an answer that
+   * cannot be read goes to the error snackbar and gives undefined.
    */
   private async settle<T>(
     call: Promise<Either<AppFailure, T>>,
@@ -150,7 +150,8 @@ export class MainController extends Controller implements BranchChooser {
     } catch (error) {
       appLog(error, { isError: true, tag: 'checkIn' });
       checkIn?.closeAllDialogs();
-      checkIn?.errorSnackBar(tr('somethingWrong'));
+      // fetch rejects with a TypeError when the request could not be sent at all.
+      checkIn?.errorSnackBar(tr(error instanceof TypeError ? 'noInternet' : 'somethingWrong'));
       return undefined;
     }
     checkIn?.closeAllDialogs();
