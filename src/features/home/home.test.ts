@@ -131,7 +131,9 @@ describe('tier boundaries and the gauge', () => {
     const bounds = tierBoundaries(tiers([100]), 1);
     expect(bounds).toEqual([{ id: 1, lower: 100, max: 100, gradient: '#aaaaaa' }]);
     const card = gaugeInputs(bounds, member(1, 40), true, false);
-    expect([card.lowerBound, card.upperBound, card.gaugeValue]).toEqual([100, 99, 140]);
+    expect([card.lowerBound, card.upperBound, card.gaugeValue]).toEqual([100, 100, 140]);
+    const atZero = gaugeInputs(tierBoundaries(tiers([0]), 1), member(1, 0), true, false);
+    expect([atZero.lowerBound, atZero.upperBound]).toEqual([0, 0]);
     expect(pointerAngle(card.gaugeValue, card.upperBound, card.lowerBound)).toBe(18);
   });
 
@@ -276,6 +278,24 @@ describe('HomeController', () => {
       );
     await controller.getHomeForAuthUser();
     expect(snackbars.at(-1)).toBe('');
+  });
+
+  it('with nothing held, a failed load shows the failure on the card until a retry succeeds', async () => {
+    repo.answer = () => Promise.resolve(left(AppFailure.noInternet()));
+    const controller = await loaded();
+    expect(controller.loadError).toBe('No Internet Connection');
+    repo.answer = () => Promise.resolve(right(memberAnswer(member(2, 120))));
+    controller.retry();
+    await vi.waitFor(() => expect(controller.loadError).toBeUndefined());
+    expect(controller.tiersBoundaries).toHaveLength(3);
+  });
+
+  it('a failure while contents are held keeps them and does not claim a failed card', async () => {
+    repo.answer = () => Promise.resolve(right(memberAnswer(member(2, 120))));
+    const controller = await loaded();
+    repo.answer = () => Promise.resolve(left(AppFailure.noInternet()));
+    await controller.getHomeForAuthUser();
+    expect(controller.loadError).toBeUndefined();
   });
 
   it.each([

@@ -69,10 +69,12 @@ export function gaugeInputs(
   const tierId = tierData?.currentTier ?? 1;
   const own = boundaries.find((boundary) => boundary.id === tierId);
   const amount = Math.trunc(tierData?.tierAmount ?? 0);
+  const lower = Math.trunc(own?.lower ?? 0);
   return {
     gaugeSize: isDisplayZoomed ? 180 : 200,
-    lowerBound: isLoggedIn ? Math.trunc(own?.lower ?? 0) : 0,
-    upperBound: isLoggedIn ? Math.trunc(own?.max ?? 1) - 1 : 100,
+    lowerBound: isLoggedIn ? lower : 0,
+    // A lone tier has no width: both ends show its own lower limit, never "lower - 1".
+    upperBound: isLoggedIn ? Math.max(lower, Math.trunc(own?.max ?? 1) - 1) : 100,
     gaugeValue: Math.trunc((own?.lower ?? 0) + amount),
     tierId,
   };

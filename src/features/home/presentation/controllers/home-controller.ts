@@ -34,6 +34,11 @@ export class HomeController extends Controller {
   tiersBoundaries: TierBoundary[] = [];
   currentValueWave = 0.0;
   maxValue = 3.0;
+  /**
+   * Why the last load failed while no contents are held: the card shows it with "Try Again"
+   * instead of zeros that would read as the member's figures.
+   */
+  loadError: string | undefined = undefined;
 
   constructor(private readonly deps: HomeControllerDeps) {
     super();
@@ -111,19 +116,34 @@ export class HomeController extends Controller {
       const result = await request();
       if (this.isClosed) return;
       if (result.isLeft) {
-        this.showError(result.left.errors.errorMessage ?? '');
+        this.failed(result.left.errors.errorMessage ?? '');
       } else {
         this.homeDetails = result.right;
+        this.loadError = undefined;
         onValue();
       }
     } catch (error) {
       // An answer that does not decode, or tiers that cannot be drawn: end the load visibly.
       appLog(error, { isError: true, tag: 'home' });
       if (this.isClosed) return;
-      this.showError(tr('somethingWrong'));
+      this.failed(tr('somethingWrong'));
     }
     this.isLoading = false;
     this.update();
+  }
+
+  /** "Try Again" on the failed card. */
+  retry(): void {
+    if (this.isLoading) return;
+    void this.init();
+  }
+
+  private failed(message: string): void {
+    // Nothing usable is held: no contents, or a member's contents without tier figures.
+    const nothingHeld =
+      this.homeDetails === undefined || (this.isLoggedIn && this.tiersBoundaries.length === 0);
+    if (nothingHeld) this.loadError = message || tr('somethingWrong');
+    this.showError(message);
   }
 
   private showError(message: string): void {

@@ -63,13 +63,8 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
       <div className="tier-card__inner">
         <div
           className="tier-card__face tier-card__front"
-          role={canFlip ? 'button' : undefined}
-          tabIndex={canFlip ? 0 : undefined}
-          aria-label={canFlip ? tr('showQrCode') : undefined}
+          // A tap anywhere on the card flips it; keyboards and screen readers use the QR button.
           onClick={flip}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' || event.key === ' ') flip();
-          }}
           style={{ background: AppTheme.gradient1 }}
         >
           <div className="tier-card__gauge" style={{ top: zoomed ? 1 : 0 }}>
@@ -109,14 +104,35 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
           >
             <InfoOutlineIcon />
           </button>
-          <span
-            className="tier-card__qr mask-icon"
-            aria-hidden="true"
-            style={{
-              maskImage: `url(${AssetsConsts.qr})`,
-              WebkitMaskImage: `url(${AssetsConsts.qr})`,
-            }}
-          />
+          {canFlip ? (
+            <button
+              type="button"
+              className="tier-card__qr-button"
+              aria-label={tr('showQrCode')}
+              onClick={(event) => {
+                event.stopPropagation();
+                flip();
+              }}
+            >
+              <span
+                className="tier-card__qr mask-icon"
+                aria-hidden="true"
+                style={{
+                  maskImage: `url(${AssetsConsts.qr})`,
+                  WebkitMaskImage: `url(${AssetsConsts.qr})`,
+                }}
+              />
+            </button>
+          ) : (
+            <span
+              className="tier-card__qr mask-icon"
+              aria-hidden="true"
+              style={{
+                maskImage: `url(${AssetsConsts.qr})`,
+                WebkitMaskImage: `url(${AssetsConsts.qr})`,
+              }}
+            />
+          )}
         </div>
         <div className="tier-card__face tier-card__back" onClick={flip}>
           <BarcodeScreen />
