@@ -146,6 +146,20 @@ test('with the location refused the settings dialog shows and nothing is sent', 
   expect(asked).toEqual([]);
 });
 
+test('a position that cannot be read closes the overlay and says so', async ({ page, service }) => {
+  await page.context().grantPermissions(['geolocation']);
+  await page.addInitScript(() => {
+    // The device has permission but no fix (GPS off, indoors).
+    navigator.geolocation.getCurrentPosition = (_ok, fail) =>
+      fail?.({ code: 2, message: 'Position unavailable' } as GeolocationPositionError);
+  });
+  await openAsMember(page, service.url, DEMO_MOBILE);
+  await checkInTab(page).click();
+  await expect(page.getByRole('alert')).toContainText('Could not read your location. Try again.');
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
 test.describe('a check-in that cannot reach the service', () => {
   test('with the service gone the snackbar says so and the overlay is closed', async ({
     page,

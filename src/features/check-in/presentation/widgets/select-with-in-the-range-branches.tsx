@@ -21,7 +21,7 @@ export function SelectWithInTheRangeBranches({
   return (
     <div className="branch-chooser">
       <h2 className="branch-chooser__title">{tr('ourBranches')}</h2>
-      <div className="branch-chooser__wheel" aria-label={tr('chooseBranch')}>
+      <div className="branch-chooser__wheel" role="group" aria-label={tr('chooseBranch')}>
         <ItemWheel
           className="branch-chooser__picker"
           labels={branches.map((branch) => branch.name ?? '')}
