@@ -29,6 +29,9 @@ const ReferralScreen = lazyScreen(() =>
 
 const MainScreen = lazyScreen(() => import('../features/main').then((m) => m.MainScreen));
 const HomeScreen = lazyScreen(() => import('../features/home').then((m) => m.HomeScreen));
+const NotificationsPage = lazyScreen(() =>
+  import('../features/notifications').then((m) => m.NotificationsPage),
+);
 
 /** {"index": n} when the argument carries an integer index; anything else opens the home tab. */
 function mainScreenArgs(args: unknown): MainScreenArgs | undefined {
@@ -50,6 +53,7 @@ const routeTable: Readonly<Record<string, RouteBuilder>> = {
   [Routes.referralScreen]: () => <ReferralScreen />,
   [Routes.mainScreen]: (args) => <MainScreen args={mainScreenArgs(args)} />,
   [Routes.homePage]: () => <HomeScreen />,
+  [Routes.notificationsPage]: () => <NotificationsPage />,
   [Routes.appWebViewScreen]: (args) => {
     const { title, url } = args as WebViewArgs;
     return <AppWebViewScreen title={title} url={url} />;

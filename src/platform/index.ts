@@ -6,6 +6,7 @@ import { defaultLocationService, type LocationService } from './location/locatio
 import { CapacitorNetworkStatus, type NetworkStatus } from './network/network-status';
 import { NoopPushService, type PushService } from './push/push-service';
 import { WebOtpSmsRetriever, type SmsRetriever } from './sms/sms-retriever';
+import { DomToast, type ToastService } from './toast/toast';
 import { openIndexedDbBox, type BoxOpener } from './storage/key-value-box';
 
 export type { BackButtonService } from './back-button/back-button';
@@ -22,8 +23,10 @@ export {
 export type { NetworkStatus } from './network/network-status';
 export type { ForegroundEvent, PushMessage, PushService } from './push/push-service';
 export { NoopPushService } from './push/push-service';
+export { createPushService } from './push';
 export type { BoxOpener, KeyValueBox, StoredValue } from './storage/key-value-box';
 export { extractCode, NoopSmsRetriever, type SmsRetriever } from './sms/sms-retriever';
+export type { ToastService } from './toast/toast';
 
 export interface Platform {
   push: PushService;
@@ -34,6 +37,7 @@ export interface Platform {
   haptics: HapticsService;
   backButton: BackButtonService;
   sms: SmsRetriever;
+  toast: ToastService;
   /** The key-value boxes (IndexedDB in a browser and the WebView). */
   storage: { open: BoxOpener };
 }
@@ -47,6 +51,7 @@ const current: Platform = {
   haptics: new CapacitorHaptics(),
   backButton: new SystemBackButton(),
   sms: new WebOtpSmsRetriever(),
+  toast: new DomToast(),
   storage: { open: openIndexedDbBox },
 };
 

@@ -149,6 +149,14 @@ export const ar: Record<TextKey, string> = {
   showQrCode: 'عرض رمز QR الخاص بي',
   tierProgress: 'تقدّمك في الفئة',
   close: 'إغلاق',
+  // Notifications and visit rating
+  unread: 'غير مقروء',
+  imagePreview: 'عرض الصورة',
+  rateVeryBad: 'سيئة جداً',
+  rateBad: 'سيئة',
+  rateOkay: 'مقبولة',
+  rateGood: 'جيدة',
+  rateVeryGood: 'ممتازة',
   // Check-in
   couldNotReadLocation: 'تعذّرت قراءة موقعك. حاول مرة أخرى.',
   allowLocationInBrowser:

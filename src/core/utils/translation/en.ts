@@ -149,6 +149,14 @@ export const en = {
   showQrCode: 'Show my QR code',
   tierProgress: 'Progress in your tier',
   close: 'Close',
+  // Notifications and visit rating
+  unread: 'Unread',
+  imagePreview: 'Show the picture',
+  rateVeryBad: 'Very bad',
+  rateBad: 'Bad',
+  rateOkay: 'Okay',
+  rateGood: 'Good',
+  rateVeryGood: 'Very good',
   // Check-in
   couldNotReadLocation: 'Could not read your location. Try again.',
   allowLocationInBrowser:

@@ -4,6 +4,7 @@ import { useBackInterceptor } from '../../../../core/routes/page-context';
 import type { MainScreenArgs } from '../../../../core/routes/route-names';
 import { useLanguage } from '../../../../core/utils/translation';
 import { HomeScreen } from '../../../home';
+import { RewardsTabScreen } from '../../../rewards';
 import { MainController, MainPage } from '../controllers/main-controller';
 import { createMainController } from '../controllers/main-deps';
 import { AppBottomNavigationBar } from '../widgets/app-bottom-navigation-bar';
@@ -12,6 +13,7 @@ import '../main.css';
 /** The pages this build has; the other tabs join as their features land. */
 const pages: Partial<Record<MainPage, ComponentType>> = {
   [MainPage.home]: HomeScreen,
+  [MainPage.rewards]: RewardsTabScreen,
 };
 const availablePages = new Set(Object.keys(pages).map(Number) as MainPage[]);
 
