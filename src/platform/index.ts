@@ -1,7 +1,7 @@
 import { SystemBackButton, type BackButtonService } from './back-button/back-button';
 import { CapacitorDeviceService, type DeviceService } from './device/device-service';
 import { CapacitorHaptics, type HapticsService } from './haptics/haptics';
-import { WindowLauncher, type Launcher } from './launcher/launcher';
+import { GuardedLauncher, windowOpen, type Launcher } from './launcher/launcher';
 import { defaultLocationService, type LocationService } from './location/location-service';
 import { CapacitorNetworkStatus, type NetworkStatus } from './network/network-status';
 import { NoopPushService, type PushService } from './push/push-service';
@@ -13,7 +13,7 @@ export type { BackButtonService } from './back-button/back-button';
 export type { DeviceDetails, DeviceService, PackageDetails } from './device/device-service';
 export { canonicalLanguage } from './device/device-service';
 export type { HapticsService } from './haptics/haptics';
-export type { Launcher } from './launcher/launcher';
+export { GuardedLauncher, isLaunchable, windowOpen, type Launcher } from './launcher/launcher';
 export {
   isGranted,
   type GeoPosition,
@@ -46,7 +46,7 @@ const current: Platform = {
   push: new NoopPushService(),
   device: new CapacitorDeviceService(),
   network: new CapacitorNetworkStatus(),
-  launcher: new WindowLauncher(),
+  launcher: new GuardedLauncher(windowOpen),
   location: defaultLocationService(),
   haptics: new CapacitorHaptics(),
   backButton: new SystemBackButton(),

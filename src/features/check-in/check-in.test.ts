@@ -4,7 +4,7 @@ import { setLogSink } from '../../core/utils/app-log';
 import { NetworkInfo } from '../../core/utils/network-info';
 import { json, ok, startHttpFixture } from '../../test/http-fixture';
 import { freshStore } from '../../test/fakes';
-import type { BranchDetails } from './branch-details';
+import type { BranchDetails } from '../branch';
 import { CheckInApiDataSourceImpl, CheckInRepositoryImpl } from './data';
 import type { ClosestBranches } from './domain';
 import { checkInMessage, nextCheckInStep } from './rules';

@@ -4,7 +4,7 @@ import type { AppFailure, Either } from '../../core/error';
 import { appLog } from '../../core/utils/app-log';
 import type { NetworkInfo } from '../../core/utils/network-info';
 import { guardedCall } from '../../core/utils/repository';
-import { BranchDetailsSchema } from './branch-details';
+import { BranchDetailsSchema } from '../../shared/model/branch-details';
 import {
   CheckInRepository,
   emptyClosestBranches,

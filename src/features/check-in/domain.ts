@@ -1,6 +1,6 @@
 import type { AppFailure, Either } from '../../core/error';
 import { useCase as buildUseCase } from '../../core/usecases';
-import type { BranchDetails } from './branch-details';
+import type { BranchDetails } from '../branch';
 
 /** The branches around a position. */
 export interface ClosestBranches {

@@ -1,4 +1,3 @@
-export type { BranchDetails } from './branch-details';
 export {
   CheckInCustomer,
   GetClosestBranches,

@@ -1,5 +1,5 @@
 import { tr } from '../../core/utils/translation';
-import type { BranchDetails } from './branch-details';
+import type { BranchDetails } from '../branch';
 import type { ClosestBranches } from './domain';
 
 /** What a closest-branches answer leads to. */

@@ -4,10 +4,10 @@ import { setLogSink } from '../../core/utils/app-log';
 import {
   CheckInCustomer,
   GetClosestBranches,
-  type BranchDetails,
   type CheckInDeps,
   type ClosestBranches,
 } from '../check-in';
+import type { BranchDetails } from '../branch';
 import { MainController, MainPage } from './presentation/controllers/main-controller';
 
 const branch = (id: number, name: string): BranchDetails => ({ id, name, branchImages: [] });

@@ -6,7 +6,7 @@ import { tr } from '../../../../core/utils/translation';
 import { platform } from '../../../../platform';
 import { SharedHelper } from '../../../../shared/helper/shared-helper';
 import { LoadingWidget } from '../../../../shared/widgets/loading-widget';
-import type { BranchDetails } from '../../branch-details';
+import type { BranchDetails } from '../../../branch';
 import { CheckInCustomer, GetClosestBranches } from '../../domain';
 import { LocationHelper } from '../../location-helper';
 

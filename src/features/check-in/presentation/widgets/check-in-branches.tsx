@@ -3,9 +3,8 @@ import { ui } from '../../../../core/ui/ports';
 import { tr, useLanguage } from '../../../../core/utils/translation';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { LottieView } from '../../../../shared/widgets/lottie-view';
-import type { BranchDetails } from '../../branch-details';
 import { checkInMessage } from '../../rules';
-import { BranchWidget } from './branch-card';
+import { BranchWidget, type BranchDetails } from '../../../branch';
 import '../check-in.css';
 
 export interface CheckInBranchesProps {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { tr, useLanguage } from '../../../../core/utils/translation';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { ItemWheel } from '../../../../shared/widgets/wheels';
-import type { BranchDetails } from '../../branch-details';
+import type { BranchDetails } from '../../../branch';
 import type { BranchChooser } from '../controllers/check-in-deps';
 import '../check-in.css';
 

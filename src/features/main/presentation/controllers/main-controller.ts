@@ -2,12 +2,8 @@ import { Controller } from '../../../../core/controller';
 import type { AppFailure, Either } from '../../../../core/error';
 import { appLog } from '../../../../core/utils/app-log';
 import { tr } from '../../../../core/utils/translation';
-import {
-  nextCheckInStep,
-  type BranchChooser,
-  type BranchDetails,
-  type CheckInDeps,
-} from '../../../check-in';
+import type { BranchDetails } from '../../../branch';
+import { nextCheckInStep, type BranchChooser, type CheckInDeps } from '../../../check-in';
 
 /** The four pages of the main screen, by tab index. */
 export enum MainPage {

@@ -1,6 +1,8 @@
-// Stand-in for the branch feature's record until it lands on main.
 import * as v from 'valibot';
 import { s } from '../../core/api';
+
+// The branch record is read by brand pages and by the check-in; it lives here so the check-in's
+// registration does not pull the branch screens into the first load.
 
 export interface BranchImages {
   readonly id?: number;
@@ -11,16 +13,24 @@ export interface BranchDetails {
   readonly id?: number;
   readonly name?: string;
   readonly description?: string;
+  /** Without the country code. */
   readonly phone?: string;
   readonly latitude?: number;
   readonly longitude?: number;
+  /** "HH:mm:ss" */
   readonly openTime?: string;
+  /** "HH:mm:ss" */
   readonly closeTime?: string;
   readonly address?: string;
   readonly branchImages: readonly BranchImages[];
 }
 
 const text = s.opt(v.string());
+/** A list whose key may be missing or null: both read as empty. */
+export const list = <S extends v.GenericSchema>(item: S) => v.nullish(v.array(item), () => []);
+
+export const BranchImagesSchema = s.camel(v.object({ Id: s.opt(s.num), ImageUrl: text }));
+
 export const BranchDetailsSchema = s.camel(
   v.object({
     Id: s.opt(s.int),
@@ -32,9 +42,6 @@ export const BranchDetailsSchema = s.camel(
     OpenTime: text,
     CloseTime: text,
     Address: text,
-    BranchImages: v.nullish(
-      v.array(s.camel(v.object({ Id: s.opt(s.num), ImageUrl: text }))),
-      () => [],
-    ),
+    BranchImages: list(BranchImagesSchema),
   }),
 );
