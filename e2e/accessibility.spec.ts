@@ -57,6 +57,14 @@ const screens: readonly ScreenCase[] = [
     ready: (p) => p.getByTestId('notification-card'),
   },
   {
+    name: 'points tab',
+    route: '/MainScreen?index=1',
+    member: true,
+    ready: (p) => p.locator('.points-tab .loyalty-card__info'),
+    targets: ['.loyalty-card__info'],
+  },
+  { name: 'membership benefits', route: '/PointSchemaPage', ready: (p) => p.locator('.tier-page') },
+  {
     name: 'rewards tab',
     route: '/MainScreen?index=2',
     member: true,

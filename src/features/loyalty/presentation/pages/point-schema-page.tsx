@@ -119,7 +119,7 @@ function TierPager({
   }, [controller]);
 
   return (
-    <div className="point-schema__pager" ref={pager}>
+    <div className="point-schema__pager" ref={pager} tabIndex={0}>
       {schema.map((element, i) => (
         <TierPage key={i} element={element} ranges={controller.tabsRanges} />
       ))}
