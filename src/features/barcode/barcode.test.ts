@@ -1,10 +1,25 @@
 import jsQR from 'jsqr';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppFailure, DecodingError, left, right, type Either } from '../../core/error';
+import {
+  ApiErrorsException,
+  AppFailure,
+  DecodingError,
+  left,
+  right,
+  type Either,
+} from '../../core/error';
 import { setLogSink } from '../../core/utils/app-log';
 import { json, ok, startHttpFixture } from '../../test/http-fixture';
-import { freshStore } from '../../test/fakes';
-import { UserBarCodeApiDataSourceImpl, UserBarcodeModel, barcodeText } from './data';
+import { freshStore, memoryStore } from '../../test/fakes';
+import type { StoreWriter } from '../../core/storage';
+import { KEPT_FOR_MS, KeptCopy } from '../../shared/helper/kept-copy';
+import {
+  UserBarCodeApiDataSourceImpl,
+  UserBarcodeModel,
+  barcodeText,
+  isBarcodeMap,
+  type BarcodeMap,
+} from './data';
 import { GetUserBarcode, UserBarcodeRepository, type UserBarcode } from './domain';
 import { borderSegments, type Segment } from './presentation/border-painter';
 import { UserBarcodeController } from './presentation/controllers/user-barcode-controller';
@@ -146,10 +161,19 @@ class FakeRepository extends UserBarcodeRepository {
 }
 
 describe('UserBarcodeController', () => {
+  const fetchedAt = new Date('2025-05-03T09:41:00');
+  let store: StoreWriter;
+  let now: Date;
+  beforeEach(() => {
+    store = memoryStore();
+    now = fetchedAt;
+  });
+
   const start = (signedIn: boolean, repo: FakeRepository) => {
     const controller = new UserBarcodeController({
       getUserBarcode: new GetUserBarcode(repo),
       isUserLoggedIn: () => Promise.resolve(signedIn),
+      kept: new KeptCopy<BarcodeMap>(store, 'keptBarcode', isBarcodeMap, () => now),
     });
     controller.onInit();
     return controller;
@@ -178,6 +202,49 @@ describe('UserBarcodeController', () => {
     expect(controller.borderAnimation?.isRunning).toBe(false);
     expect(controller.borderAnimation?.value).toBe(0);
     expect(repo.calls).toBe(signedIn ? 1 : 0);
+  });
+
+  const offline = () => Promise.resolve(left(AppFailure.noInternet()));
+  const serverDown = () =>
+    Promise.resolve(left(AppFailure.fromException(new ApiErrorsException('-1', 'Down'))));
+  const day = 24 * 3600_000;
+
+  it.each([
+    ['offline, kept a day ago: the kept code with its time', true, offline, day, true],
+    ['offline, kept past 30 days: {}', true, offline, KEPT_FOR_MS + day, false],
+    ['a service error (the service answered): {}', true, serverDown, day, false],
+    ['a guest: {}', false, offline, day, false],
+  ] as const)('%s', async (_name, signedIn, result, age, shown) => {
+    // A first visit fetches and keeps the code.
+    const first = start(true, new FakeRepository(() => Promise.resolve(right(answer))));
+    await vi.waitFor(() => expect(first.isLoading).toBe(false));
+    expect(first.savedAt).toBeUndefined();
+    await vi.waitFor(async () => expect(await store.get('keptBarcode')).toBeDefined());
+
+    now = new Date(fetchedAt.getTime() + age);
+    const controller = start(signedIn, new FakeRepository(result));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    if (shown) {
+      expect(barcodeText(controller.barcodeData)).toBe(barcodeText(UserBarcodeModel.toMap(answer)));
+      expect(controller.savedAt).toEqual(fetchedAt);
+    } else {
+      expect(barcodeText(controller.barcodeData)).toBe('{}');
+      expect(controller.savedAt).toBeUndefined();
+    }
+    // The dashes run only for a code fetched now.
+    expect(controller.borderAnimation?.isRunning).toBe(false);
+  });
+
+  it('after sign-out, offline shows {}', async () => {
+    const real = freshStore();
+    store = real;
+    const first = start(true, new FakeRepository(() => Promise.resolve(right(answer))));
+    await vi.waitFor(() => expect(first.isLoading).toBe(false));
+    await vi.waitFor(async () => expect(await real.get('keptBarcode')).toBeDefined());
+    await real.deleteAllData();
+    const controller = start(true, new FakeRepository(offline));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(barcodeText(controller.barcodeData)).toBe('{}');
   });
 });
 

@@ -4,7 +4,8 @@ import { Controller, controllers } from '../../core/controller';
 import { AppFailure, DecodingError, ErrorsModel, FailureType, left, right } from '../../core/error';
 import { setLogSink } from '../../core/utils/app-log';
 import { json, ok, startHttpFixture } from '../../test/http-fixture';
-import { freshStore } from '../../test/fakes';
+import { freshStore, memoryStore } from '../../test/fakes';
+import { isRecord, KeptCopy } from '../../shared/helper/kept-copy';
 import { UserBarcodeController } from '../barcode';
 import { HomeApiDataSourceImpl, HomeDetailsModel } from './data';
 import {
@@ -17,7 +18,7 @@ import {
   type HomeRequestBody,
   type TiersData,
 } from './domain';
-import { HomeController } from './presentation/controllers/home-controller';
+import { HomeController, type HomeCard } from './presentation/controllers/home-controller';
 import { gaugeInputs, pointerAngle, tierBoundaries } from './presentation/tier-rules';
 
 beforeEach(() => setLogSink({ line: () => undefined, error: () => undefined }));
@@ -199,6 +200,13 @@ describe('HomeController', () => {
     numOfUnReadNotifications.value = 0;
   });
 
+  const fetchedAt = new Date('2025-05-03T09:41:00');
+  let store: ReturnType<typeof memoryStore>;
+  beforeEach(() => {
+    store = memoryStore();
+  });
+  const isCard = (value: unknown): value is HomeCard => isRecord(value);
+
   const make = () =>
     new HomeController({
       getHomeDetails: new GetHomeDetails(repo),
@@ -206,6 +214,7 @@ describe('HomeController', () => {
       isUserLoggedIn: () => Promise.resolve(signedIn),
       errorSnackBar: (message) => snackbars.push(message),
       refreshDelayMs: 5,
+      kept: new KeptCopy(store, 'keptHomeCard', isCard, () => fetchedAt),
     });
 
   /** Registers the controller (which starts its load) and waits until the load is over. */
@@ -288,6 +297,34 @@ describe('HomeController', () => {
     controller.retry();
     await vi.waitFor(() => expect(controller.loadError).toBeUndefined());
     expect(controller.tiersBoundaries).toHaveLength(3);
+  });
+
+  it.each([
+    ['offline with a kept card: the kept figures and their time', true, AppFailure.noInternet()],
+    ['offline with nothing kept: the failed card', false, AppFailure.noInternet()],
+    [
+      'a service error: the failed card, whatever is kept',
+      true,
+      new AppFailure(new ErrorsModel('Down', '-1'), FailureType.serverFailure),
+    ],
+  ])('a member starting %s', async (_name, wasKept, failure) => {
+    repo.answer = () => Promise.resolve(right(memberAnswer(member(2, 120, 4))));
+    const first = await loaded();
+    await vi.waitFor(() => expect(store.values.has('keptHomeCard')).toBe(true));
+    if (!wasKept) store.values.delete('keptHomeCard');
+    controllers.delete(HomeController);
+    expect(first.savedAt).toBeUndefined();
+
+    repo.answer = () => Promise.resolve(left(failure));
+    const controller = await loaded();
+    const shown = wasKept && failure.type === FailureType.connectionFailure;
+    expect(controller.savedAt).toEqual(shown ? fetchedAt : undefined);
+    expect(controller.loadError).toBe(shown ? undefined : failure.errors.errorMessage);
+    expect(controller.loyaltyData?.customerLoyaltyData?.pointsBalance).toBe(
+      shown ? 1200 : undefined,
+    );
+    expect(controller.tiersBoundaries).toHaveLength(shown ? 3 : 0);
+    expect(snackbars.at(-1)).toBe(failure.errors.errorMessage);
   });
 
   it('a failure while contents are held keeps them and does not claim a failed card', async () => {

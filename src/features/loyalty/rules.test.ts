@@ -13,7 +13,9 @@ import {
   pointDotColor,
   rangeText,
   tabsRanges,
+  tierExpiryBanner,
   tierNames,
+  tierReminderPlan,
   tierTitle,
   validUntil,
   TransactionColors,
@@ -288,5 +290,47 @@ describe('membership benefits', () => {
     [undefined, ''],
   ])('conversion %s reads %s', (value, text) => {
     expect(conversionText(value)).toBe(text);
+  });
+});
+
+describe('tier expiry banner and reminder', () => {
+  const now = new Date('2025-05-01T12:00:00Z');
+  const inDays = (days: number) => new Date(now.getTime() + days * 24 * 3600_000);
+  const gold = (amount: number, expiry: Date | undefined) =>
+    loaded(2, amount, programme, { tierExpiryDate: expiry });
+
+  it.each([
+    ['ends in 20 days, 180 JD left', gold(120, inDays(20)), { amount: '180', days: 20 }],
+    ['ends in exactly 30 days', gold(120, inDays(30)), { amount: '180', days: 30 }],
+    ['ends in 31 days', gold(120, inDays(31)), undefined],
+    ['ends in 20 days, already spent enough', gold(300, inDays(20)), undefined],
+    ['ended yesterday', gold(120, inDays(-1)), undefined],
+    ['no end date', gold(120, undefined), undefined],
+    // Silver asks for nothing to stay in it.
+    [
+      'a tier without a maintaining amount',
+      loaded(1, 50, programme, { tierExpiryDate: inDays(5) }),
+      undefined,
+    ],
+  ])('banner when the tier %s', (_name, state, expected) => {
+    const banner = tierExpiryBanner(state, now);
+    if (!expected) {
+      expect(banner).toBeUndefined();
+      return;
+    }
+    expect(banner).toEqual({
+      amount: expected.amount,
+      expiry: inDays(expected.days),
+      tier: 'Gold',
+    });
+  });
+
+  it.each([
+    ['ends in 20 days: 7 days before', gold(120, inDays(20)), inDays(13)],
+    ['ends in 90 days: planned ahead, before the banner shows', gold(120, inDays(90)), inDays(83)],
+    ['ends in 5 days: the reminder time has passed', gold(120, inDays(5)), undefined],
+    ['nothing left to spend', gold(400, inDays(20)), undefined],
+  ])('reminder when the tier %s', (_name, state, at) => {
+    expect(tierReminderPlan(state, now)?.at).toEqual(at);
   });
 });

@@ -54,7 +54,9 @@ export function templateParts(template: string): TemplatePart[] {
   return template
     .split(/(\{[a-zA-Z]+\})/)
     .filter((piece) => piece !== '')
-    .map((piece) => (/^\{[a-zA-Z]+\}$/.test(piece) ? { hole: piece.slice(1, -1) } : { text: piece }));
+    .map((piece) =>
+      /^\{[a-zA-Z]+\}$/.test(piece) ? { hole: piece.slice(1, -1) } : { text: piece },
+    );
 }
 
 /** The text of `key` with its `{name}` holes filled; an unknown hole stays as written. */

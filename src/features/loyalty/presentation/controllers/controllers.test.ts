@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { controllers } from '../../../../core/controller';
 import {
   AppFailure,
@@ -22,6 +22,10 @@ import {
   type UserBalanceHistoryList,
   type UserLoyaltyData,
 } from '../../domain';
+import { isRecord, KeptCopy } from '../../../../shared/helper/kept-copy';
+import { memoryStore } from '../../../../test/fakes';
+import { planTierReminder, TIER_REMINDER_ID } from '../tier-reminder';
+import { loyaltyBoundaries } from '../../rules';
 import { PointSchemaController } from './point-schema-controller';
 import { UserBalanceHistoryController } from './user-balance-history-controller';
 
@@ -58,6 +62,9 @@ class FakeRepository extends LoyaltyRepository {
 let repo: FakeRepository;
 let snackbars: string[];
 let signedIn: boolean;
+let store: ReturnType<typeof memoryStore>;
+let planned: (string | null)[];
+const fetchedAt = new Date('2025-05-03T09:41:00');
 
 beforeEach(() => {
   setLogSink({ line: () => undefined, error: () => undefined });
@@ -65,6 +72,8 @@ beforeEach(() => {
   repo = new FakeRepository();
   snackbars = [];
   signedIn = true;
+  store = memoryStore();
+  planned = [];
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -77,12 +86,16 @@ async function pointsTab(): Promise<UserBalanceHistoryController> {
       getUserBalanceHistory: new GetUserBalanceHistory(repo),
       isUserLoggedIn: () => Promise.resolve(signedIn),
       errorSnackBar: (message) => snackbars.push(message),
+      kept: new KeptCopy<UserLoyaltyData>(store, 'keptLoyaltyCard', isRecordCard, () => fetchedAt),
+      planTierReminder: (state) => planned.push(state.currentTierName),
     }),
   );
   controller.onShown();
   await settle();
   return controller;
 }
+
+const isRecordCard = (value: unknown): value is UserLoyaltyData => isRecord(value);
 
 describe('UserBalanceHistoryController: the card', () => {
   it('loads the card at once and ends loading with names and boundaries', async () => {
@@ -137,6 +150,79 @@ describe('UserBalanceHistoryController: the card', () => {
     answer(right(card(3, 10)));
     await settle();
     expect(controller.currentTierName).toBe('Platinum');
+  });
+});
+
+describe('UserBalanceHistoryController: offline, and the tier reminder', () => {
+  it('keeps each fresh card and plans the reminder from it', async () => {
+    const controller = await pointsTab();
+    expect(controller.savedAt).toBeUndefined();
+    expect(planned).toEqual(['Gold']);
+    await vi.waitFor(() => expect(store.values.has('keptLoyaltyCard')).toBe(true));
+    repo.loyalty = () => Promise.resolve(right(card(3, 10)));
+    await controller.getUserLoyaltyDataApi();
+    expect(planned).toEqual(['Gold', 'Platinum']);
+  });
+
+  it.each([
+    ['with a kept card: its figures and the time they were fetched', true],
+    ['with nothing kept: the empty card', false],
+  ])('offline at the first load, %s', async (_name, wasKept) => {
+    if (wasKept) {
+      await new KeptCopy(store, 'keptLoyaltyCard', isRecordCard, () => fetchedAt).keep(
+        card(2, 120),
+      );
+    }
+    repo.loyalty = () => Promise.resolve(left(AppFailure.noInternet()));
+    const controller = await pointsTab();
+    expect(controller.isLoading).toBe(false);
+    expect(snackbars).toEqual(['No Internet Connection']);
+    expect(controller.userLoyaltyData?.loyaltyData.pointsBalance).toBe(wasKept ? 730 : undefined);
+    expect(controller.tiersBoundaries).toHaveLength(wasKept ? 3 : 0);
+    expect(controller.savedAt).toEqual(wasKept ? fetchedAt : undefined);
+    // Kept figures are not news: the reminder stays as it was planned.
+    expect(planned).toEqual([]);
+  });
+
+  it('a service error shows no kept card', async () => {
+    await new KeptCopy(store, 'keptLoyaltyCard', isRecordCard, () => fetchedAt).keep(card(2, 120));
+    repo.loyalty = () => failure('Try later');
+    const controller = await pointsTab();
+    expect(controller.userLoyaltyData).toBeNull();
+    expect(controller.savedAt).toBeUndefined();
+  });
+
+  it('schedules the reminder 7 days before the end, or cancels it', async () => {
+    const calls: unknown[] = [];
+    const reminders = {
+      schedule: (reminder: unknown) => Promise.resolve(void calls.push(reminder)),
+      cancel: (id: number) => Promise.resolve(void calls.push(`cancel ${id}`)),
+    };
+    const now = new Date('2025-05-01T12:00:00Z');
+    const ends = new Date('2025-05-21T12:00:00Z');
+    const state = (amount: number) => {
+      const data: UserLoyaltyData = {
+        tiers: tiers.map((t) => (t.id === 2 ? { ...t, maintainingAmount: 300 } : t)),
+        loyaltyData: { currentTier: 2, tierAmount: amount, tierExpiryDate: ends },
+      };
+      return {
+        userLoyaltyData: data,
+        currentTierName: 'Gold',
+        nextTierName: null,
+        tiersBoundaries: loyaltyBoundaries(data.tiers, 2),
+      };
+    };
+    await planTierReminder(reminders, state(120), now);
+    await planTierReminder(reminders, state(300), now);
+    expect(calls).toEqual([
+      {
+        id: TIER_REMINDER_ID,
+        at: new Date('2025-05-14T12:00:00Z'),
+        title: 'Your tier ends soon',
+        body: 'Spend 180 JD by 21-05-2025 to stay in Gold',
+      },
+      `cancel ${TIER_REMINDER_ID}`,
+    ]);
   });
 });
 
