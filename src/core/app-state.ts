@@ -24,3 +24,22 @@ export const showNotificationOnSplash = new Observable<boolean>(false);
 export const openedFromNotification = new Observable<boolean>(false);
 /** The shopper left the app in a browser tab, which a page cannot close: show the ended view. */
 export const appExited = new Observable<boolean>(false);
+
+/**
+ * Where a guest was going when the sign-in prompt stopped them: a main-screen tab, a page
+ * above it, or the check-in. Only the destination is kept, in memory, until the main screen
+ * takes it after the sign-in or the guest skips the sign-in.
+ */
+export interface SignInDestination {
+  readonly tab: number;
+  readonly route?: string;
+  readonly checkIn?: boolean;
+}
+export const signInDestination = new Observable<SignInDestination | undefined>(undefined);
+
+/** Hands the destination over once. */
+export function takeSignInDestination(): SignInDestination | undefined {
+  const destination = signInDestination.value;
+  signInDestination.value = undefined;
+  return destination;
+}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signInDestination, takeSignInDestination } from '../../core/app-state';
 import { setLogSink } from '../../core/utils/app-log';
 import {
   MainController,
@@ -22,11 +23,17 @@ describe('MainController', () => {
 
   const make = (args?: MainArguments, availablePages: ReadonlySet<MainPage> = allPages) => {
     const controller = new MainController(args, {
-      needLogin: (action) => {
+      needLogin: (action, destination) => {
         if (signedIn) action();
-        else events.push('sign-in prompt');
+        else {
+          events.push('sign-in prompt');
+          // The guest taps "Login" on the prompt.
+          signInDestination.value = destination;
+        }
         return Promise.resolve();
       },
+      takeDestination: takeSignInDestination,
+      pushNamed: (route) => events.push(`push ${route}`),
       confirmExit: (onConfirm) => {
         events.push('exit dialog');
         onConfirm();
@@ -52,6 +59,63 @@ describe('MainController', () => {
     }
     expect(seen).toEqual(indexes);
     expect(events.filter((e) => e === 'sign-in prompt')).toEqual(prompts);
+  });
+
+  describe('a guest who signs in from the prompt', () => {
+    afterEach(() => {
+      signInDestination.value = undefined;
+    });
+
+    // What the member sees happen, without the log lines.
+    const actions = () => events.filter((event) => !event.startsWith('['));
+    const asGuest = async (entry: (c: MainController) => Promise<void>) => {
+      signedIn = false;
+      const guest = make();
+      guest.getUserLocation = () => Promise.resolve(void events.push('located'));
+      await entry(guest);
+      guest.onClose();
+    };
+    const signedInMain = (args?: MainArguments) => {
+      signedIn = true;
+      events.length = 0;
+      const controller = make(args);
+      controller.getUserLocation = () => Promise.resolve(void events.push('located'));
+      vi.advanceTimersByTime(300);
+      return controller;
+    };
+
+    it.each([
+      ['Points: the points tab', (c: MainController) => c.onTapChanged(1), 1, []],
+      ['Rewards: the rewards tab', (c: MainController) => c.onTapChanged(2), 2, []],
+      ['Check In: the check-in', (c: MainController) => c.onCheckIn(), 0, ['located']],
+    ])('from %s', async (_name, entry, tab, after) => {
+      await asGuest(entry);
+      const controller = signedInMain();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(controller.currentIndex).toBe(tab);
+      expect(actions()).toEqual(after);
+      // Taken once: the next main screen starts at home.
+      expect(signedInMain().currentIndex).toBe(0);
+    });
+
+    it.each([
+      ['the bell: the notification centre over home', { tab: 0, route: '/NotificationsPage' }],
+      ['a menu entry: its page over the menu tab', { tab: 3, route: '/ProfilePage' }],
+    ])('from %s', async (_name, destination) => {
+      signInDestination.value = destination;
+      const controller = signedInMain();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(controller.currentIndex).toBe(destination.tab);
+      expect(actions()).toEqual([`push ${destination.route}`]);
+    });
+
+    it('a tab asked for by the route wins and the destination is dropped', async () => {
+      await asGuest((c) => c.onTapChanged(1));
+      const controller = signedInMain({ index: 2 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(controller.currentIndex).toBe(2);
+      expect(signInDestination.value).toBeUndefined();
+    });
   });
 
   it('checks sign-in before the check-in', async () => {

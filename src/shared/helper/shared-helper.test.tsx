@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signInDestination } from '../../core/app-state';
 import { navigator } from '../../core/routes/navigator';
 import { NavigatorHost } from '../../core/routes/navigator-host';
 import { installAppShell } from '../../app/install-shell';
@@ -135,6 +136,19 @@ describe('needLogin', () => {
     expect(dialog.getByText(/You are not logged in/)).toBeVisible();
     fireEvent.click(dialog.getByRole('button', { name: 'Login' }));
     expect(routeNames()).toEqual(['/AuthPage']);
+  });
+
+  it.each([
+    ['"Login" remembers where the guest was going', 'Login', { tab: 1 }],
+    ['"Cancel" remembers nothing', 'Cancel', undefined],
+  ])('%s', async (_name, button, remembered) => {
+    signInDestination.value = undefined;
+    await act(() => helper.needLogin(vi.fn(), { tab: 1 }));
+    fireEvent.click(
+      within(screen.getByTestId('action-dialog')).getByRole('button', { name: button }),
+    );
+    expect(signInDestination.value).toEqual(remembered);
+    signInDestination.value = undefined;
   });
 
   it('runs the action for a member', async () => {

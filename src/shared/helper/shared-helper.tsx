@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { signInDestination, type SignInDestination } from '../../core/app-state';
 import { navigator } from '../../core/routes/navigator';
 import { Routes } from '../../core/routes/route-names';
 import {
@@ -105,8 +106,11 @@ export class SharedHelper {
     return navigator.showSheet<T>(builder(view), { isScrollControlled });
   }
 
-  /** Runs `action` for a member; asks a guest to sign in instead. */
-  async needLogin(action: () => unknown): Promise<void> {
+  /**
+   * Runs `action` for a member; asks a guest to sign in instead. A guest who accepts is taken
+   * to `destination` once signed in.
+   */
+  async needLogin(action: () => unknown, destination?: SignInDestination): Promise<void> {
     if (await this.isUserLoggedIn()) {
       await action();
       return;
@@ -115,6 +119,7 @@ export class SharedHelper {
       'title',
       'pleaseLogin',
       () => {
+        signInDestination.value = destination;
         this.closeAllDialogs();
         navigator.replaceAll(Routes.authPage);
       },

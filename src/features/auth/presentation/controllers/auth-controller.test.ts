@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isSkipped } from '../../../../core/app-state';
+import { isSkipped, signInDestination } from '../../../../core/app-state';
 import { controllers } from '../../../../core/controller';
 import {
   AppFailure,
@@ -249,11 +249,13 @@ describe('mobile number', () => {
     expect(c.buttonState).toBe('normal');
   });
 
-  it('skip enters guest mode on the main screen', () => {
+  it('skip enters guest mode on the main screen and forgets where the guest was going', () => {
     const { c, names } = setup();
+    signInDestination.value = { tab: 1 };
     c.skip();
     expect(isSkipped.value).toBe(true);
     expect(names('replaceAll')).toEqual(['/MainScreen']);
+    expect(signInDestination.value).toBeUndefined();
   });
 });
 

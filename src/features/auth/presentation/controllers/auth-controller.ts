@@ -1,4 +1,4 @@
-import { isSkipped } from '../../../../core/app-state';
+import { isSkipped, signInDestination } from '../../../../core/app-state';
 import { Controller, controllers } from '../../../../core/controller';
 import { settings } from '../../../../core/constants/settings';
 import type { AppFailure } from '../../../../core/error';
@@ -270,6 +270,8 @@ export class AuthController extends Controller {
   /** Guest mode: the member-free tabs only. */
   skip(): void {
     isSkipped.value = true;
+    // The sign-in was abandoned: what the guest was going to is forgotten.
+    signInDestination.value = undefined;
     this.deps.ui.navigator.replaceAll('/MainScreen');
   }
 

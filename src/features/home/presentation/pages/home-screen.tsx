@@ -79,7 +79,12 @@ function NotificationBell({ controller }: { readonly controller: HomeController 
         type="button"
         className="icon-button home-bell__button"
         aria-label={tr('notifications')}
-        onClick={() => void helper.needLogin(() => navigator.pushNamed(Routes.notificationsPage))}
+        onClick={() =>
+          void helper.needLogin(() => navigator.pushNamed(Routes.notificationsPage), {
+            tab: 0,
+            route: Routes.notificationsPage,
+          })
+        }
       >
         <svg viewBox="0 0 24 24" width={35} height={35} fill="currentColor" aria-hidden="true">
           <path d="M12 22c1.1 0 2-.9 2-2h-4c0 1.1.89 2 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z" />

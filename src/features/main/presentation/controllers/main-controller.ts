@@ -1,3 +1,4 @@
+import type { SignInDestination } from '../../../../core/app-state';
 import { Controller } from '../../../../core/controller';
 import type { AppFailure, Either } from '../../../../core/error';
 import { appLog } from '../../../../core/utils/app-log';
@@ -17,8 +18,15 @@ export enum MainPage {
 export type MainArguments = Readonly<Record<string, number>> | undefined;
 
 export interface MainControllerDeps {
-  /** Runs the action for a signed-in member; shows the sign-in prompt to a guest. */
-  readonly needLogin: (action: () => void) => Promise<void>;
+  /**
+   * Runs the action for a signed-in member; shows the sign-in prompt to a guest, who is taken
+   * to `destination` after signing in from it.
+   */
+  readonly needLogin: (action: () => void, destination?: SignInDestination) => Promise<void>;
+  /** Where a guest was going before signing in; taken once. */
+  readonly takeDestination?: () => SignInDestination | undefined;
+  /** Opens a page above the main screen. */
+  readonly pushNamed?: (route: string) => void;
   /** Shows the exit confirmation; its confirm button calls `onConfirm`. */
   readonly confirmExit: (onConfirm: () => void) => void;
   readonly exitApp: () => void;
@@ -46,11 +54,22 @@ export class MainController extends Controller implements BranchChooser {
   }
 
   override onInit(): void {
+    // Taken now, so that only this main screen resumes it; a tab asked for by the route wins.
+    const destination = this.deps.takeDestination?.();
     this.timer = setTimeout(() => {
       appLog(this.args ?? null, { tag: 'pageIndex' });
       const index = this.args?.index;
       if (index !== undefined) void this.onTapChanged(index);
+      else if (destination) this.resume(destination);
     }, this.deps.tabRequestDelayMs ?? 300);
+  }
+
+  /** Ends a guest's sign-in where they were going: a tab, a page above it, or the check-in. */
+  private resume({ tab, route, checkIn }: SignInDestination): void {
+    void this.onTapChanged(tab);
+    const pushNamed = this.deps.pushNamed;
+    if (route !== undefined && pushNamed) void this.deps.needLogin(() => pushNamed(route));
+    if (checkIn) void this.onCheckIn();
   }
 
   override onClose(): void {
@@ -66,13 +85,16 @@ export class MainController extends Controller implements BranchChooser {
       this.currentIndex = index;
       this.update();
     };
-    if (MEMBER_ONLY.has(index)) await this.deps.needLogin(show);
+    if (MEMBER_ONLY.has(index)) await this.deps.needLogin(show, { tab: index });
     else show();
   }
 
   /** The centre item: member-only. */
   onCheckIn(): Promise<void> {
-    return this.deps.needLogin(() => this.getUserLocation());
+    return this.deps.needLogin(() => this.getUserLocation(), {
+      tab: this.currentIndex,
+      checkIn: true,
+    });
   }
 
   /** Locates the member and asks the service for the branches around. */

@@ -1,3 +1,5 @@
+import { takeSignInDestination } from '../../../../core/app-state';
+import { navigator } from '../../../../core/routes/navigator';
 import type { MainScreenArgs } from '../../../../core/routes/route-names';
 import { platform } from '../../../../platform';
 import { SharedHelper } from '../../../../shared/helper/shared-helper';
@@ -11,7 +13,9 @@ export function createMainController(
 ): MainController {
   const helper = new SharedHelper();
   return new MainController(args?.index === undefined ? undefined : { index: args.index }, {
-    needLogin: (action) => helper.needLogin(action),
+    needLogin: (action, destination) => helper.needLogin(action, destination),
+    takeDestination: takeSignInDestination,
+    pushNamed: (route) => void navigator.pushNamed(route),
     confirmExit: (onConfirm) => void helper.actionDialog('exitApp', 'confirmExitApp', onConfirm),
     exitApp: () => platform.device.exitApp(),
     availablePages,
