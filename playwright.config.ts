@@ -33,6 +33,9 @@ export default defineConfig({
     locale: 'en-US',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // Request routing (the fault journeys) cannot see what a service worker answers; the
+    // offline journeys allow the worker for themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromePath(),
       args: [

@@ -85,7 +85,7 @@ async function waitUntilUp(url: string, child: ChildProcess, logs: () => string)
   throw new Error(`The loyalty service did not start in 30 s:\n${logs()}`);
 }
 
-function makeService(url: string): Service {
+export function makeService(url: string): Service {
   async function devPost(p: string, body: unknown = {}): Promise<unknown> {
     const r = await fetch(`${url}${p}`, {
       method: 'POST',
@@ -114,6 +114,68 @@ function makeService(url: string): Service {
   };
 }
 
+/** A running local loyalty service with its own temporary database. */
+export interface RunningService {
+  readonly url: string;
+  /** Stops the service (as a shop's network that goes down) and removes its database. */
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts a local loyalty service in development mode on a free port, serving the built app.
+ * The fixtures start one per worker; a test that stops the service starts its own.
+ */
+export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'nuvira-e2e-'));
+  const port = await freePort();
+  let output = '';
+  const child = spawn(
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    [path.join('server', 'src', 'main.ts')],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        NUVIRA_DEV: '1',
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        DATABASE_PATH: path.join(dir, 'nuvira.sqlite'),
+        DIST_PATH: process.env.DIST_PATH ?? path.join(root, 'dist'),
+        LOG_LEVEL: 'warn',
+        SMS_RATE_MAX: '1000',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const keep = (b: Buffer) => {
+    output = (output + b.toString()).slice(-20_000);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  const url = `http://127.0.0.1:${port}`;
+  let stopped: Promise<void> | undefined;
+  const stop = () =>
+    (stopped ??= (async () => {
+      const exited = new Promise((r) =>
+        child.exitCode === null ? child.once('exit', r) : r(null),
+      );
+      child.kill('SIGTERM');
+      // A page's open push channel holds a graceful close: the network goes down regardless.
+      const forced = setTimeout(() => child.kill('SIGKILL'), 2_000);
+      await exited;
+      clearTimeout(forced);
+      rmSync(dir, { recursive: true, force: true });
+    })());
+  try {
+    await waitUntilUp(url, child, () => output);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { url, stop };
+}
+
 export const test = base.extend<
   { service: Service; freshData: undefined },
   { serviceEnv: Record<string, string>; serviceUrl: string }
@@ -122,41 +184,11 @@ export const test = base.extend<
 
   serviceUrl: [
     async ({ serviceEnv }, use) => {
-      const dir = mkdtempSync(path.join(tmpdir(), 'nuvira-e2e-'));
-      const port = await freePort();
-      let output = '';
-      const child = spawn(
-        path.join(root, 'node_modules', '.bin', 'tsx'),
-        [path.join('server', 'src', 'main.ts')],
-        {
-          cwd: root,
-          env: {
-            ...process.env,
-            NUVIRA_DEV: '1',
-            HOST: '127.0.0.1',
-            PORT: String(port),
-            DATABASE_PATH: path.join(dir, 'nuvira.sqlite'),
-            DIST_PATH: process.env.DIST_PATH ?? path.join(root, 'dist'),
-            LOG_LEVEL: 'warn',
-            SMS_RATE_MAX: '1000',
-            ...serviceEnv,
-          },
-          stdio: ['ignore', 'pipe', 'pipe'],
-        },
-      );
-      const keep = (b: Buffer) => {
-        output = (output + b.toString()).slice(-20_000);
-      };
-      child.stdout?.on('data', keep);
-      child.stderr?.on('data', keep);
-      const url = `http://127.0.0.1:${port}`;
+      const running = await startService(serviceEnv);
       try {
-        await waitUntilUp(url, child, () => output);
-        await use(url);
+        await use(running.url);
       } finally {
-        child.kill('SIGTERM');
-        await new Promise((r) => (child.exitCode === null ? child.once('exit', r) : r(null)));
-        rmSync(dir, { recursive: true, force: true });
+        await running.stop();
       }
     },
     { scope: 'worker' },

@@ -51,3 +51,12 @@ convert "$tmp/icon.png" -background "$gold" -alpha remove -alpha off \
 for name in splash-2732x2732 splash-2732x2732-1 splash-2732x2732-2; do
   splash 2732 2732 "$assets/Splash.imageset/$name.png"
 done
+
+# The installable web app's icons (the manifest names them): rounded for launchers that show
+# the picture as it is, square and full-bleed for those that cut their own shape (maskable).
+mkdir -p public/assets/icons
+png "$tmp/rounded.svg" 192 192 public/assets/icons/icon-192.png
+png "$tmp/rounded.svg" 512 512 public/assets/icons/icon-512.png
+printf '<svg xmlns="http://www.w3.org/2000/svg" viewBox="-10 -10 84 84"><rect x="-10" y="-10" width="84" height="84" fill="%s"/>%s</svg>' \
+  "$gold" "$mark" > "$tmp/maskable.svg"
+png "$tmp/maskable.svg" 512 512 public/assets/icons/icon-maskable-512.png

@@ -391,6 +391,7 @@ describe('development endpoints and the app', () => {
       ['GET', '/dev/sms?mobile=%2B962791234567'],
       ['POST', '/dev/reset'],
       ['POST', '/dev/till'],
+      ['POST', '/dev/tier'],
     ] as const) {
       expect((await prod.app.inject({ method, url, payload: {} })).statusCode).toBe(404);
     }
@@ -444,6 +445,23 @@ describe('development endpoints and the app', () => {
     const inbox = await get('/api/Notification/GetCustomerNotifications?pageNumber=1', t.access);
     expect((inbox.data.Notifications as { TriggerTypeId: number }[])[0]?.TriggerTypeId).toBe(0);
     leave();
+  });
+
+  it('moves the end of a tier for a test, and refuses a bad number of days', async () => {
+    const set = (ExpiresInDays: unknown) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/dev/tier',
+        payload: { MobileNumber: DEMO_MOBILE, ExpiresInDays },
+      });
+    expect((await set(20)).statusCode).toBe(200);
+    const data = (await get('/api/UserLoyalty/GetUserLoyaltyData', demo.access)).data as {
+      LoyaltyData: { TierExpiryDate: string };
+    };
+    const days = (Date.parse(data.LoyaltyData.TierExpiryDate) - Date.now()) / 86_400_000;
+    expect(days).toBeGreaterThan(19.9);
+    expect(days).toBeLessThanOrEqual(20);
+    for (const bad of [1.5, 'soon', 99_999]) expect((await set(bad)).json().IsSucceeded).toBe(false);
   });
 
   it('answers the ratings a member gave', async () => {

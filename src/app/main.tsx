@@ -4,7 +4,7 @@ import { init, sl } from './injection-container';
 import { MyApp } from './my-app';
 import { HiveStorage } from '../core/storage';
 import { settings } from '../core/constants/settings';
-import { installPlatform, loadPushService, platform } from '../platform';
+import { installPlatform, loadPushService, platform, registerServiceWorker } from '../platform';
 
 /** Start-up: registry, language, then the root view. */
 export async function main(): Promise<void> {
@@ -18,6 +18,7 @@ export async function main(): Promise<void> {
   if (!container) throw new Error('No #root element');
   createRoot(container).render(<MyApp />);
   requestAnimationFrame(() => void platform.shell.firstScreenShown());
+  registerServiceWorker();
 }
 
 void main();

@@ -34,6 +34,7 @@ export type { ForegroundEvent, PushMessage, PushService } from './push/push-serv
 export { NoopPushService } from './push/push-service';
 export { createPushService, loadPushService } from './push';
 export type { Reminder, ReminderService } from './reminders/reminders';
+export { registerServiceWorker } from './service-worker/service-worker';
 export type { AppSettingsPage } from './settings/app-settings';
 export type { SystemShell } from './shell/system-shell';
 export { openIndexedDbBox } from './storage/key-value-box';

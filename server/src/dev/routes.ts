@@ -133,6 +133,17 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
     );
   });
 
+  // A member whose tier ends soon: sets the end of the tier's validity to N days from now.
+  app.post('/dev/tier', async (req) => {
+    const b = body(req);
+    const member = memberOf(ctx, b.MobileNumber);
+    const days = readNumber(b.ExpiresInDays, 'ExpiresInDays', -3650, 3650);
+    if (!Number.isInteger(days)) throw invalid('ExpiresInDays');
+    const expiry = new Date(Date.now() + days * 24 * 60 * 60 * 1000).toISOString();
+    db.prepare('UPDATE members SET tier_expiry = ? WHERE id = ?').run(expiry, member.id);
+    return ok({ TierExpiryDate: expiry });
+  });
+
   app.post('/dev/history', async (req) => {
     const b = body(req);
     const member = memberOf(ctx, b.MobileNumber);

@@ -231,8 +231,8 @@ describe('UserBarcodeController', () => {
       expect(barcodeText(controller.barcodeData)).toBe('{}');
       expect(controller.savedAt).toBeUndefined();
     }
-    // The dashes run only for a code fetched now.
-    expect(controller.borderAnimation?.isRunning).toBe(false);
+    // The dashes run round any code meant for the scanner, and stand still on {}.
+    expect(controller.borderAnimation?.isRunning).toBe(shown);
   });
 
   it('after sign-out, offline shows {}', async () => {

@@ -103,6 +103,8 @@ export class UserBarcodeController extends Controller {
     } else if (kept) {
       this.barcodeData = kept.value;
       this.savedAt = kept.savedAt;
+      // Standing still, the dashes would sit on a corner mark and stop the scanner reading.
+      this.borderAnimation?.start();
     }
     this.update();
   }

@@ -1,5 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { isDisplayZoomed, numOfUnReadNotifications } from '../../../../core/app-state';
+import {
+  flipCardController,
+  isDisplayZoomed,
+  numOfUnReadNotifications,
+} from '../../../../core/app-state';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { useController } from '../../../../core/controller';
 import { navigator } from '../../../../core/routes/navigator';
@@ -27,6 +31,11 @@ const loadingSlides: readonly SliderItem[] = [{}, {}, {}];
 export function HomeScreen() {
   const controller = useController(HomeController, createHomeController);
   useSyncExternalStore(isDisplayZoomed.subscribe, isDisplayZoomed.getSnapshot);
+  // The code on the card's back says its own age.
+  const flipped = useSyncExternalStore(
+    flipCardController.subscribe,
+    flipCardController.getSnapshot,
+  );
   const { isLoading, homeDetails } = controller;
   const slides = isLoading ? loadingSlides : (homeDetails?.sliders?.list[0]?.sliderItems ?? []);
 
@@ -51,7 +60,7 @@ export function HomeScreen() {
           ) : (
             <UserTierWidget controller={controller} />
           )}
-          {controller.savedAt && !isLoading && (
+          {controller.savedAt && !isLoading && !flipped && (
             <p className="home-screen__saved">
               <FilledText textKey="savedOn" values={{ date: savedAtText(controller.savedAt) }} />
             </p>
