@@ -4,6 +4,7 @@ import { CapacitorHaptics, type HapticsService } from './haptics/haptics';
 import { WindowLauncher, type Launcher } from './launcher/launcher';
 import { CapacitorNetworkStatus, type NetworkStatus } from './network/network-status';
 import { NoopPushService, type PushService } from './push/push-service';
+import { CapacitorShareService, type ShareService } from './share/share';
 import { WebOtpSmsRetriever, type SmsRetriever } from './sms/sms-retriever';
 
 export type { BackButtonService } from './back-button/back-button';
@@ -14,6 +15,7 @@ export type { Launcher } from './launcher/launcher';
 export type { NetworkStatus } from './network/network-status';
 export type { ForegroundEvent, PushMessage, PushService } from './push/push-service';
 export { NoopPushService } from './push/push-service';
+export type { ShareOutcome, ShareService } from './share/share';
 export { extractCode, NoopSmsRetriever, type SmsRetriever } from './sms/sms-retriever';
 
 export interface Platform {
@@ -24,6 +26,7 @@ export interface Platform {
   haptics: HapticsService;
   backButton: BackButtonService;
   sms: SmsRetriever;
+  share: ShareService;
 }
 
 const current: Platform = {
@@ -34,6 +37,7 @@ const current: Platform = {
   haptics: new CapacitorHaptics(),
   backButton: new SystemBackButton(),
   sms: new WebOtpSmsRetriever(),
+  share: new CapacitorShareService(),
 };
 
 /** The platform services in use; tests replace parts with `installPlatform`. */

@@ -23,6 +23,8 @@ export interface DeviceService {
   /** Device language code from the system locale (e.g. "ar", "en"). */
   languageCode(): string;
   exitApp(): void;
+  /** Where the app runs: the store listing differs on Android. */
+  operatingSystem(): 'android' | 'ios' | 'web';
 }
 
 export class CapacitorDeviceService implements DeviceService {
@@ -67,6 +69,11 @@ export class CapacitorDeviceService implements DeviceService {
     window.close();
     document.body.replaceChildren();
     document.body.setAttribute('data-app-exited', 'true');
+  }
+
+  operatingSystem(): 'android' | 'ios' | 'web' {
+    const name = Capacitor.getPlatform();
+    return name === 'android' || name === 'ios' ? name : 'web';
   }
 }
 

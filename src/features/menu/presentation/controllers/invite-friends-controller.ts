@@ -1,0 +1,66 @@
+import { Controller } from '../../../../core/controller';
+import type { UseCase } from '../../../../core/usecases';
+import type { ShareOutcome } from '../../../../platform';
+import { inviteResourceQuery, type InviteFriends, type SystemResourceQuery } from '../../domain';
+import { invitationText, shareText } from '../../rules';
+
+export interface InviteFriendsDeps {
+  readonly getSystemResource: UseCase<InviteFriends, SystemResourceQuery>;
+  readonly getUserCode: () => Promise<string | undefined>;
+  readonly shareText: (text: string) => Promise<ShareOutcome>;
+  readonly copyText: (text: string) => Promise<boolean>;
+  readonly errorSnackBar: (message: string) => void;
+  /** How long the "copied" confirmation shows. */
+  readonly noticeMs?: number;
+}
+
+/** What the page confirms for a moment: the code was copied, or the invitation was. */
+export type InviteNotice = 'codeCopied' | 'inviteCopied' | undefined;
+
+export class InviteFriendsController extends Controller {
+  userCode = '';
+  invitationText = '';
+  notice: InviteNotice = undefined;
+  private noticeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly deps: InviteFriendsDeps) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.getUserCode();
+  }
+
+  override onClose(): void {
+    clearTimeout(this.noticeTimer);
+  }
+
+  async getUserCode(): Promise<void> {
+    this.userCode = (await this.deps.getUserCode()) ?? '';
+    this.update();
+    const result = await this.deps.getSystemResource.call(inviteResourceQuery);
+    if (result.isLeft) this.deps.errorSnackBar(result.left.errors.errorMessage ?? '');
+    else this.invitationText = invitationText(result.right.value, this.userCode);
+    this.update();
+  }
+
+  /** The share sheet with the invitation; the code alone while the text is not there. */
+  async invite(): Promise<void> {
+    const outcome = await this.deps.shareText(shareText(this.invitationText, this.userCode));
+    if (outcome === 'copied') this.showNotice('inviteCopied');
+  }
+
+  async copyCode(): Promise<void> {
+    if (await this.deps.copyText(this.userCode)) this.showNotice('codeCopied');
+  }
+
+  private showNotice(notice: InviteNotice): void {
+    clearTimeout(this.noticeTimer);
+    this.notice = notice;
+    this.update();
+    this.noticeTimer = setTimeout(() => {
+      this.notice = undefined;
+      this.update();
+    }, this.deps.noticeMs ?? 2000);
+  }
+}
