@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   avatarFor,
   contactLinks,
-  entryOutcome,
   invitationText,
   languageTap,
   menuEntries,
@@ -13,7 +12,7 @@ import {
 } from './rules';
 
 describe('menu entries', () => {
-  it('lists the entries in order, four of them for members only', () => {
+  it('lists the entries in order; profile, invitations, deletion and sign-out need sign-in', () => {
     expect(menuEntries.map((e) => [e.textKey, e.needsLogin])).toEqual([
       ['myProfile', true],
       ['inviteFriends', true],
@@ -29,14 +28,6 @@ describe('menu entries', () => {
     ]);
     expect(new Set(menuEntries.map((e) => e.icon)).size).toBe(menuEntries.length);
   });
-
-  it.each(menuEntries.map((e) => [e.textKey, e] as const))(
-    '%s: a member gets the action, a guest the prompt only where sign-in is needed',
-    (_key, item) => {
-      expect(entryOutcome(item, true)).toBe(item.action);
-      expect(entryOutcome(item, false)).toBe(item.needsLogin ? 'signInPrompt' : item.action);
-    },
-  );
 });
 
 describe('avatar by stored gender', () => {

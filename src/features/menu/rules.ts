@@ -43,11 +43,6 @@ export const menuEntries: readonly MenuEntry[] = [
   entry('logOut', AssetsConsts.logOut, true, 'logOut'),
 ];
 
-/** What a tap on the entry gives: its action, or the sign-in prompt for a guest. */
-export function entryOutcome(item: MenuEntry, signedIn: boolean): MenuAction | 'signInPrompt' {
-  return item.needsLogin && !signedIn ? 'signInPrompt' : item.action;
-}
-
 /** The man for gender 1 (also the default when none is stored), the woman otherwise. */
 export function avatarFor(gender: number | undefined): string {
   return (gender ?? 1) === 1 ? AssetsConsts.man : AssetsConsts.woman;

@@ -1,0 +1,57 @@
+import { AssetsConsts } from '../../../../core/constants/assets-consts';
+import { settings } from '../../../../core/constants/settings';
+import { useController } from '../../../../core/controller';
+import { appLog } from '../../../../core/utils/app-log';
+import { tr, useLanguage } from '../../../../core/utils/translation';
+import { sl } from '../../../../injection-container';
+import { platform } from '../../../../platform';
+import { MerchantInfoController } from '../../../../shared/controllers/merchant-info-controller';
+import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
+import { HeroLogo } from '../../../../shared/widgets/hero-logo';
+import { GetMerchantContactInfo } from '../../../auth';
+import { contactLinks } from '../../rules';
+import '../menu.css';
+
+async function open(url: string): Promise<void> {
+  // A refused address is the platform's fault, not the member's: it is logged, not shown.
+  if (!(await platform.launcher.openUrl(url))) appLog(`Could not launch ${url}`, { isError: true });
+}
+
+/** The merchant's telephone and chat. */
+export function MerchantInfoPage() {
+  useLanguage();
+  const controller = useController(
+    MerchantInfoController,
+    () => new MerchantInfoController(sl.get(GetMerchantContactInfo)),
+  );
+  const links = contactLinks(controller.merchantInfo?.mobile, settings.clickToChatUrl);
+  return (
+    <AppScaffold appBar={<AppBar upperCase title={tr('contactUs').toUpperCase()} />}>
+      <div className="menu-page__column">
+        <div style={{ height: 60 }} />
+        <HeroLogo />
+        <h2 className="contact-page__title">{tr('contactUs')}</h2>
+        <div className="contact-page__links">
+          <button
+            type="button"
+            className="contact-page__link"
+            aria-label={tr('call')}
+            disabled={!links}
+            onClick={() => links && void open(links.call)}
+          >
+            <img src={AssetsConsts.call} alt="" />
+          </button>
+          <button
+            type="button"
+            className="contact-page__link"
+            aria-label={tr('chat')}
+            disabled={!links}
+            onClick={() => links && void open(links.chat)}
+          >
+            <img src={AssetsConsts.whatsApp} alt="" />
+          </button>
+        </div>
+      </div>
+    </AppScaffold>
+  );
+}

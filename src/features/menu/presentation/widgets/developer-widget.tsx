@@ -1,0 +1,26 @@
+import { AssetsConsts } from '../../../../core/constants/assets-consts';
+import { settings } from '../../../../core/constants/settings';
+import { appLog } from '../../../../core/utils/app-log';
+import { tr } from '../../../../core/utils/translation';
+import { platform } from '../../../../platform';
+import { AppBar } from '../../../../shared/widgets/app-bar';
+
+async function openDeveloperSite(): Promise<void> {
+  const url = settings.developerUrl;
+  if (!(await platform.launcher.openUrl(url))) appLog(`Could not launch ${url}`, { isError: true });
+}
+
+/** Who built the app, with a link to their site; shown in the scale dialog. */
+export function DeveloperWidget() {
+  return (
+    <div className="developer-card" data-testid="developer-widget">
+      <AppBar title={tr('developer').toUpperCase()} upperCase />
+      <div className="developer-card__body gold-outline-card">
+        <img className="developer-card__logo" src={AssetsConsts.quento} alt={tr('developer')} />
+        <button type="button" className="developer-card__link" onClick={() => void openDeveloperSite()}>
+          {settings.developerUrl}
+        </button>
+      </div>
+    </div>
+  );
+}
