@@ -2,6 +2,9 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import checkFile from 'eslint-plugin-check-file';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 const featureNames = [
   'splash',
@@ -16,6 +19,7 @@ const featureNames = [
   'menu',
   'notifications',
   'barcode',
+  'check-in',
 ];
 
 const nativeImports = {
@@ -57,27 +61,97 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // Only src/platform/ imports Capacitor and vendor SDKs (turned off there below).
       'no-restricted-imports': ['error', { patterns: [nativeImports] }],
     },
   },
-  // A feature reaches another feature only through its public index file.
-  ...featureNames.map((name) => ({
-    files: [`src/features/${name}/**/*.{ts,tsx}`],
+  // Imports run one way: app → features → shared → core → platform. The zones see the
+  // resolved file, so a relative path is caught as well as an absolute one.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
     rules: {
-      'no-restricted-imports': [
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
         'error',
         {
-          patterns: [
-            nativeImports,
+          zones: [
+            // A feature reaches another feature only through its index file.
+            ...featureNames.map((name) => ({
+              target: `./src/features/${name}`,
+              from: './src/features',
+              except: [
+                `./${name}`,
+                ...featureNames.filter((other) => other !== name).map((o) => `./${o}/index.ts`),
+              ],
+              message: 'Import another feature only through its index (features/<name>/index.ts).',
+            })),
             {
-              regex: `features/(?!${name}/)[a-z-]+/.+`,
-              message: 'Import another feature only through its index (features/<name>).',
+              target: './src/platform',
+              from: ['./src/core', './src/shared', './src/features', './src/app'],
+              message: 'The platform layer stands alone: it imports no app code.',
             },
           ],
         },
       ],
     },
-  })),
+  },
+  // Tests may wire the whole app (registry, route table); the code under test may not.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...featureNames.map((name) => ({
+              target: `./src/features/${name}`,
+              from: './src/features',
+              except: [
+                `./${name}`,
+                ...featureNames.filter((other) => other !== name).map((o) => `./${o}/index.ts`),
+              ],
+              message: 'Import another feature only through its index (features/<name>/index.ts).',
+            })),
+            {
+              target: './src/platform',
+              from: ['./src/core', './src/shared', './src/features', './src/app'],
+              message: 'The platform layer stands alone: it imports no app code.',
+            },
+            {
+              target: './src/core',
+              from: ['./src/shared', './src/features', './src/app'],
+              message:
+                'core/ imports only platform/ interfaces: reach views through core/ui ports.',
+            },
+            {
+              target: './src/shared',
+              from: ['./src/features', './src/app'],
+              message: 'shared/ imports only core/ and platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // File and folder names are kebab-case.
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{js,mjs,ts}'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.{ts,tsx,js,mjs}': 'KEBAB_CASE' },
+        { ignoreMiddleExtensions: true },
+      ],
+      'check-file/folder-naming-convention': ['error', { '**/': 'KEBAB_CASE' }],
+    },
+  },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },

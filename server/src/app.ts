@@ -15,7 +15,7 @@ import { ApiError, failure, langOf, sendError, texts } from './http.ts';
 import { registerLoyalty } from './loyalty/routes.ts';
 import { registerNotifications } from './notifications/routes.ts';
 import { registerRewards } from './rewards/routes.ts';
-import { seedIfEmpty } from './seed.ts';
+import { seedIfEmpty } from './seed/index.ts';
 import { registerMedia } from './web/media.ts';
 import { registerPages } from './web/pages.ts';
 import { registerStatic } from './web/static.ts';
@@ -29,10 +29,16 @@ export interface Service {
 // Secrets never reach the log: request logs name the route, not headers or query values.
 const redact = ['req.headers.authorization', 'req.headers.sessiontoken'];
 
-export async function buildService(
-  config: Config,
-  options: { logger?: boolean } = {},
-): Promise<Service> {
+export interface ServiceOptions {
+  logger?: boolean;
+  /**
+   * An open database to serve instead of `config.databasePath`, e.g. a copy of a seeded image
+   * (`openImage`); the service closes it when it closes.
+   */
+  db?: DB;
+}
+
+export async function buildService(config: Config, options: ServiceOptions = {}): Promise<Service> {
   const app = Fastify({
     logger:
       options.logger === false
@@ -60,7 +66,7 @@ export async function buildService(
     }
   });
 
-  const db = openDatabase(config.databasePath);
+  const db = options.db ?? openDatabase(config.databasePath);
   if (seedIfEmpty(db)) app.log.info('seeded an empty database');
 
   const base = config.mediaBaseUrl;

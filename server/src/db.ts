@@ -139,6 +139,15 @@ export function openDatabase(file: string): DB {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  return prepare(db);
+}
+
+/** An in-memory copy of a database image made by `db.serialize()`; changes stay in the copy. */
+export function openImage(image: Buffer): DB {
+  return prepare(new Database(image));
+}
+
+function prepare(db: DB): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
@@ -174,4 +183,6 @@ export const tablesInDeleteOrder = [
   'app_policy',
   'merchants',
   'system_resources',
-];
+] as const;
+
+export type Table = (typeof tablesInDeleteOrder)[number];

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Service } from './app.ts';
-import { DEMO_MOBILE, FRIEND_MOBILE, FRIEND_USER_CODE } from './seed.ts';
+import { DEMO_MOBILE, FRIEND_MOBILE, FRIEND_USER_CODE } from './seed/index.ts';
 import { call, signIn, testService, type Tokens } from './test-support.ts';
 
 const NEW_MOBILE = '+962770000002';

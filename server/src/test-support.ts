@@ -2,11 +2,27 @@
 import type { FastifyInstance } from 'fastify';
 import { buildService, type Service } from './app.ts';
 import { loadConfig } from './config.ts';
+import { openDatabase, openImage } from './db.ts';
+import { seed } from './seed/index.ts';
 
+let image: Buffer | undefined;
+
+/** The seeded database as an image, made once per test file. */
+function seededImage(): Buffer {
+  if (image === undefined) {
+    const db = openDatabase(':memory:');
+    seed(db);
+    image = db.serialize();
+    db.close();
+  }
+  return image;
+}
+
+/** A service in development mode on its own in-memory copy of the seeded database. */
 export async function testService(env: Record<string, string> = {}): Promise<Service> {
   return buildService(
     loadConfig({ NUVIRA_DEV: '1', DATABASE_PATH: ':memory:', DIST_PATH: '/nonexistent', ...env }),
-    { logger: false },
+    { logger: false, db: openImage(seededImage()) },
   );
 }
 

@@ -1,8 +1,32 @@
-/** A small observable value: the app's change notifier for process-wide state. */
-export class Observable<T> {
-  private listeners = new Set<() => void>();
+/**
+ * The app's one change notifier: observers subscribe (the shape `useSyncExternalStore`
+ * expects) and are told of every change. Controllers, paged lists and process-wide values
+ * build on it.
+ */
+export class Notifier {
+  private readonly listeners = new Set<() => void>();
 
-  constructor(private current: T) {}
+  /** Returns the unsubscribe function. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Tells every observer; one that unsubscribes while being told does not stop the rest. */
+  protected notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  protected dropListeners(): void {
+    this.listeners.clear();
+  }
+}
+
+/** A small observable value: process-wide state such as the language or the unread count. */
+export class Observable<T> extends Notifier {
+  constructor(private current: T) {
+    super();
+  }
 
   get value(): T {
     return this.current;
@@ -11,14 +35,8 @@ export class Observable<T> {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
-
-  /** Returns the unsubscribe function (the shape `useSyncExternalStore` expects). */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   getSnapshot = (): T => this.current;
 }

@@ -45,3 +45,6 @@ export class ServiceLocator {
     this.entries.clear();
   }
 }
+
+/** The process-wide service registry; `src/app/injection-container.ts` makes its registrations. */
+export const sl = new ServiceLocator();

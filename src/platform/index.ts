@@ -6,6 +6,7 @@ import { CapacitorNetworkStatus, type NetworkStatus } from './network/network-st
 import { NoopPushService, type PushService } from './push/push-service';
 import { CapacitorShareService, type ShareService } from './share/share';
 import { WebOtpSmsRetriever, type SmsRetriever } from './sms/sms-retriever';
+import { openIndexedDbBox, type BoxOpener } from './storage/key-value-box';
 
 export type { BackButtonService } from './back-button/back-button';
 export type { DeviceDetails, DeviceService, PackageDetails } from './device/device-service';
@@ -16,6 +17,7 @@ export type { NetworkStatus } from './network/network-status';
 export type { ForegroundEvent, PushMessage, PushService } from './push/push-service';
 export { NoopPushService } from './push/push-service';
 export type { ShareOutcome, ShareService } from './share/share';
+export type { BoxOpener, KeyValueBox, StoredValue } from './storage/key-value-box';
 export { extractCode, NoopSmsRetriever, type SmsRetriever } from './sms/sms-retriever';
 
 export interface Platform {
@@ -27,6 +29,8 @@ export interface Platform {
   backButton: BackButtonService;
   sms: SmsRetriever;
   share: ShareService;
+  /** The key-value boxes (IndexedDB in a browser and the WebView). */
+  storage: { open: BoxOpener };
 }
 
 const current: Platform = {
@@ -38,6 +42,7 @@ const current: Platform = {
   backButton: new SystemBackButton(),
   sms: new WebOtpSmsRetriever(),
   share: new CapacitorShareService(),
+  storage: { open: openIndexedDbBox },
 };
 
 /** The platform services in use; tests replace parts with `installPlatform`. */

@@ -1,11 +1,19 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { installUiPorts, type UiPorts } from '../core/ui/ports';
-import { HiveStorage } from '../shared/helper/hive-storage';
+import {
+  HiveStorage,
+  storeKeys,
+  type StoreInput,
+  type StoreKey,
+  type StoreValue,
+  type StoreWriter,
+} from '../core/storage';
+import type { StoredValue } from '../platform';
 
 /** Records what the pipeline asked of the views; the server dialog's retry is tapped at once. */
 export function recordingUi() {
   const calls: string[] = [];
-  const ports: UiPorts = {
+  const ports: Omit<UiPorts, 'views'> = {
     navigator: {
       back: () => calls.push('back'),
       replaceAll: (name) => calls.push(`replaceAll ${name}`),
@@ -23,6 +31,7 @@ export function recordingUi() {
         return Promise.resolve();
       },
     },
+    session: { signInEnded: () => calls.push('signInEnded') },
   };
   installUiPorts(ports);
   return calls;
@@ -33,4 +42,34 @@ export function freshStore(): HiveStorage {
   globalThis.indexedDB = new IDBFactory();
   HiveStorage.db.resetForTests();
   return HiveStorage.db;
+}
+
+export type StoreValues = Partial<{ [K in StoreKey]: StoreInput<K> }>;
+
+/**
+ * An in-memory store with the real keys' defaults and checks; `onWrite` sees every set
+ * (`key`, value) and removal (`remove:key`) in order.
+ */
+export function memoryStore(
+  initial: StoreValues = {},
+  onWrite: (name: string, value?: unknown) => void = () => undefined,
+): StoreWriter & { readonly values: Map<string, StoredValue> } {
+  const values = new Map<string, StoredValue>(Object.entries(initial));
+  return {
+    values,
+    get: <K extends StoreKey>(key: K) =>
+      Promise.resolve(storeKeys[key].read(values.get(key)) as StoreValue<K>),
+    set: <K extends StoreKey>(key: K, value: StoreInput<K>) => {
+      values.set(key, value);
+      onWrite(key, value);
+      return Promise.resolve();
+    },
+    remove: (...keys: readonly StoreKey[]) => {
+      for (const key of keys) {
+        values.delete(key);
+        onWrite(`remove:${key}`);
+      }
+      return Promise.resolve();
+    },
+  };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Service } from '../app.ts';
-import { DEMO_MOBILE } from '../seed.ts';
+import { DEMO_MOBILE } from '../seed/index.ts';
 import { askCode, call, lastCode, signIn, testService } from '../test-support.ts';
 
 const NEW_MOBILE = '+962770000001';

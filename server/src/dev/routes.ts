@@ -3,7 +3,7 @@ import type { Ctx } from '../context.ts';
 import { body, invalid, notFound, ok, query, readId, readNumber, readText } from '../http.ts';
 import { addNotification, recordPurchase } from '../loyalty/ledger.ts';
 import { getMemberByMobile } from '../members.ts';
-import { reseed } from '../seed.ts';
+import { reseed } from '../seed/index.ts';
 import type { PushEvent } from './push-hub.ts';
 
 const mobilePattern = /^\+9627[0-9]{8}$/;

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isSkipped } from '../app-state';
-import { Controller, controllers } from '../controller';
 import { ApiErrorsException } from '../error';
 import { setLogSink } from '../utils/app-log';
 import { json, ok, startHttpFixture } from '../../test/http-fixture';
@@ -139,21 +138,21 @@ describe('statuses', () => {
 
   it('401 with the session token ends the sign-in', async () => {
     const store = freshStore();
-    await store.setIsUserLoggedIn();
-    await store.setSessionToken('s1');
-    await store.setAppLanguage('en');
+    await store.set('isLogin', true);
+    await store.set('sessionToken', 's1');
+    await store.set('appLang', 'en');
     http.on('/api/x', (_req, res) => json(res, {}, 401));
     const error = await rejection(call('x', getDynamic, { fromLogin: true }));
     expect(error.code).toBe('401');
     expect(calls).toEqual(['replaceAll /AuthPage', 'closeAllDialogs', 'snackbar Unauthorized']);
-    expect(await store.isUserLoggedIn()).toBe(false);
-    expect(await store.getAppLanguage()).toBe('en');
+    expect(await store.get('isLogin')).toBe(false);
+    expect(await store.get('appLang')).toBe('en');
   });
 
   it('401 on a member call refreshes once and repeats with the new token', async () => {
     const store = freshStore();
-    await store.setAccessToken('old');
-    await store.setSessionToken('session');
+    await store.set('accessToken', 'old');
+    await store.set('sessionToken', 'session');
     http.on('/api/Profile/RefreshCustomerToken', (req, res) => {
       expect(req.headers.sessiontoken).toBe('Bearer session');
       json(res, ok({ AccessToken: 'new', ProfileId: 3 }));
@@ -162,7 +161,7 @@ describe('statuses', () => {
       req.headers.authorization === 'Bearer new' ? json(res, ok(42)) : json(res, {}, 401),
     );
     expect(await call('data', getInt, { authorized: true })).toBe(42);
-    expect(await store.getAccessToken()).toBe('new');
+    expect(await store.get('accessToken')).toBe('new');
     expect(http.seen.map((s) => s.path)).toEqual([
       '/api/data',
       '/api/Profile/RefreshCustomerToken',
@@ -173,8 +172,8 @@ describe('statuses', () => {
 
   it('two calls meeting 401 together share one refresh', async () => {
     const store = freshStore();
-    await store.setAccessToken('old');
-    await store.setSessionToken('session');
+    await store.set('accessToken', 'old');
+    await store.set('sessionToken', 'session');
     http.on('/api/Profile/RefreshCustomerToken', (_req, res) =>
       setTimeout(() => json(res, ok({ AccessToken: 'new' })), 30),
     );
@@ -192,45 +191,41 @@ describe('statuses', () => {
 
   it('a refresh that is not succeeded throws 401 and changes nothing else', async () => {
     const store = freshStore();
-    await store.setIsUserLoggedIn();
-    await store.setAccessToken('old');
+    await store.set('isLogin', true);
+    await store.set('accessToken', 'old');
     http.on('/api/Profile/RefreshCustomerToken', (_req, res) => json(res, { IsSucceeded: false }));
     http.on('/api/data', (_req, res) => json(res, {}, 401));
     expect((await rejection(call('data', getInt, { authorized: true }))).code).toBe('401');
-    expect(await store.getAccessToken()).toBe('old');
-    expect(await store.isUserLoggedIn()).toBe(true);
+    expect(await store.get('accessToken')).toBe('old');
+    expect(await store.get('isLogin')).toBe(true);
     expect(calls).toEqual([]);
   });
 
   it.each([
     ['a guest keeps the store and the screen', true, []],
-    ['a member is signed out', false, ['replaceAll /AuthPage', 'snackbar Unauthorized']],
+    ['a member is signed out', false, ['signInEnded']],
   ])('refresh answered 401: %s', async (_name, guest, expectedCalls) => {
     const store = freshStore();
-    await store.setIsUserLoggedIn();
-    await store.setAccessToken('old');
-    class Probe extends Controller {}
-    controllers.put(Probe, new Probe());
+    await store.set('isLogin', true);
+    await store.set('accessToken', 'old');
     isSkipped.value = guest;
     http.on('/api/Profile/RefreshCustomerToken', (_req, res) => json(res, {}, 401));
     http.on('/api/data', (_req, res) => json(res, {}, 401));
     expect((await rejection(call('data', getInt, { authorized: true }))).code).toBe('401');
     expect(calls).toEqual(expectedCalls);
-    expect(await store.isUserLoggedIn()).toBe(guest);
-    expect(controllers.isRegistered(Probe)).toBe(guest);
-    controllers.deleteAll();
+    expect(await store.get('isLogin')).toBe(guest);
   });
 
   it('a refresh refused with an unreadable body still ends the sign-in', async () => {
     const store = freshStore();
-    await store.setIsUserLoggedIn();
+    await store.set('isLogin', true);
     http.on('/api/Profile/RefreshCustomerToken', (_req, res) =>
       res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end(Buffer.from([0xff])),
     );
     http.on('/api/data', (_req, res) => json(res, {}, 401));
     expect((await rejection(call('data', getInt, { authorized: true }))).code).toBe('401');
-    expect(calls).toEqual(['replaceAll /AuthPage', 'snackbar Unauthorized']);
-    expect(await store.isUserLoggedIn()).toBe(false);
+    expect(calls).toEqual(['signInEnded']);
+    expect(await store.get('isLogin')).toBe(false);
   });
 
   it('503 waits for Try Again and gives the healed answer to the first caller', async () => {

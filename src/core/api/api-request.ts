@@ -1,11 +1,10 @@
 import { isSkipped } from '../app-state';
 import { settings } from '../constants/settings';
-import { controllers } from '../controller';
 import { ApiErrorsException, DecodingError } from '../error';
 import { ui } from '../ui/ports';
 import { appLog } from '../utils/app-log';
 import { tr } from '../utils/translation';
-import { HiveStorage } from '../../shared/helper/hive-storage';
+import { HiveStorage } from '../storage';
 import { APILogger, RefreshLogger } from './api-logger';
 import { ApiResponse } from './api-response';
 import { decodeBody } from './charset';
@@ -157,7 +156,7 @@ export class ApiRequest<T> {
    */
   private async freshToken(sent: HeaderSet, testHarness: boolean): Promise<string | undefined> {
     if (!testHarness && refreshing === undefined) {
-      const current = await HiveStorage.db.getAccessToken();
+      const current = await HiveStorage.db.get('accessToken');
       const sentToken = sent.Authorization?.replace(/^Bearer /, '');
       if (current !== '' && sentToken !== undefined && current !== sentToken) return current;
     }
@@ -201,17 +200,14 @@ export async function loginApi(testHarness: boolean): Promise<string | undefined
     if (envelope.isSucceeded !== true) return undefined;
     const token = envelope.data?.AccessToken;
     if (token === undefined) throw new DecodingError('Data.AccessToken', 'text', token);
-    if (!testHarness) await HiveStorage.db.setAccessToken(token);
+    if (!testHarness) await HiveStorage.db.set('accessToken', token);
     return token;
   }
   if (testHarness) throw unauthorized();
   if (!isSkipped.value) {
     appLog('session ended', { tag: 'cancelAllRequests' });
-    const wasOnAuthPage = ui.navigator.currentRouteName() === AUTH_PAGE;
     void HiveStorage.db.deleteAllData();
-    controllers.deleteAll();
-    ui.navigator.replaceAll(AUTH_PAGE);
-    if (!wasOnAuthPage) ui.dialogs.errorSnackBar(tr('unauthorized'));
+    ui.session.signInEnded();
   }
   return undefined;
 }

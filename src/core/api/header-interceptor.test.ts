@@ -16,7 +16,7 @@ describe('HeaderInterceptor', () => {
     ['en', '2'],
     ['fr', '1'],
   ])('language %s sends DeviceLanguage %s', async (lang, expected) => {
-    await freshStore().setAppLanguage(lang);
+    await freshStore().set('appLang', lang);
     expect((await HeaderInterceptor.getHeaders()).DeviceLanguage).toBe(expected);
   });
 
@@ -40,10 +40,10 @@ describe('HeaderInterceptor', () => {
     ],
   ] as const)('%s', async (_name, [fromLogin, authorized, isTemp], tokens, expectedToken) => {
     const store = freshStore();
-    await store.setAppLanguage('en');
-    if ('access' in tokens) await store.setAccessToken(tokens.access);
-    if ('temp' in tokens) await store.setTempToken(tokens.temp);
-    if ('session' in tokens) await store.setSessionToken(tokens.session);
+    await store.set('appLang', 'en');
+    if ('access' in tokens) await store.set('accessToken', tokens.access);
+    if ('temp' in tokens) await store.set('tempToken', tokens.temp);
+    if ('session' in tokens) await store.set('sessionToken', tokens.session);
     expect(await HeaderInterceptor.getHeaders(fromLogin, authorized, isTemp)).toEqual({
       DeviceLanguage: '2',
       'Content-Type': 'application/json',
@@ -94,9 +94,9 @@ describe('logging', () => {
     vi.stubEnv('VITE_SERVICE_ORIGIN', http.origin);
     recordingUi();
     const store = freshStore();
-    await store.setAccessToken('ACCESS-SECRET-1');
-    await store.setSessionToken('SESSION-SECRET-2');
-    await store.setTempToken('TEMP-SECRET-3');
+    await store.set('accessToken', 'ACCESS-SECRET-1');
+    await store.set('sessionToken', 'SESSION-SECRET-2');
+    await store.set('tempToken', 'TEMP-SECRET-3');
     http.on('/api/Profile/CheckValidationCode', (_req, res) =>
       json(
         res,

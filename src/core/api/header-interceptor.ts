@@ -1,6 +1,6 @@
 import { settings, MERCHANT_ID } from '../constants/settings';
 import { appLog } from '../utils/app-log';
-import { HiveStorage } from '../../shared/helper/hive-storage';
+import { HiveStorage } from '../storage';
 
 export type HeaderSet = Record<string, string>;
 
@@ -9,7 +9,7 @@ function store(): HiveStorage {
 }
 
 async function baseHeaders(): Promise<HeaderSet> {
-  const language = await store().getAppLanguage();
+  const language = await store().get('appLang');
   return {
     DeviceLanguage: language === 'en' ? '2' : '1',
     'Content-Type': 'application/json',
@@ -26,15 +26,15 @@ export const HeaderInterceptor = {
     let token: string | undefined;
     let chosen = false;
     if (authorized) {
-      token = await store().getAccessToken();
+      token = await store().get('accessToken');
       appLog(MASK, { tag: 'getAccessToken' });
       chosen = true;
     } else if (isTemp) {
-      token = await store().getTempToken();
+      token = await store().get('tempToken');
       appLog(MASK, { tag: 'getTempToken' });
       chosen = true;
     } else if (fromLogin) {
-      token = await store().getSessionToken();
+      token = await store().get('sessionToken');
       appLog(MASK, { tag: 'getSessionToken' });
       chosen = true;
     }

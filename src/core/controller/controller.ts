@@ -1,6 +1,7 @@
+import { Notifier } from '../observable';
+
 /** Base of every screen controller: lifecycle hooks and change notification. */
-export abstract class Controller {
-  private listeners = new Set<() => void>();
+export abstract class Controller extends Notifier {
   private version = 0;
   private closed = false;
 
@@ -17,13 +18,14 @@ export abstract class Controller {
   /** Notifies every observer (screens re-render). */
   update(): void {
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  /** Assigns the given fields and notifies once. */
+  set(patch: Partial<this>): void {
+    Object.assign(this, patch);
+    this.update();
+  }
 
   getVersion = (): number => this.version;
 
@@ -32,6 +34,6 @@ export abstract class Controller {
     if (this.closed) return;
     this.closed = true;
     this.onClose();
-    this.listeners.clear();
+    this.dropListeners();
   }
 }

@@ -2,6 +2,5 @@ export { navigator, AppNavigator } from './navigator';
 export type { RouteEntry, RouteSettings, GeneratedRoute } from './navigator';
 export { Routes } from './route-names';
 export type { RouteName, MainScreenArgs, WebViewArgs } from './route-names';
-export { RouteGenerator, lazyScreen } from './route-generator';
 export { useBackInterceptor, useRouteId } from './page-context';
 export { NavigatorHost } from './navigator-host';

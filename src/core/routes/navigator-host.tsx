@@ -9,10 +9,9 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { ErrorSnackbarView } from '../../shared/widgets/dialogs';
+import { ui } from '../ui/ports';
 import { appLog } from '../utils/app-log';
 import { useLanguage } from '../utils/translation';
-import { ErrorPage } from './error-page';
 import { navigator, type RouteEntry } from './navigator';
 import { RouteIdContext } from './page-context';
 
@@ -29,7 +28,9 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <ErrorPage /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    const ErrorPage = ui.views.errorPage;
+    return <ErrorPage />;
   }
 }
 
@@ -126,9 +127,10 @@ function SnackbarHost() {
   const id = state?.id;
   const close = useCallback(() => navigator.hideSnackbar(id), [id]);
   if (!state) return null;
+  const Snackbar = ui.views.snackbar;
   return (
     <div className="snackbar-host">
-      <ErrorSnackbarView
+      <Snackbar
         key={state.id}
         message={state.message}
         durationMs={state.durationMs}

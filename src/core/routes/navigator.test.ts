@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type RouteSettings } from './navigator';
-import { RouteGenerator } from './route-generator';
+import { RouteGenerator } from '../../app/route-generator';
 
 function names(nav: AppNavigator): string[] {
   return nav.stack.value.map((entry) => (entry.kind === 'page' ? entry.settings.name : entry.kind));

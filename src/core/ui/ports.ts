@@ -1,3 +1,5 @@
+import { createElement, type ComponentType } from 'react';
+
 /**
  * What the request pipeline and other core code need from the views, kept as ports so the
  * core stays testable without rendering. The app shell installs the real views at start.
@@ -20,9 +22,32 @@ export interface DialogPort {
   serverErrorDialog(): Promise<void>;
 }
 
+export interface SessionPort {
+  /**
+   * The service refused the session token: the shell drops every screen controller and
+   * returns to the sign-in (the pipeline has already removed the sign-in keys).
+   */
+  signInEnded(): void;
+}
+
+export interface SnackbarViewProps {
+  readonly message: string;
+  readonly durationMs: number;
+  readonly onClose: () => void;
+}
+
+/** Views the navigator host draws but does not own. */
+export interface ViewPorts {
+  /** Shown for a screen that failed to build. */
+  errorPage: ComponentType;
+  snackbar: ComponentType<SnackbarViewProps>;
+}
+
 export interface UiPorts {
   navigator: NavigatorPort;
   dialogs: DialogPort;
+  session: SessionPort;
+  views: ViewPorts;
 }
 
 /** Minimal working views until the shell installs its own: logs and a native confirm. */
@@ -47,6 +72,15 @@ const fallback: UiPorts = {
         resolve();
       }),
   },
+  session: {
+    signInEnded: () => {
+      location.hash = '#/AuthPage';
+    },
+  },
+  views: {
+    errorPage: () => createElement('div', { role: 'alert' }, 'Error'),
+    snackbar: ({ message }) => createElement('div', { role: 'alert' }, message),
+  },
 };
 
 let installed: UiPorts = fallback;
@@ -57,6 +91,12 @@ export const ui = {
   },
   get dialogs(): DialogPort {
     return installed.dialogs;
+  },
+  get session(): SessionPort {
+    return installed.session;
+  },
+  get views(): ViewPorts {
+    return installed.views;
   },
 };
 

@@ -3,10 +3,7 @@ import { apiCall, fromSchema, getBool, getDynamic, s } from '../../core/api';
 import { appLog } from '../../core/utils/app-log';
 import type { NetworkInfo } from '../../core/utils/network-info';
 import { guardedCall } from '../../core/utils/repository';
-import {
-  MerchantInfoModel,
-  type MerchantInfo,
-} from '../../shared/controllers/merchant-info-controller';
+import { MerchantInfoModel, type MerchantInfo } from '../../shared/model/merchant-info';
 import {
   AuthRepository,
   type Area,
@@ -25,7 +22,6 @@ export const VerifyMobileNumberModel = {
       v.transform((j): VerifyMobileNumber => ({ token: j.Token })),
     ),
   ),
-  toJson: (e: VerifyMobileNumber) => ({ Token: e.token }),
 };
 
 export const CheckValidationCodeModel = {
@@ -55,17 +51,6 @@ export const CheckValidationCodeModel = {
       })),
     ),
   ),
-  toJson: (e: CheckValidationCode) => ({
-    SessionToken: e.sessionToken,
-    IsCompleted: e.isCompleted,
-    HasReferral: e.hasReferral,
-    UserCode: e.userCode,
-    AccessToken: e.accessToken,
-    FirstName: e.firstName,
-    LastName: e.lastName,
-    ProfileId: e.profileId,
-    MerchantId: e.merchantId,
-  }),
 };
 
 const citySchema = v.pipe(
@@ -79,11 +64,9 @@ const areaSchema = v.pipe(
 
 export const CityModel = {
   fromJson: fromSchema(citySchema),
-  toJson: (e: City) => ({ Id: e.id, Name: e.name }),
 };
 export const AreaModel = {
   fromJson: fromSchema(areaSchema),
-  toJson: (e: Area) => ({ Id: e.id, Name: e.name, CityId: e.cityId }),
 };
 
 const decodeCities = fromSchema(v.array(citySchema));
@@ -120,19 +103,6 @@ export const ProfileInfoModel = {
       })),
     ),
   ),
-  toJson: (e: ProfileInfo) => ({
-    Id: e.id,
-    MerchantId: e.merchantId,
-    Gender: e.gender,
-    BirthDate: e.birthDate,
-    AnniversaryDate: e.anniversaryDate,
-    MaritalStatusId: e.maritalStatusId,
-    FirstName: e.firstName,
-    LastName: e.lastName,
-    MobileNumber: e.mobileNumber,
-    City: e.city && CityModel.toJson(e.city),
-    Area: e.area && AreaModel.toJson(e.area),
-  }),
 };
 
 export interface AuthApiDataSource {

@@ -1,7 +1,9 @@
 import type { AppFailure, Either } from '../../core/error';
 import { NoParams, useCase as buildUseCase } from '../../core/usecases';
-import { valueEquals } from '../../core/utils/equality';
-import type { MerchantInfo } from '../../shared/controllers/merchant-info-controller';
+import type { Area, City } from '../../shared/model/city-and-area';
+import type { MerchantInfo } from '../../shared/model/merchant-info';
+
+export type { Area, City, MerchantInfo };
 
 /** The temporary token the service returns for a number it sent a code to. */
 export interface VerifyMobileNumber {
@@ -21,20 +23,6 @@ export interface CheckValidationCode {
   readonly merchantId?: number;
 }
 
-export const checkValidationCodeEquals = (a: CheckValidationCode, b: CheckValidationCode) =>
-  valueEquals(a, b, ['sessionToken', 'accessToken']);
-
-export interface City {
-  readonly id: number;
-  readonly name: string;
-}
-
-export interface Area {
-  readonly id?: number;
-  readonly name: string;
-  readonly cityId?: number;
-}
-
 export interface Gender {
   readonly id: number;
   readonly name: string;
@@ -44,9 +32,6 @@ export interface MaritalStatus {
   readonly id: number;
   readonly name: string;
 }
-
-export const cityEquals = (a: City, b: City) => valueEquals(a, b, ['id', 'name']);
-export const areaEquals = (a: Area, b: Area) => valueEquals(a, b, ['id', 'name', 'cityId']);
 
 export interface ProfileInfo {
   readonly id?: number;
@@ -61,21 +46,6 @@ export interface ProfileInfo {
   readonly city?: City;
   readonly area?: Area;
 }
-
-export const profileInfoEquals = (a: ProfileInfo, b: ProfileInfo) =>
-  valueEquals(a, b, [
-    'id',
-    'merchantId',
-    'gender',
-    'birthDate',
-    'anniversaryDate',
-    'maritalStatusId',
-    'firstName',
-    'lastName',
-    'mobileNumber',
-    'city',
-    'area',
-  ]);
 
 export type DeviceData = Record<string, string>;
 

@@ -78,7 +78,7 @@ describe('member code text', () => {
   it('asks GetBarcodeUserData with the member token', async () => {
     const http = await startHttpFixture();
     vi.stubEnv('VITE_SERVICE_ORIGIN', http.origin);
-    await freshStore().setAccessToken('member-token');
+    await freshStore().set('accessToken', 'member-token');
     http.on('/api/UserLoyalty/GetBarcodeUserData', (_req, res) => json(res, ok(answer)));
     const data = await new UserBarCodeApiDataSourceImpl().getUserBarcode();
     expect(data.CashBalance).toBe(12);

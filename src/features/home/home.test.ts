@@ -50,7 +50,7 @@ describe('home answer', () => {
   it('asks the public and the member contents with their feature lists', async () => {
     http.on('/api/Home/GetHomeContents', (_req, res) => json(res, ok({})));
     http.on('/api/Home/GetCustomerHomeContents', (_req, res) => json(res, ok({})));
-    await freshStore().setAccessToken('member-token');
+    await freshStore().set('accessToken', 'member-token');
     const source = new HomeApiDataSourceImpl();
     await source.getHomeDetails(guestHomeBody);
     await source.getCustomerHomeContents(memberHomeBody);

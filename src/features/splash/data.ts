@@ -27,12 +27,6 @@ export const ApplicationVersionModel = {
       })),
     ),
   ),
-  toJson: (e: ApplicationVersion) => ({
-    SystemVersion: e.systemVersion,
-    NeedsUpdating: e.needsUpdating,
-    IsActive: e.isActive,
-    InActiveReason: e.inActiveReason,
-  }),
 };
 
 const advertisingSchema = v.pipe(
@@ -54,13 +48,6 @@ const advertisingSchema = v.pipe(
 
 export const AdvertisingModel = {
   fromJson: fromSchema(advertisingSchema),
-  toJson: (e: Advertising) => ({
-    Id: e.id,
-    AssignType: e.assignType,
-    AssignTypeId: e.assignTypeId,
-    DisplayOrder: e.displayOrder,
-    AdvertisingImages: [...e.advertisingImages],
-  }),
 };
 
 export const AdvertisingListModel = {
@@ -70,9 +57,6 @@ export const AdvertisingListModel = {
       v.transform((j): AdvertisingList => ({ advertisingList: j.AdvertisingList ?? [] })),
     ),
   ),
-  toJson: (e: AdvertisingList) => ({
-    AdvertisingList: e.advertisingList.map(AdvertisingModel.toJson),
-  }),
 };
 
 export interface SplashApiDataSource {

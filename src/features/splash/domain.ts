@@ -1,6 +1,5 @@
 import type { AppFailure, Either } from '../../core/error';
 import { NoParams, useCase as buildUseCase } from '../../core/usecases';
-import { valueEquals } from '../../core/utils/equality';
 
 export interface ApplicationVersion {
   readonly systemVersion?: number;
@@ -20,12 +19,6 @@ export interface Advertising {
 export interface AdvertisingList {
   readonly advertisingList: readonly Advertising[];
 }
-
-export const applicationVersionEquals = (a: ApplicationVersion, b: ApplicationVersion) =>
-  valueEquals(a, b, ['systemVersion', 'needsUpdating', 'isActive', 'inActiveReason']);
-
-export const advertisingEquals = (a: Advertising, b: Advertising) =>
-  valueEquals(a, b, ['id', 'assignType', 'assignTypeId', 'displayOrder', 'advertisingImages']);
 
 type Result<T> = Promise<Either<AppFailure, T>>;
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AppFailure, left, right, type Either } from '../../core/error';
 import { UseCase } from '../../core/usecases';
-import type { Area, City } from '../../features/auth/domain';
+import type { Area, City } from '../model/city-and-area';
 import { CityAndAreaController } from './city-and-area-controller';
+import { memoryStore } from '../../test/fakes';
 
 class Answer<T> extends UseCase<T, string> {
   readonly calls: string[] = [];
@@ -27,7 +28,7 @@ function controller({
   const c = new CityAndAreaController(isProfile, {
     getCities,
     getArea: new Answer<Area[]>(right([])),
-    store: { isUserLoggedIn: () => Promise.resolve(signedIn) },
+    store: memoryStore({ isLogin: signedIn }),
     showError: (m) => errors.push(m),
   });
   return { c, errors, getCities };

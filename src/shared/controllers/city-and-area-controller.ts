@@ -2,13 +2,13 @@ import { Controller } from '../../core/controller';
 import { ui } from '../../core/ui/ports';
 import type { UseCase } from '../../core/usecases';
 import { appLog } from '../../core/utils/app-log';
-import type { Area, City } from '../../features/auth/domain';
-import type { HiveStorage } from '../helper/hive-storage';
+import type { Area, City } from '../model/city-and-area';
+import type { StoreReader } from '../../core/storage';
 
 export interface CityAndAreaDeps {
   readonly getCities: UseCase<City[], string>;
   readonly getArea: UseCase<Area[], string>;
-  readonly store: Pick<HiveStorage, 'isUserLoggedIn'>;
+  readonly store: StoreReader;
   readonly showError?: (message: string) => void;
 }
 
@@ -35,7 +35,7 @@ export class CityAndAreaController extends Controller {
 
   private async start(): Promise<void> {
     appLog('Inside the CityAndAreaController');
-    if (!(await this.deps.store.isUserLoggedIn())) return;
+    if (!(await this.deps.store.get('isLogin'))) return;
     appLog('Inside the CityAndAreaController isUserLoggedIn');
     if (this.isProfile) {
       this.isCityLoading = false;

@@ -11,10 +11,10 @@ import {
 import { currentLanguage } from '../../core/app-state';
 import { controllers } from '../../core/controller';
 import { navigator } from '../../core/routes/navigator';
-import { RouteGenerator } from '../../core/routes/route-generator';
-import { init } from '../../injection-container';
+import { RouteGenerator } from '../../app/route-generator';
+import { init } from '../../app/injection-container';
 import { installPlatform, NoopPushService, platform } from '../../platform';
-import { HiveStorage } from '../helper/hive-storage';
+import { HiveStorage } from '../../core/storage';
 import { LanguageController } from './language-controller';
 
 const envelope = () =>
@@ -39,7 +39,7 @@ describe('LanguageController', () => {
     setLanguage.mockClear();
     fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(envelope()));
     await HiveStorage.db.deleteAllData();
-    await HiveStorage.db.setAppLanguage('en');
+    await HiveStorage.db.set('appLang', 'en');
     currentLanguage.value = 'en';
     navigator.replaceAll('/AuthPage');
   });
@@ -51,7 +51,7 @@ describe('LanguageController', () => {
   });
 
   it('initLang loads the stored language and tells the push service', async () => {
-    await HiveStorage.db.setAppLanguage('ar');
+    await HiveStorage.db.set('appLang', 'ar');
     const controller = new LanguageController();
     await controller.initLang();
     expect(controller.language).toBe('ar');
@@ -66,7 +66,7 @@ describe('LanguageController', () => {
     await controller.changeLanguage('ar', '');
     await HiveStorage.db.flush();
     expect(currentLanguage.value).toBe('ar');
-    expect(await HiveStorage.db.getAppLanguage()).toBe('ar');
+    expect(await HiveStorage.db.get('appLang')).toBe('ar');
     expect(setLanguage).toHaveBeenLastCalledWith('ar');
     expect(navigator.stack.value.map((e) => e.settings.name)).toEqual(['/AuthPage']);
     expect(navigator.snackbar.value).toBeUndefined();
@@ -80,9 +80,9 @@ describe('LanguageController', () => {
   ])(
     'a member switching to %s sends one ChangeDeviceLanguage with DeviceLanguage %s',
     async (code, header) => {
-      await HiveStorage.db.setIsUserLoggedIn();
-      await HiveStorage.db.setAccessToken('access-1');
-      if (code === 'en') await HiveStorage.db.setAppLanguage('ar');
+      await HiveStorage.db.set('isLogin', true);
+      await HiveStorage.db.set('accessToken', 'access-1');
+      if (code === 'en') await HiveStorage.db.set('appLang', 'ar');
       const controller = new LanguageController();
       await controller.changeLanguage(code, '');
       await vi.waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(1));

@@ -4,9 +4,9 @@ import { settings } from '../../core/constants/settings';
 import { Controller, controllers } from '../../core/controller';
 import { navigator } from '../../core/routes/navigator';
 import { appLog } from '../../core/utils/app-log';
-import { sl } from '../../injection-container';
+import { sl } from '../../core/service-locator';
 import { platform } from '../../platform';
-import { HiveStorage } from '../helper/hive-storage';
+import { HiveStorage } from '../../core/storage';
 import { SharedHelper } from '../helper/shared-helper';
 
 /** Keeps the app's language, the push service's and the stored choice in step. */
@@ -21,7 +21,7 @@ export class LanguageController extends Controller {
 
   async initLang(): Promise<void> {
     const seen = this.switches;
-    const stored = await sl.get(HiveStorage).getAppLanguage();
+    const stored = await sl.get(HiveStorage).get('appLang');
     if (seen !== this.switches) return;
     this.language = stored;
     currentLanguage.value = stored;
@@ -36,7 +36,7 @@ export class LanguageController extends Controller {
     this.language = code;
     currentLanguage.value = code;
     platform.push.setLanguage(code);
-    void store.setAppLanguage(code);
+    void store.set('appLang', code);
     this.update();
     new SharedHelper().closeAllDialogs();
     void this.tellService(store);
@@ -49,7 +49,7 @@ export class LanguageController extends Controller {
 
   private async tellService(store: HiveStorage): Promise<void> {
     try {
-      if (!(await store.isUserLoggedIn())) return;
+      if (!(await store.get('isLogin'))) return;
       await new ApiRequest<unknown>().request(
         {},
         getDynamic,

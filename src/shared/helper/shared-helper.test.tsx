@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../core/routes/navigator';
 import { NavigatorHost } from '../../core/routes/navigator-host';
-import { RouteGenerator } from '../../core/routes/route-generator';
-import { init } from '../../injection-container';
-import { HiveStorage } from './hive-storage';
+import { installAppShell } from '../../app/install-shell';
+import { init } from '../../app/injection-container';
+import { HiveStorage } from '../../core/storage';
 import { SharedHelper } from './shared-helper';
 
 const helper = new SharedHelper();
@@ -16,7 +16,7 @@ function routeNames(): string[] {
 
 beforeAll(async () => {
   await init();
-  navigator.setRouteResolver(RouteGenerator.generateRoute);
+  installAppShell();
 });
 
 beforeEach(() => {
@@ -138,7 +138,7 @@ describe('needLogin', () => {
   });
 
   it('runs the action for a member', async () => {
-    await HiveStorage.db.setIsUserLoggedIn();
+    await HiveStorage.db.set('isLogin', true);
     const action = vi.fn();
     await act(() => helper.needLogin(action));
     expect(action).toHaveBeenCalledTimes(1);

@@ -8,10 +8,10 @@ import {
   getSecondDurationFormat,
 } from '../../core/utils/formatters';
 import { tr } from '../../core/utils/translation';
-import { sl } from '../../injection-container';
+import { sl } from '../../core/service-locator';
 import { ActionDialog } from '../widgets/dialogs';
 import { ServerErrorDialog } from '../widgets/dialogs';
-import { HiveStorage } from './hive-storage';
+import { HiveStorage } from '../../core/storage';
 import { isRTL } from './is-rtl';
 
 const SNACKBAR_MS = 5000;
@@ -123,7 +123,7 @@ export class SharedHelper {
   }
 
   isUserLoggedIn(): Promise<boolean> {
-    return sl.get(HiveStorage).isUserLoggedIn();
+    return sl.get(HiveStorage).get('isLogin');
   }
 
   static isRTL = isRTL;

@@ -1,7 +1,8 @@
+import type { SnackbarViewProps } from '../../core/ui/ports';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { AssetsConsts } from '../../core/constants/assets-consts';
 import { AppTheme } from '../../core/utils/app-theme';
-import { tr } from '../../core/utils/translation';
+import { tr, trText } from '../../core/utils/translation';
 import { AppButton } from './app-button';
 import { ErrorIcon } from './icons';
 import { LottieView } from './lottie-view';
@@ -33,17 +34,17 @@ export function ActionDialog({
   return (
     <div className="dialog-card dialog-card--gold" data-testid="action-dialog">
       <div className="dialog-card__content">
-        {title !== '' && <h2 className="dialog-card__title">{tr(title)}</h2>}
-        <p className="dialog-card__message">{tr(message)}</p>
+        {title !== '' && <h2 className="dialog-card__title">{trText(title)}</h2>}
+        <p className="dialog-card__message">{trText(message)}</p>
         {hasImage && image && (
           <img className="dialog-card__image" src={image} alt="" loading="lazy" />
         )}
       </div>
       <div className="dialog-card__actions">
-        <AppButton text={tr(confirmText ?? 'confirm')} onTap={onConfirm} />
+        <AppButton text={trText(confirmText ?? 'confirm')} onTap={onConfirm} />
         {!noCancel && (
           <AppButton
-            text={tr(cancelText ?? 'cancel')}
+            text={trText(cancelText ?? 'cancel')}
             color="#ffffff"
             textColor={AppTheme.goldCss}
             onTap={onCancel}
@@ -68,12 +69,6 @@ export function ServerErrorDialog({ onTryAgain }: { readonly onTryAgain: () => v
       </div>
     </div>
   );
-}
-
-interface SnackbarViewProps {
-  readonly message: string;
-  readonly durationMs: number;
-  readonly onClose: () => void;
 }
 
 const SWIPE_CLOSE_PX = 80;

@@ -1,7 +1,7 @@
-import { tr } from '../../core/utils/translation';
+import { tr, type TextKey } from '../../core/utils/translation';
 
 /** The loading card: a dim layer with a spinner and "Loading...". */
-export function LoadingWidget({ textKey = 'loading' }: { readonly textKey?: string }) {
+export function LoadingWidget({ textKey = 'loading' }: { readonly textKey?: TextKey }) {
   return (
     <div className="loading-layer" role="status" aria-live="polite">
       <div className="loading-card">

@@ -3,6 +3,7 @@ import type { TextKey } from './en';
 /** Arabic texts: the type makes a missing or extra key a compile error. */
 export const ar: Record<TextKey, string> = {
   title: 'نوفيرا',
+  appName: 'نوفيرا',
   slogan: 'عالم من الولاء والمكافآت',
   forceUpdate: 'يرجى تحديث التطبيق للمتابعة!',
   enterYourMobile: 'أدخل رقم هاتفك المحمول',

@@ -1,6 +1,7 @@
 /** English texts; the key set of this table is the key set of every language. */
 export const en = {
   title: 'NUVIRA',
+  appName: 'Nuvira',
   slogan: 'A Realm of Loyalty and Rewards',
   forceUpdate: 'Update the app to continue!',
   enterYourMobile: 'Enter your mobile number',

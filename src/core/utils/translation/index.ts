@@ -15,11 +15,19 @@ const deprecatedCodes: Readonly<Record<string, string>> = { iw: 'he', in: 'id', 
  * The text of `key` in `language` (the current language by default). A language without a
  * table shows English rather than raw keys; a key that no table holds shows the key itself.
  */
-export function tr(key: string, language: string = currentLanguage.value): string {
+export function tr(key: TextKey, language: string = currentLanguage.value): string {
   if (!language) return key;
   const code = language.toLowerCase().split(/[-_]/)[0] ?? '';
   const table = Translation[deprecatedCodes[code] ?? code] ?? Translation.en;
   return table?.[key] ?? key;
+}
+
+/**
+ * For views that show either a text key or a text from the service (a push's body, a
+ * service message): a key is looked up, anything else is shown as it is.
+ */
+export function trText(keyOrText: string, language?: string): string {
+  return tr(keyOrText as TextKey, language);
 }
 
 /** Re-renders the caller when the language changes; returns the current code. */

@@ -3,7 +3,7 @@ import { currentLanguage } from '../../app-state';
 import { isRTL } from '../../../shared/helper/is-rtl';
 import { ar } from './ar';
 import { en } from './en';
-import { tr } from './index';
+import { tr, trText } from './index';
 
 afterEach(() => {
   currentLanguage.value = 'en';
@@ -19,13 +19,13 @@ describe('text look-up', () => {
     ['fr', 'done', 'Done'],
     ['de', 'pleaseLogin', 'You are not logged in\nPlease login'],
     // A key that no table holds shows the key itself.
-    ['ar', 'appName', 'appName'],
-    ['fr', 'appName', 'appName'],
+    ['ar', 'noSuchKey', 'noSuchKey'],
+    ['fr', 'noSuchKey', 'noSuchKey'],
     // No language at all: the key.
     ['', 'done', 'done'],
   ])('%s / %s → %s', (language, key, text) => {
     currentLanguage.value = language;
-    expect(tr(key)).toBe(text);
+    expect(trText(key)).toBe(text);
   });
 
   it('keeps the texts the screens quote exactly, blanks included', () => {

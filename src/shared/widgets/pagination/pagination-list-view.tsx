@@ -9,7 +9,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { tr } from '../../../core/utils/translation';
+import { tr, type TextKey } from '../../../core/utils/translation';
 import { PaginationState, paginationRefresh } from './pagination-state';
 import { PullToRefresh } from './pull-to-refresh';
 import './pagination.css';
@@ -22,7 +22,7 @@ export interface PaginationListViewProps<T> {
   readonly onRefresh?: () => void | Promise<void>;
   readonly loadingPlaceholder: ReactNode;
   readonly emptyView: ReactNode;
-  readonly emptyTextKey: string;
+  readonly emptyTextKey: TextKey;
   /** true: a vertical list; false: a two-column grid of square cells. */
   readonly isList: boolean;
   /** The scroller this list sits in; it then drives load-more and the list does not scroll. */

@@ -1,4 +1,4 @@
-import { Observable } from '../../../core/observable';
+import { Notifier, Observable } from '../../../core/observable';
 import { appLog } from '../../../core/utils/app-log';
 
 /** Flipping it makes every paged list on screen reload from page 1. */
@@ -26,7 +26,7 @@ export interface PaginationSnapshot<T> {
  * near; an empty page ends the list until a refresh. A loader that fails leaves the list
  * loading (loaders answer an empty list instead; their owner shows the message).
  */
-export class PaginationState<T> {
+export class PaginationState<T> extends Notifier {
   private state: PaginationSnapshot<T> = {
     items: [],
     page: 1,
@@ -34,12 +34,13 @@ export class PaginationState<T> {
     isFirstLoading: true,
     isLoading: true,
   };
-  private readonly listeners = new Set<() => void>();
   /** Answers of a load started before the latest refresh are dropped. */
   private generation = 0;
   private started = false;
 
-  constructor(private loaders: PageLoaders<T>) {}
+  constructor(private loaders: PageLoaders<T>) {
+    super();
+  }
 
   /** The view passes its latest loaders on every render. */
   setLoaders(loaders: PageLoaders<T>): void {
@@ -51,11 +52,6 @@ export class PaginationState<T> {
   }
 
   getSnapshot = (): PaginationSnapshot<T> => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /** Loads page 1 once; later calls do nothing (a refresh reloads). */
   start(): Promise<void> {
@@ -114,6 +110,6 @@ export class PaginationState<T> {
 
   private set(change: Partial<PaginationSnapshot<T>>): void {
     this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }

@@ -14,6 +14,7 @@ import { NoopSmsRetriever } from '../../../../platform';
 import { CityAndAreaController } from '../../../../shared/controllers/city-and-area-controller';
 import type { Area, CheckValidationCode, City } from '../../domain';
 import { AuthController, type AuthDeps } from './auth-controller';
+import { memoryStore } from '../../../../test/fakes';
 
 type Call = [string, unknown];
 
@@ -43,25 +44,7 @@ const member: CheckValidationCode = {
 
 function setup() {
   const log: Call[] = [];
-  const record = (name: string) => (value?: unknown) => {
-    log.push([name, value]);
-    return Promise.resolve();
-  };
-  const store = {
-    hasReferral: false as boolean | undefined,
-    setTempToken: record('tempToken'),
-    removeTempToken: record('removeTempToken'),
-    setAccessToken: record('accessToken'),
-    setSessionToken: record('sessionToken'),
-    setUserCode: record('userCode'),
-    setIsCompleted: record('isCompleted'),
-    setHasReferral: record('hasReferral'),
-    setIsUserLoggedIn: record('isLogin'),
-    setMobile: record('mobile'),
-    setFullName: record('fullName'),
-    setGender: record('gender'),
-    getHasReferral: () => Promise.resolve(store.hasReferral),
-  };
+  const store = memoryStore({ hasReferral: false }, (name, value) => log.push([name, value]));
   let confirmAnswer = true;
   const dialogs: string[] = [];
   const deps = {
@@ -314,7 +297,7 @@ describe('code', () => {
       'isCompleted',
       'hasReferral',
       'isLogin',
-      'removeTempToken',
+      'remove:tempToken',
       'mobile',
     ]);
     expect(names('mobile')).toEqual(['+962791234567']);
@@ -422,7 +405,7 @@ describe('profile', () => {
     const ctl = new CityAndAreaController(false, {
       getCities: cities,
       getArea,
-      store: { isUserLoggedIn: () => Promise.resolve(true) },
+      store: memoryStore({ isLogin: true }),
       showError: () => undefined,
     });
     return { ctl, getArea };
@@ -532,7 +515,7 @@ describe('profile', () => {
     [false, '/ReferralScreen'],
   ])('after saving, "hasReferral" %s leads to %s', async (hasReferral, route) => {
     const { c, deps, store, names } = filled();
-    store.hasReferral = hasReferral;
+    store.values.set('hasReferral', hasReferral);
     c.onSaveProfile();
     await vi.runAllTimersAsync();
     expect(deps.postCompleteProfile.calls).toHaveLength(1);

@@ -6,10 +6,10 @@ import type { AppFailure } from '../../../../core/error';
 import type { NavigatorPort } from '../../../../core/ui/ports';
 import { NoParams, type UseCase } from '../../../../core/usecases';
 import { appLog } from '../../../../core/utils/app-log';
-import { tr } from '../../../../core/utils/translation';
+import { tr, type TextKey } from '../../../../core/utils/translation';
 import type { SmsRetriever } from '../../../../platform';
 import type { CityAndAreaController } from '../../../../shared/controllers/city-and-area-controller';
-import type { HiveStorage } from '../../../../shared/helper/hive-storage';
+import type { StoreWriter } from '../../../../core/storage';
 import type { ButtonState } from '../../../../shared/widgets/progress-button';
 import { digitsOnly } from '../../digits';
 import type {
@@ -56,21 +56,7 @@ export interface AuthUi {
   closeAllDialogs(): void;
 }
 
-export type AuthStore = Pick<
-  HiveStorage,
-  | 'setTempToken'
-  | 'removeTempToken'
-  | 'setAccessToken'
-  | 'setSessionToken'
-  | 'setUserCode'
-  | 'setIsCompleted'
-  | 'setHasReferral'
-  | 'setIsUserLoggedIn'
-  | 'getHasReferral'
-  | 'setMobile'
-  | 'setFullName'
-  | 'setGender'
->;
+export type AuthStore = StoreWriter;
 
 export interface AuthDeps {
   readonly postVerifyMobileNumber: UseCase<VerifyMobileNumber, VerifyMobileNumberBody>;
@@ -314,7 +300,7 @@ export class AuthController extends Controller {
       this.buttonState = 'success';
       this.resetBtnState();
       this.later(1000, () => {
-        void this.deps.store.setTempToken(token);
+        void this.deps.store.set('tempToken', token);
         this.codeController.clear();
         this.codeErrorController++;
         this.codeError = false;
@@ -462,15 +448,15 @@ export class AuthController extends Controller {
     }
     this.buttonState = 'success';
     const store = this.deps.store;
-    await store.setAccessToken(accessToken);
-    await store.setSessionToken(sessionToken);
-    await store.setUserCode(userCode);
-    await store.setIsCompleted(isCompleted);
-    await store.setHasReferral(hasReferral);
-    await store.setIsUserLoggedIn();
+    await store.set('accessToken', accessToken);
+    await store.set('sessionToken', sessionToken);
+    await store.set('userCode', userCode);
+    await store.set('isCompleted', isCompleted);
+    await store.set('hasReferral', hasReferral);
+    await store.set('isLogin', true);
     // The temporary token was single-use; it must not linger in the store.
-    await store.removeTempToken();
-    await store.setMobile(this.normalisedMobile);
+    await store.remove('tempToken');
+    await store.set('mobile', this.normalisedMobile);
     this.deps.sms.stopListening();
     this.update();
     this.resetBtnState();
@@ -572,7 +558,7 @@ export class AuthController extends Controller {
   /** Every failing rule shakes its field and shows its message. */
   validateProfile(): boolean {
     const editing = this.profileInfo !== undefined;
-    const rules: [FieldKey, boolean, string][] = [
+    const rules: [FieldKey, boolean, TextKey][] = [
       ['firstName', this.firstNameController.text.length >= 3, 'firstNameLengthMustMoreThan3Char'],
       ['lastName', this.lastNameController.text.length >= 3, 'lastNameLengthMustMoreThan3Char'],
       ['gender', this.genderController.text.length >= 3, 'selectYourGender'],
@@ -630,14 +616,14 @@ export class AuthController extends Controller {
     }
     this.buttonState = 'success';
     this.update();
-    await this.deps.store.setIsCompleted(true);
+    await this.deps.store.set('isCompleted', true);
     this.resetBtnState();
     if (this.isProfile) {
       await this.getProfileInfo();
       this.deps.ui.navigator.back();
       return;
     }
-    const hasReferral = (await this.deps.store.getHasReferral()) === true;
+    const hasReferral = (await this.deps.store.get('hasReferral')) === true;
     controllers.deleteAll();
     this.deps.ui.navigator.replaceAll(hasReferral ? '/MainScreen' : '/ReferralScreen');
   }
@@ -675,8 +661,8 @@ export class AuthController extends Controller {
         ? format(this.anniversaryDate, DATE_FORMAT)
         : '';
     }
-    await this.deps.store.setFullName(`${profile.firstName ?? ''} ${profile.lastName ?? ''}`);
-    await this.deps.store.setGender(profile.gender ?? 0);
+    await this.deps.store.set('fullName', `${profile.firstName ?? ''} ${profile.lastName ?? ''}`);
+    await this.deps.store.set('gender', profile.gender ?? 0);
   }
 
   /** Readies a picker sheet: edit mode loads its lists on demand. */
@@ -782,14 +768,14 @@ export class AuthController extends Controller {
       return;
     }
     this.buttonState = 'success';
-    await this.deps.store.setHasReferral(true);
+    await this.deps.store.set('hasReferral', true);
     this.resetBtnState();
     controllers.deleteAll();
     this.deps.ui.navigator.replaceAll('/MainScreen');
   }
 
   async skipReferral(): Promise<void> {
-    await this.deps.store.setHasReferral(true);
+    await this.deps.store.set('hasReferral', true);
     controllers.deleteAll();
     this.deps.ui.navigator.replaceAll('/MainScreen');
   }

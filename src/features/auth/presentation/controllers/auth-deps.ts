@@ -1,9 +1,9 @@
 import { ui } from '../../../../core/ui/ports';
-import { sl } from '../../../../injection-container';
+import { sl } from '../../../../core/service-locator';
 import { platform } from '../../../../platform';
 import { CityAndAreaController } from '../../../../shared/controllers/city-and-area-controller';
 import { DeviceInfo, pushSubscriptionText } from '../../../../shared/helper/device-info';
-import { HiveStorage } from '../../../../shared/helper/hive-storage';
+import { HiveStorage } from '../../../../core/storage';
 import { SharedHelper } from '../../../../shared/helper/shared-helper';
 import {
   AddReferral,

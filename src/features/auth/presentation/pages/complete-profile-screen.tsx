@@ -1,7 +1,7 @@
 import { useController } from '../../../../core/controller';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { useBackInterceptor } from '../../../../core/routes/page-context';
-import { tr, useLanguage } from '../../../../core/utils/translation';
+import { tr, useLanguage, type TextKey } from '../../../../core/utils/translation';
 import { CityAndAreaController } from '../../../../shared/controllers/city-and-area-controller';
 import { SharedHelper } from '../../../../shared/helper/shared-helper';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
@@ -13,7 +13,7 @@ import { ProfileTextField } from '../widgets/profile-text-field';
 import { SelectWidget } from '../widgets/select-widget';
 import '../auth.css';
 
-const loadingPicture = (label: string) => (
+const loadingPicture = (label: TextKey) => (
   <img className="field-loading" src={AssetsConsts.loading} alt={tr(label)} />
 );
 
@@ -29,7 +29,7 @@ export function CompleteProfileScreen() {
   const firstCompletion = creating && !c.isProfile;
   useBackInterceptor(firstCompletion ? () => void c.confirmExit() : undefined);
 
-  const open = async (kind: PickerKind, title: string) => {
+  const open = async (kind: PickerKind, title: TextKey) => {
     await c.openPicker(kind, places);
     const props = { kind, title, controller: c, cityAndArea: places };
     const view = {
@@ -45,7 +45,7 @@ export function CompleteProfileScreen() {
     void new SharedHelper().bottomSheet(view);
   };
 
-  const picker = (kind: PickerKind, title: string) => ({
+  const picker = (kind: PickerKind, title: TextKey) => ({
     readOnly: true,
     onTap: () => void open(kind, title),
   });

@@ -1,7 +1,7 @@
 import { useController } from '../../../../core/controller';
 import { AppTheme } from '../../../../core/utils/app-theme';
 import { tr, useLanguage } from '../../../../core/utils/translation';
-import { sl } from '../../../../injection-container';
+import { sl } from '../../../../core/service-locator';
 import { MerchantInfoController } from '../../../../shared/controllers/merchant-info-controller';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { AppButton } from '../../../../shared/widgets/app-button';

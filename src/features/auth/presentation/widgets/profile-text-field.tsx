@@ -1,12 +1,12 @@
 import { useRef, type ChangeEvent } from 'react';
 import { appLog } from '../../../../core/utils/app-log';
-import { tr } from '../../../../core/utils/translation';
+import { tr, type TextKey } from '../../../../core/utils/translation';
 import { isRTL } from '../../../../shared/helper/is-rtl';
 import type { ShakeKey } from '../controllers/auth-controller';
 import { Shaking } from './shaking';
 
 export interface ProfileTextFieldProps {
-  readonly label: string;
+  readonly label: TextKey;
   readonly shakeKey?: ShakeKey;
   readonly icon: string;
   readonly maxLength: number;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ui } from '../../../../core/ui/ports';
-import { tr } from '../../../../core/utils/translation';
+import { tr, type TextKey } from '../../../../core/utils/translation';
 import type { CityAndAreaController } from '../../../../shared/controllers/city-and-area-controller';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { DateWheel, ItemWheel } from '../../../../shared/widgets/wheels';
@@ -16,7 +16,7 @@ type Item = Gender | MaritalStatus | City | Area;
 
 export interface SelectWidgetProps {
   readonly kind: PickerKind;
-  readonly title: string;
+  readonly title: TextKey;
   readonly items?: readonly Item[];
   readonly choice: PickerChoice;
   readonly isDate?: boolean;

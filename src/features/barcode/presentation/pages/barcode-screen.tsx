@@ -2,8 +2,8 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { flipCardController } from '../../../../core/app-state';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { useController } from '../../../../core/controller';
-import { sl } from '../../../../injection-container';
-import { HiveStorage } from '../../../../shared/helper/hive-storage';
+import { sl } from '../../../../core/service-locator';
+import { HiveStorage } from '../../../../core/storage';
 import { LottieView } from '../../../../shared/widgets/lottie-view';
 import { barcodeText, type BarcodeMap } from '../../data';
 import { GetUserBarcode } from '../../domain';
@@ -25,7 +25,7 @@ export function BarcodeScreen() {
     () =>
       new UserBarcodeController({
         getUserBarcode: sl.get(GetUserBarcode),
-        isUserLoggedIn: () => sl.get(HiveStorage).isUserLoggedIn(),
+        isUserLoggedIn: () => sl.get(HiveStorage).get('isLogin'),
       }),
   );
   return (

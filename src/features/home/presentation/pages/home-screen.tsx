@@ -6,8 +6,8 @@ import { navigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
 import { ui } from '../../../../core/ui/ports';
 import { tr } from '../../../../core/utils/translation';
-import { sl } from '../../../../injection-container';
-import { HiveStorage } from '../../../../shared/helper/hive-storage';
+import { sl } from '../../../../core/service-locator';
+import { HiveStorage } from '../../../../core/storage';
 import { SharedHelper } from '../../../../shared/helper/shared-helper';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { LottieView } from '../../../../shared/widgets/lottie-view';
@@ -30,7 +30,7 @@ export function HomeScreen() {
       new HomeController({
         getHomeDetails: sl.get(GetHomeDetails),
         getCustomerHomeContents: sl.get(GetCustomerHomeContents),
-        isUserLoggedIn: () => sl.get(HiveStorage).isUserLoggedIn(),
+        isUserLoggedIn: () => sl.get(HiveStorage).get('isLogin'),
         errorSnackBar: (message) => ui.dialogs.errorSnackBar(message),
       }),
   );

@@ -9,6 +9,7 @@ import { AppFailure, DecodingError, left, right, type Either } from '../../../..
 import { UseCase } from '../../../../core/usecases';
 import type { AdvertisingList, ApplicationVersion } from '../../domain';
 import { SplashController, type SplashDeps } from './splash-controller';
+import { memoryStore } from '../../../../test/fakes';
 
 class Answering<T, P> extends UseCase<T, P> {
   readonly calls: P[] = [];
@@ -42,10 +43,7 @@ function setup({
   const deps: SplashDeps = {
     getApplicationVersion,
     getAdvertising,
-    store: {
-      isUserLoggedIn: () => Promise.resolve(login),
-      getIsCompleted: () => Promise.resolve(completed),
-    },
+    store: memoryStore({ isLogin: login, isCompleted: completed }),
     navigator: { replaceAll: (name) => routes.push(name) },
     packageInfo: () => Promise.resolve({ version: '1.0.0', buildNumber: '7' }),
     notificationDialog: (n, confirm, cancel) => dialogs.push({ ...n, confirm, cancel }),

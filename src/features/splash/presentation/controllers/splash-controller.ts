@@ -9,7 +9,7 @@ import type { NavigatorPort } from '../../../../core/ui/ports';
 import { NoParams, type UseCase } from '../../../../core/usecases';
 import { appLog } from '../../../../core/utils/app-log';
 import type { PackageDetails } from '../../../../platform';
-import type { HiveStorage } from '../../../../shared/helper/hive-storage';
+import type { StoreReader } from '../../../../core/storage';
 import type { AdvertisingList, ApplicationVersion } from '../../domain';
 
 export type SplashKind =
@@ -49,7 +49,7 @@ type SplashNotification = PendingNotification & {
 export interface SplashDeps {
   readonly getApplicationVersion: UseCase<ApplicationVersion, string>;
   readonly getAdvertising: UseCase<AdvertisingList, NoParams>;
-  readonly store: Pick<HiveStorage, 'isUserLoggedIn' | 'getIsCompleted'>;
+  readonly store: StoreReader;
   readonly navigator: Pick<NavigatorPort, 'replaceAll'>;
   readonly packageInfo: () => Promise<PackageDetails>;
   /** Shows the tapped notification; confirm or cancel are the only ways out. */
@@ -174,8 +174,8 @@ export class SplashController extends Controller {
   async finishAdvertising(): Promise<void> {
     if (this.finished) return;
     this.finished = true;
-    const isLogin = await this.deps.store.isUserLoggedIn();
-    const isCompleted = await this.deps.store.getIsCompleted();
+    const isLogin = await this.deps.store.get('isLogin');
+    const isCompleted = await this.deps.store.get('isCompleted');
     appLog(String(isLogin), { tag: 'isUserLoggedIn' });
     appLog(String(isCompleted), { tag: 'getIsCompleted' });
     let route = '/AuthPage';

@@ -1,8 +1,8 @@
 import { settings } from '../../../../core/constants/settings';
 import { ui } from '../../../../core/ui/ports';
-import { sl } from '../../../../injection-container';
+import { sl } from '../../../../core/service-locator';
 import { platform } from '../../../../platform';
-import { HiveStorage } from '../../../../shared/helper/hive-storage';
+import { HiveStorage } from '../../../../core/storage';
 import { SharedHelper } from '../../../../shared/helper/shared-helper';
 import { GetAdvertising, GetApplicationVersion } from '../../domain';
 import { SplashController } from './splash-controller';

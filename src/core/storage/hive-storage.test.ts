@@ -7,43 +7,43 @@ describe('HiveStorage', () => {
     const device = platform.device;
     installPlatform({ device: { ...device, languageCode: () => 'ar' } });
     const store = freshStore();
-    expect(await store.isUserLoggedIn()).toBe(false);
-    expect(await store.getIsCompleted()).toBe(false);
-    expect(await store.getAccessToken()).toBe('');
-    expect(await store.getSessionToken()).toBeUndefined();
-    expect(await store.getHasReferral()).toBeUndefined();
-    expect(await store.getAppLanguage()).toBe('ar');
+    expect(await store.get('isLogin')).toBe(false);
+    expect(await store.get('isCompleted')).toBe(false);
+    expect(await store.get('accessToken')).toBe('');
+    expect(await store.get('sessionToken')).toBeUndefined();
+    expect(await store.get('hasReferral')).toBeUndefined();
+    expect(await store.get('appLang')).toBe('ar');
     installPlatform({ device });
   });
 
   it('deleteAllData removes the sign-in keys and keeps language and profile values', async () => {
     const store = freshStore();
     await Promise.all([
-      store.setAppLanguage('ar'),
-      store.setFullName('Lina Haddad'),
-      store.setGender(2),
-      store.setMobile('+962791234567'),
-      store.setIsUserLoggedIn(),
-      store.setTempToken('t'),
-      store.setAccessToken('a'),
-      store.setSessionToken('s'),
-      store.setUserCode('AB12CD'),
-      store.setHasReferral(true),
-      store.setIsCompleted(true),
+      store.set('appLang', 'ar'),
+      store.set('fullName', 'Lina Haddad'),
+      store.set('gender', 2),
+      store.set('mobile', '+962791234567'),
+      store.set('isLogin', true),
+      store.set('tempToken', 't'),
+      store.set('accessToken', 'a'),
+      store.set('sessionToken', 's'),
+      store.set('userCode', 'AB12CD'),
+      store.set('hasReferral', true),
+      store.set('isCompleted', true),
     ]);
     await store.deleteAllData();
     expect({
-      lang: await store.getAppLanguage(),
-      name: await store.getFullName(),
-      gender: await store.getGender(),
-      mobile: await store.getMobile(),
-      login: await store.isUserLoggedIn(),
-      temp: await store.getTempToken(),
-      access: await store.getAccessToken(),
-      session: await store.getSessionToken(),
-      code: await store.getUserCode(),
-      referral: await store.getHasReferral(),
-      completed: await store.getIsCompleted(),
+      lang: await store.get('appLang'),
+      name: await store.get('fullName'),
+      gender: await store.get('gender'),
+      mobile: await store.get('mobile'),
+      login: await store.get('isLogin'),
+      temp: await store.get('tempToken'),
+      access: await store.get('accessToken'),
+      session: await store.get('sessionToken'),
+      code: await store.get('userCode'),
+      referral: await store.get('hasReferral'),
+      completed: await store.get('isCompleted'),
     }).toEqual({
       lang: 'ar',
       name: 'Lina Haddad',
@@ -60,16 +60,16 @@ describe('HiveStorage', () => {
     // And the removal reached disk: a reopened box agrees.
     await store.flush();
     store.resetForTests();
-    expect(await store.getSessionToken()).toBeUndefined();
-    expect(await store.getFullName()).toBe('Lina Haddad');
+    expect(await store.get('sessionToken')).toBeUndefined();
+    expect(await store.get('fullName')).toBe('Lina Haddad');
   });
 
   it('keeps tokens encrypted at rest and reads them back in the clear', async () => {
     const store = freshStore();
-    await store.setAccessToken('plain-access-token');
-    await store.setSessionToken('plain-session-token');
-    await store.setTempToken('plain-temp-token');
-    await store.setUserCode('AB12CD');
+    await store.set('accessToken', 'plain-access-token');
+    await store.set('sessionToken', 'plain-session-token');
+    await store.set('tempToken', 'plain-temp-token');
+    await store.set('userCode', 'AB12CD');
     await store.flush();
 
     const raw = await new Promise<unknown[]>((resolve, reject) => {
@@ -89,14 +89,14 @@ describe('HiveStorage', () => {
     expect(text).not.toMatch(/plain-(access|session|temp)-token/);
 
     store.resetForTests();
-    expect(await store.getAccessToken()).toBe('plain-access-token');
-    expect(await store.getSessionToken()).toBe('plain-session-token');
+    expect(await store.get('accessToken')).toBe('plain-access-token');
+    expect(await store.get('sessionToken')).toBe('plain-session-token');
   });
 
   it('rejects a value of the wrong type under a key', async () => {
     const store = freshStore();
     const box = await store.initDB();
     box.put('isLogin', 'yes');
-    await expect(store.isUserLoggedIn()).rejects.toThrow(TypeError);
+    await expect(store.get('isLogin')).rejects.toThrow(TypeError);
   });
 });

@@ -1,13 +1,13 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { LoginScreen, VerifyScreen } from '../../features/auth/sign-in-screens';
-import { SplashScreen } from '../../features/splash';
-import { ErrorPage } from './error-page';
-import type { GeneratedRoute, RouteSettings } from './navigator';
-import { Routes, type MainScreenArgs, type WebViewArgs } from './route-names';
+import { LoginScreen, VerifyScreen } from '../features/auth/sign-in-screens';
+import { SplashScreen } from '../features/splash';
+import { ErrorPage } from '../shared/screens/error-page';
+import type { GeneratedRoute, RouteSettings } from '../core/routes/navigator';
+import { Routes, type MainScreenArgs, type WebViewArgs } from '../core/routes/route-names';
 
 /**
  * A lazily loaded screen:
- * `lazyScreen(() => import('../../features/x').then((m) => m.XScreen))`.
+ * `lazyScreen(() => import('../features/x').then((m) => m.XScreen))`.
  * Only the splash and sign-in are imported eagerly, so the first load stays small.
  */
 export function lazyScreen<P extends object>(
@@ -17,18 +17,18 @@ export function lazyScreen<P extends object>(
 }
 
 const AppWebViewScreen = lazyScreen(() =>
-  import('../../shared/screens/app-web-view-screen').then((m) => m.AppWebViewScreen),
+  import('../shared/screens/app-web-view-screen').then((m) => m.AppWebViewScreen),
 );
 
 const CompleteProfileScreen = lazyScreen(() =>
-  import('../../features/auth/profile-screens').then((m) => m.CompleteProfileScreen),
+  import('../features/auth/profile-screens').then((m) => m.CompleteProfileScreen),
 );
 const ReferralScreen = lazyScreen(() =>
-  import('../../features/auth/profile-screens').then((m) => m.ReferralScreen),
+  import('../features/auth/profile-screens').then((m) => m.ReferralScreen),
 );
 
-const MainScreen = lazyScreen(() => import('../../features/main').then((m) => m.MainScreen));
-const HomeScreen = lazyScreen(() => import('../../features/home').then((m) => m.HomeScreen));
+const MainScreen = lazyScreen(() => import('../features/main').then((m) => m.MainScreen));
+const HomeScreen = lazyScreen(() => import('../features/home').then((m) => m.HomeScreen));
 
 /** {"index": n} when the argument carries an integer index; anything else opens the home tab. */
 function mainScreenArgs(args: unknown): MainScreenArgs | undefined {

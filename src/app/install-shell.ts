@@ -1,6 +1,11 @@
-import { installUiPorts } from '../ui/ports';
-import { SharedHelper } from '../../shared/helper/shared-helper';
-import { navigator } from './navigator';
+import { controllers } from '../core/controller';
+import { Routes } from '../core/routes/route-names';
+import { installUiPorts } from '../core/ui/ports';
+import { tr } from '../core/utils/translation';
+import { ErrorPage } from '../shared/screens/error-page';
+import { ErrorSnackbarView } from '../shared/widgets/dialogs';
+import { SharedHelper } from '../shared/helper/shared-helper';
+import { navigator } from '../core/routes/navigator';
 import { RouteGenerator } from './route-generator';
 
 let installed = false;
@@ -23,6 +28,15 @@ export function installAppShell(): void {
       errorSnackBar: (message) => helper.errorSnackBar(message),
       serverErrorDialog: () => helper.serverErrorDialog(() => undefined),
     },
+    session: {
+      signInEnded: () => {
+        const wasOnAuthPage = navigator.currentRouteName() === Routes.authPage;
+        controllers.deleteAll();
+        navigator.replaceAll(Routes.authPage);
+        if (!wasOnAuthPage) helper.errorSnackBar(tr('unauthorized'));
+      },
+    },
+    views: { errorPage: ErrorPage, snackbar: ErrorSnackbarView },
   });
 }
 

@@ -1,5 +1,5 @@
-import { AppBar, AppScaffold } from '../../shared/widgets/app-bar';
-import { tr } from '../utils/translation';
+import { AppBar, AppScaffold } from '../widgets/app-bar';
+import { tr } from '../../core/utils/translation';
 
 /** Shown for a route name that is not in the table, or a screen that failed to build. */
 export function ErrorPage() {

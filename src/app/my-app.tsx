@@ -6,17 +6,17 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import './theme/global.css';
+import '../theme/global.css';
 
 import { useEffect, useState, useSyncExternalStore, type PointerEvent } from 'react';
-import { currentLanguage, isDisplayZoomed } from './core/app-state';
-import { settings } from './core/constants/settings';
-import { initialRouteName, installAppShell } from './core/routes/install-shell';
-import { navigator } from './core/routes/navigator';
-import { NavigatorHost } from './core/routes/navigator-host';
-import { appLog } from './core/utils/app-log';
-import { platform } from './platform';
-import { IonAppHost, setupIonic } from './shared/widgets/ionic-elements';
+import { currentLanguage, isDisplayZoomed } from '../core/app-state';
+import { settings } from '../core/constants/settings';
+import { initialRouteName, installAppShell } from './install-shell';
+import { navigator } from '../core/routes/navigator';
+import { NavigatorHost } from '../core/routes/navigator-host';
+import { appLog } from '../core/utils/app-log';
+import { platform } from '../platform';
+import { IonAppHost, setupIonic } from '../shared/widgets/ionic-elements';
 
 setupIonic();
 installAppShell();

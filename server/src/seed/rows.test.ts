@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase, type DB, type Table } from '../db.ts';
+import { insertRows } from './rows.ts';
+
+let db: DB;
+beforeEach(() => {
+  db = openDatabase(':memory:');
+});
+afterEach(() => {
+  db.close();
+});
+
+describe('insertRows', () => {
+  it('writes camel-case fields to their columns, booleans as 1 and 0', () => {
+    insertRows(db, 'sliders', [{ id: 1, name: 'Home', sliderType: 1, displayOrder: 1 }]);
+    insertRows(db, 'campaigns', [
+      {
+        id: 7,
+        categoryTypeId: 2,
+        nameEn: 'A',
+        nameAr: 'أ',
+        descEn: 'd',
+        descAr: 'د',
+        fromDate: '2025-01-01T00:00:00.000Z',
+        toDate: '2025-02-01T00:00:00.000Z',
+        hasRules: true,
+      },
+    ]);
+    expect(db.prepare('SELECT * FROM sliders').all()).toEqual([
+      { id: 1, name: 'Home', slider_type: 1, display_order: 1 },
+    ]);
+    expect(db.prepare('SELECT has_rules, name_ar FROM campaigns').get()).toEqual({
+      has_rules: 1,
+      name_ar: 'أ',
+    });
+  });
+
+  it('takes values only as parameters', () => {
+    const name = "x'); DROP TABLE sliders; --";
+    insertRows(db, 'sliders', [{ id: 1, name, sliderType: 1, displayOrder: 1 }]);
+    expect(db.prepare('SELECT name FROM sliders').get()).toEqual({ name });
+  });
+
+  it('refuses names that are not plain identifiers', () => {
+    expect(() => insertRows(db, 'sliders; DROP TABLE sliders' as Table, [{ id: 1 }])).toThrow(
+      /Not a table name/,
+    );
+    expect(() => insertRows(db, 'sliders', [{ 'id) VALUES (1); --': 1 }])).toThrow(
+      /Not a field name/,
+    );
+    expect(() => insertRows(db, 'sliders', [{ name_en: 'x' }])).toThrow(/Not a field name/);
+  });
+
+  it('refuses rows whose fields differ from the first', () => {
+    expect(() =>
+      insertRows(db, 'sliders', [
+        { id: 1, name: 'Home', sliderType: 1, displayOrder: 1 },
+        { id: 2, name: 'Other', sliderType: 1 },
+      ]),
+    ).toThrow(/Every row of sliders/);
+  });
+});

@@ -1,0 +1,26 @@
+import { sl } from '../core/service-locator';
+import { HiveStorage } from '../core/storage';
+import { ConnectionChecker, NetworkInfo, NetworkInfoImpl } from '../core/utils/network-info';
+// Each feature's register file, not its index: the index would bring its screens into the
+// first load.
+import { registerAuth } from '../features/auth/register';
+import { registerBarcode } from '../features/barcode/register';
+import { registerHome } from '../features/home/register';
+import { registerSplash } from '../features/splash/register';
+
+export { sl };
+
+/** Makes every registration; opens nothing (the store opens at first access). */
+export function init(): Promise<void> {
+  if (sl.isRegistered(HiveStorage)) return Promise.resolve();
+  sl.registerLazySingleton(HiveStorage, () => HiveStorage.db);
+  // Features register their use cases, repositories and data sources here.
+  registerHome(sl);
+  registerBarcode(sl);
+  registerSplash(sl);
+  registerAuth(sl);
+  const checker = new ConnectionChecker();
+  sl.registerLazySingleton(ConnectionChecker, () => checker);
+  sl.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl(sl.get(ConnectionChecker)));
+  return Promise.resolve();
+}
