@@ -6,6 +6,7 @@ import { ConnectionChecker, NetworkInfo, NetworkInfoImpl } from '../core/utils/n
 import { registerAuth } from '../features/auth/register';
 import { registerBarcode } from '../features/barcode/register';
 import { registerHome } from '../features/home/register';
+import { registerMenu } from '../features/menu/register';
 import { registerSplash } from '../features/splash/register';
 
 export { sl };
@@ -19,6 +20,7 @@ export function init(): Promise<void> {
   registerBarcode(sl);
   registerSplash(sl);
   registerAuth(sl);
+  registerMenu(sl);
   const checker = new ConnectionChecker();
   sl.registerLazySingleton(ConnectionChecker, () => checker);
   sl.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl(sl.get(ConnectionChecker)));

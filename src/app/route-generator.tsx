@@ -30,6 +30,13 @@ const ReferralScreen = lazyScreen(() =>
 const MainScreen = lazyScreen(() => import('../features/main').then((m) => m.MainScreen));
 const HomeScreen = lazyScreen(() => import('../features/home').then((m) => m.HomeScreen));
 
+const ProfilePage = lazyScreen(() => import('../features/menu').then((m) => m.ProfilePage));
+const InvitePage = lazyScreen(() => import('../features/menu').then((m) => m.InvitePage));
+const MerchantInfoPage = lazyScreen(() =>
+  import('../features/menu').then((m) => m.MerchantInfoPage),
+);
+const LanguagePage = lazyScreen(() => import('../features/menu').then((m) => m.LanguagePage));
+
 /** {"index": n} when the argument carries an integer index; anything else opens the home tab. */
 function mainScreenArgs(args: unknown): MainScreenArgs | undefined {
   const index = (args as { index?: unknown } | null | undefined)?.index;
@@ -50,6 +57,10 @@ const routeTable: Readonly<Record<string, RouteBuilder>> = {
   [Routes.referralScreen]: () => <ReferralScreen />,
   [Routes.mainScreen]: (args) => <MainScreen args={mainScreenArgs(args)} />,
   [Routes.homePage]: () => <HomeScreen />,
+  [Routes.profilePage]: () => <ProfilePage />,
+  [Routes.invitePage]: () => <InvitePage />,
+  [Routes.merchantInfoPage]: () => <MerchantInfoPage />,
+  [Routes.languagePage]: () => <LanguagePage />,
   [Routes.appWebViewScreen]: (args) => {
     const { title, url } = args as WebViewArgs;
     return <AppWebViewScreen title={title} url={url} />;

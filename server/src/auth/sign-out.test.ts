@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { PassThrough } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Service } from '../app.ts';
-import { DEMO_MOBILE } from '../seed.ts';
+import { DEMO_MOBILE } from '../seed/index.ts';
 import { call, signIn, testService } from '../test-support.ts';
 
 let s: Service;

@@ -6,6 +6,7 @@ export {
   ShakeKey,
   TextController,
   normaliseMobile,
+  profileDateText,
   type AuthDeps,
   type AuthUi,
   type PickerKind,

@@ -20,7 +20,7 @@ describe('menu requests', () => {
   beforeEach(async () => {
     setLogSink({ line: () => undefined, error: () => undefined });
     http.reset();
-    await freshStore().setAccessToken('member-token');
+    await freshStore().set('accessToken', 'member-token');
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { AssetsConsts } from '../../core/constants/assets-consts';
+import type { TextKey } from '../../core/utils/translation';
 
 /** What a menu entry does once the sign-in check (if any) has passed. */
 export type MenuAction =
@@ -15,13 +16,13 @@ export type MenuAction =
   | 'logOut';
 
 export interface MenuEntry {
-  readonly textKey: string;
+  readonly textKey: TextKey;
   readonly icon: string;
   readonly needsLogin: boolean;
   readonly action: MenuAction;
 }
 
-const entry = (textKey: string, icon: string, needsLogin: boolean, action: MenuAction) => ({
+const entry = (textKey: TextKey, icon: string, needsLogin: boolean, action: MenuAction) => ({
   textKey,
   icon,
   needsLogin,

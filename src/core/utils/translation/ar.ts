@@ -147,4 +147,9 @@ export const ar: Record<TextKey, string> = {
   back: 'رجوع',
   showQrCode: 'عرض رمز QR الخاص بي',
   close: 'إغلاق',
+  // Menu: profile, invitation and contact pages
+  copyCode: 'نسخ الرمز',
+  codeCopied: 'تم نسخ الرمز',
+  inviteCopied: 'تم نسخ الدعوة، الصقها لمشاركتها',
+  chat: 'تحدث معنا',
 };

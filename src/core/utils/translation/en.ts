@@ -147,6 +147,11 @@ export const en = {
   back: 'Back',
   showQrCode: 'Show my QR code',
   close: 'Close',
+  // Menu: profile, invitation and contact pages
+  copyCode: 'Copy code',
+  codeCopied: 'Code copied',
+  inviteCopied: 'Invitation copied, paste it to share',
+  chat: 'Chat with us',
 } as const;
 
 export type TextKey = keyof typeof en;

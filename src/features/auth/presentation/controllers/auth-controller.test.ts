@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isSkipped } from '../../../../core/app-state';
 import { controllers } from '../../../../core/controller';
+import { GetUserBarcode, UserBarcodeController } from '../../../barcode';
 import {
   AppFailure,
   ErrorsModel,
@@ -563,10 +564,20 @@ describe('profile', () => {
       MaritalStatusId: 2,
       AnniversaryDate: '2012-03-04T00:00:00.000',
     });
+    const memberCode = controllers.put(
+      UserBarcodeController,
+      new UserBarcodeController({
+        getUserBarcode: new FakeUseCase(right({})) as unknown as GetUserBarcode,
+        isUserLoggedIn: () => Promise.resolve(false),
+      }),
+    );
     c.onSaveProfile();
     await vi.runAllTimersAsync();
     expect(names('back')).toHaveLength(1);
     expect(deps.getProfileInfo.calls).toHaveLength(2);
+    // The saved name reaches the member code: it is fetched afresh the next time it shows.
+    expect(memberCode.isClosed).toBe(true);
+    expect(controllers.isRegistered(UserBarcodeController)).toBe(false);
   });
 
   it('edit mode keeps a stored birth date unchanged', async () => {

@@ -11,6 +11,7 @@ import type { SmsRetriever } from '../../../../platform';
 import type { CityAndAreaController } from '../../../../shared/controllers/city-and-area-controller';
 import type { StoreWriter } from '../../../../core/storage';
 import type { ButtonState } from '../../../../shared/widgets/progress-button';
+import { UserBarcodeController } from '../../../barcode';
 import { digitsOnly } from '../../digits';
 import type {
   Area,
@@ -116,6 +117,12 @@ function readDate(text: string | undefined): Date | undefined {
   return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d
     ? date
     : undefined;
+}
+
+/** A service date as the profile shows it ("yyyy-MM-dd"); empty text for none. */
+export function profileDateText(text: string | undefined): string {
+  const date = readDate(text);
+  return date ? format(date, DATE_FORMAT) : '';
 }
 
 /** Sign-in, code check, profile and referral: one controller behind all their screens. */
@@ -620,6 +627,8 @@ export class AuthController extends Controller {
     this.resetBtnState();
     if (this.isProfile) {
       await this.getProfileInfo();
+      // The member code carries the name: the next time it shows, it is fetched again.
+      controllers.delete(UserBarcodeController);
       this.deps.ui.navigator.back();
       return;
     }

@@ -9,7 +9,7 @@ import {
 } from '../../../../core/error';
 import { UseCase, type NoParams } from '../../../../core/usecases';
 import { freshStore } from '../../../../test/fakes';
-import type { HiveStorage } from '../../../../shared/helper/hive-storage';
+import type { HiveStorage } from '../../../../core/storage';
 import { MenuTabController } from './menu-tab-controller';
 
 class Recorded extends UseCase<void, NoParams> {
@@ -31,17 +31,17 @@ const fails = (message?: string) => () =>
 
 async function signedInStore(): Promise<HiveStorage> {
   const store = freshStore();
-  await store.setIsUserLoggedIn();
-  await store.setAccessToken('access');
-  await store.setSessionToken('session');
-  await store.setTempToken('temp');
-  await store.setUserCode('LINA25');
-  await store.setHasReferral(true);
-  await store.setIsCompleted(true);
-  await store.setFullName('ليلى حداد');
-  await store.setMobile('+962791234567');
-  await store.setGender(2);
-  await store.setAppLanguage('ar');
+  await store.set('isLogin', true);
+  await store.set('accessToken', 'access');
+  await store.set('sessionToken', 'session');
+  await store.set('tempToken', 'temp');
+  await store.set('userCode', 'LINA25');
+  await store.set('hasReferral', true);
+  await store.set('isCompleted', true);
+  await store.set('fullName', 'ليلى حداد');
+  await store.set('mobile', '+962791234567');
+  await store.set('gender', 2);
+  await store.set('appLang', 'ar');
   return store;
 }
 
@@ -107,17 +107,36 @@ describe('MenuTabController', () => {
       expect(restarts).toBe(1);
       // Read back from IndexedDB, as the next start of the app would.
       store.resetForTests();
-      expect(await store.isUserLoggedIn()).toBe(false);
-      expect(await store.getAccessToken()).toBe('');
-      expect(await store.getSessionToken()).toBeUndefined();
-      expect(await store.getTempToken()).toBeUndefined();
-      expect(await store.getUserCode()).toBeUndefined();
-      expect(await store.getHasReferral()).toBeUndefined();
-      expect(await store.getIsCompleted()).toBe(false);
-      expect(await store.getFullName()).toBe('ليلى حداد');
-      expect(await store.getMobile()).toBe('+962791234567');
-      expect(await store.getGender()).toBe(2);
-      expect(await store.getAppLanguage()).toBe('ar');
+      const after = await Promise.all(
+        (
+          [
+            'isLogin',
+            'accessToken',
+            'sessionToken',
+            'tempToken',
+            'userCode',
+            'hasReferral',
+            'isCompleted',
+            'fullName',
+            'mobile',
+            'gender',
+            'appLang',
+          ] as const
+        ).map((key) => store.get(key)),
+      );
+      expect(after).toEqual([
+        false,
+        '',
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+        false,
+        'ليلى حداد',
+        '+962791234567',
+        2,
+        'ar',
+      ]);
       await controller.getStoredUser();
       expect(controller.signedIn).toBe(false);
     },
@@ -132,8 +151,8 @@ describe('MenuTabController', () => {
     await controller.logoutOrDeleteAccount();
     expect(snackbars).toEqual([shown]);
     expect(restarts).toBe(0);
-    expect(await store.isUserLoggedIn()).toBe(true);
-    expect(await store.getAccessToken()).toBe('access');
+    expect(await store.get('isLogin')).toBe(true);
+    expect(await store.get('accessToken')).toBe('access');
   });
 
   it('sends one request for a double tap on confirm, and allows a retry after a failure', async () => {

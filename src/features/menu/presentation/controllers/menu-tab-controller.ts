@@ -1,18 +1,10 @@
 import { Controller } from '../../../../core/controller';
 import type { AppFailure, Either } from '../../../../core/error';
+import type { HiveStorage } from '../../../../core/storage';
 import { NoParams, type UseCase } from '../../../../core/usecases';
 
-/** The part of the session store the menu reads and clears. */
-export interface MenuStore {
-  isUserLoggedIn(): Promise<boolean>;
-  getFullName(): Promise<string | undefined>;
-  getMobile(): Promise<string | undefined>;
-  getGender(): Promise<number | undefined>;
-  /** Removes exactly the sign-in keys. */
-  deleteAllData(): Promise<void>;
-  /** Completes once the removal is on disk. */
-  flush(): Promise<void>;
-}
+/** The session store as the menu uses it: read who is signed in, clear the sign-in. */
+export type MenuStore = Pick<HiveStorage, 'get' | 'deleteAllData' | 'flush'>;
 
 export interface MenuTabDeps {
   readonly logout: UseCase<void, NoParams>;
@@ -46,10 +38,10 @@ export class MenuTabController extends Controller {
     this.update();
     const { store } = this.deps;
     const [signedIn, fullName, mobile, gender] = await Promise.all([
-      store.isUserLoggedIn(),
-      store.getFullName(),
-      store.getMobile(),
-      store.getGender(),
+      store.get('isLogin'),
+      store.get('fullName'),
+      store.get('mobile'),
+      store.get('gender'),
     ]);
     this.signedIn = signedIn;
     this.fullName = fullName ?? '';

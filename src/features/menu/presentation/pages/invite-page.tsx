@@ -1,26 +1,12 @@
 import { useController } from '../../../../core/controller';
-import { ui } from '../../../../core/ui/ports';
 import { tr, useLanguage } from '../../../../core/utils/translation';
-import { sl } from '../../../../injection-container';
-import { platform } from '../../../../platform';
-import { HiveStorage } from '../../../../shared/helper/hive-storage';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { HeroLogo } from '../../../../shared/widgets/hero-logo';
-import { GetSystemResource } from '../../domain';
 import { InviteFriendsController } from '../controllers/invite-friends-controller';
+import { createInviteFriendsController } from '../controllers/menu-deps';
 import { CopyIcon } from '../widgets/menu-icons';
 import '../menu.css';
-
-function createInviteFriendsController(): InviteFriendsController {
-  return new InviteFriendsController({
-    getSystemResource: sl.get(GetSystemResource),
-    getUserCode: () => sl.get(HiveStorage).getUserCode(),
-    shareText: (text) => platform.share.shareText(text),
-    copyText: (text) => platform.share.copyText(text),
-    errorSnackBar: (message) => ui.dialogs.errorSnackBar(message),
-  });
-}
 
 /** The member's code and the invitation to share it. */
 export function InvitePage() {
@@ -35,7 +21,7 @@ export function InvitePage() {
         <p className="invite-page__text">{tr('inviteDes')}</p>
         <button
           type="button"
-          className="invite-page__code gold-outline-card"
+          className="invite-page__code menu-outline-card"
           aria-label={`${tr('copyCode')} ${controller.userCode}`}
           onClick={() => void controller.copyCode()}
         >

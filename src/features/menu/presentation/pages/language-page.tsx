@@ -36,7 +36,7 @@ export function LanguagePage() {
               type="button"
               lang={code}
               dir={code === 'ar' ? 'rtl' : 'ltr'}
-              className={`language-card gold-outline-card${current ? ' is-current' : ''}`}
+              className={`language-card menu-outline-card${current ? ' is-current' : ''}`}
               aria-pressed={current}
               onClick={() => onTap(code)}
             >

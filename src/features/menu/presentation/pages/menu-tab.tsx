@@ -2,17 +2,14 @@ import { controllers, useController } from '../../../../core/controller';
 import { navigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
 import { settings } from '../../../../core/constants/settings';
-import { ui } from '../../../../core/ui/ports';
 import { appLog } from '../../../../core/utils/app-log';
-import { tr, useLanguage } from '../../../../core/utils/translation';
-import { sl } from '../../../../injection-container';
+import { tr, useLanguage, type TextKey } from '../../../../core/utils/translation';
 import { platform } from '../../../../platform';
-import { HiveStorage } from '../../../../shared/helper/hive-storage';
 import { SharedHelper } from '../../../../shared/helper/shared-helper';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { AuthController } from '../../../auth';
-import { DeleteAccount, Logout } from '../../domain';
 import { menuEntries, storeListingUrl, type MenuAction, type MenuEntry } from '../../rules';
+import { createMenuTabController } from '../controllers/menu-deps';
 import { MenuTabController } from '../controllers/menu-tab-controller';
 import { DeveloperWidget } from '../widgets/developer-widget';
 import { MenuTabItemWidget } from '../widgets/menu-tab-item-widget';
@@ -21,31 +18,18 @@ import '../menu.css';
 
 const helper = new SharedHelper();
 
-function createMenuTabController(): MenuTabController {
-  return new MenuTabController({
-    logout: sl.get(Logout),
-    deleteAccount: sl.get(DeleteAccount),
-    store: sl.get(HiveStorage),
-    errorSnackBar: (message) => ui.dialogs.errorSnackBar(message),
-    restartAtSignIn: () => {
-      controllers.deleteAll();
-      navigator.replaceAll(Routes.authPage);
-    },
-  });
-}
-
 async function openUrl(url: string): Promise<void> {
   if (!(await platform.launcher.openUrl(url))) appLog(`Could not launch ${url}`, { isError: true });
 }
 
-function openWebPage(path: string, titleKey: string): void {
+function openWebPage(path: string, titleKey: TextKey): void {
   void navigator.pushNamed(Routes.appWebViewScreen, {
     url: `${settings.serviceOrigin}${path}`,
     title: tr(titleKey),
   });
 }
 
-function confirm(messageKey: string, confirmKey: string, onConfirm: () => void): void {
+function confirm(messageKey: TextKey, confirmKey: TextKey, onConfirm: () => void): void {
   void helper.actionDialog('', messageKey, onConfirm, { confirmText: confirmKey });
 }
 

@@ -3,13 +3,12 @@ import { settings } from '../../../../core/constants/settings';
 import { useController } from '../../../../core/controller';
 import { appLog } from '../../../../core/utils/app-log';
 import { tr, useLanguage } from '../../../../core/utils/translation';
-import { sl } from '../../../../injection-container';
 import { platform } from '../../../../platform';
 import { MerchantInfoController } from '../../../../shared/controllers/merchant-info-controller';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { HeroLogo } from '../../../../shared/widgets/hero-logo';
-import { GetMerchantContactInfo } from '../../../auth';
 import { contactLinks } from '../../rules';
+import { createMerchantInfoController } from '../controllers/menu-deps';
 import '../menu.css';
 
 async function open(url: string): Promise<void> {
@@ -20,16 +19,14 @@ async function open(url: string): Promise<void> {
 /** The merchant's telephone and chat. */
 export function MerchantInfoPage() {
   useLanguage();
-  const controller = useController(
-    MerchantInfoController,
-    () => new MerchantInfoController(sl.get(GetMerchantContactInfo)),
-  );
+  const controller = useController(MerchantInfoController, createMerchantInfoController);
   const links = contactLinks(controller.merchantInfo?.mobile, settings.clickToChatUrl);
   return (
     <AppScaffold appBar={<AppBar upperCase title={tr('contactUs').toUpperCase()} />}>
       <div className="menu-page__column">
-        <div style={{ height: 60 }} />
+        <div style={{ height: 40 }} />
         <HeroLogo />
+        <div style={{ height: 60 }} />
         <h2 className="contact-page__title">{tr('contactUs')}</h2>
         <div className="contact-page__links">
           <button

@@ -5,7 +5,7 @@ import { Routes } from '../../../../core/routes/route-names';
 import { tr, useLanguage } from '../../../../core/utils/translation';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { HeroLogo } from '../../../../shared/widgets/hero-logo';
-import { AuthController, createAuthController } from '../../../auth';
+import { AuthController, createAuthController, profileDateText } from '../../../auth';
 import { profileRows } from '../../rules';
 import { ProfileFieldWidget } from '../widgets/profile-field-widget';
 import '../menu.css';
@@ -15,13 +15,11 @@ const PLACEHOLDERS = 7;
 /** The signed-in member's profile as the service has it; the edit button opens the form. */
 export function ProfilePage() {
   useLanguage();
-  const controller = useController(AuthController, () =>
-    createAuthController({ isProfile: true }),
-  );
+  const controller = useController(AuthController, () => createAuthController({ isProfile: true }));
   const rows = profileRows(controller.profileInfo ?? {}, {
     genderName: (id) => controller.getGender(id)?.name ?? '',
     maritalName: (id) => controller.getMaritalState(id)?.name ?? '',
-    date: (text) => showDate(text),
+    date: profileDateText,
   });
   return (
     <AppScaffold

@@ -15,9 +15,13 @@ export function DeveloperWidget() {
   return (
     <div className="developer-card" data-testid="developer-widget">
       <AppBar title={tr('developer').toUpperCase()} upperCase />
-      <div className="developer-card__body gold-outline-card">
+      <div className="developer-card__body menu-outline-card">
         <img className="developer-card__logo" src={AssetsConsts.quento} alt={tr('developer')} />
-        <button type="button" className="developer-card__link" onClick={() => void openDeveloperSite()}>
+        <button
+          type="button"
+          className="developer-card__link"
+          onClick={() => void openDeveloperSite()}
+        >
           {settings.developerUrl}
         </button>
       </div>

@@ -1,8 +1,8 @@
-import { tr } from '../../../../core/utils/translation';
+import { tr, type TextKey } from '../../../../core/utils/translation';
 import { ForwardArrowIcon } from './menu-icons';
 
 interface MenuTabItemWidgetProps {
-  readonly textKey: string;
+  readonly textKey: TextKey;
   readonly icon: string;
   readonly onTap: () => void;
 }

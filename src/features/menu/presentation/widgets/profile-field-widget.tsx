@@ -9,9 +9,9 @@ interface ProfileFieldWidgetProps {
 export function ProfileFieldWidget({ value, icon, ltr = false }: ProfileFieldWidgetProps) {
   const mask = { maskImage: `url(${icon})`, WebkitMaskImage: `url(${icon})` };
   return (
-    <div className="profile-field gold-outline-card" data-testid="profile-field">
-      <span className="profile-field__icon mask-icon" style={mask} aria-hidden="true" />
-      <span className="profile-field__value">{ltr ? <bdi dir="ltr">{value}</bdi> : value}</span>
+    <div className="profile-row menu-outline-card" data-testid="profile-row">
+      <span className="profile-row__icon mask-icon" style={mask} aria-hidden="true" />
+      <span className="profile-row__value">{ltr ? <bdi dir="ltr">{value}</bdi> : value}</span>
     </div>
   );
 }

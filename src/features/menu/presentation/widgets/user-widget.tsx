@@ -34,8 +34,8 @@ export function UserWidgetLoading() {
     <div className="user-card-loading" role="status" aria-label={tr('loading')}>
       <img className="user-card-loading__avatar" src={AssetsConsts.loading} alt="" />
       <div className="user-card-loading__bars">
-        <img className="loading-bar" src={AssetsConsts.loading} alt="" />
-        <img className="loading-bar" src={AssetsConsts.loading} alt="" />
+        <img className="menu-loading-bar" src={AssetsConsts.loading} alt="" />
+        <img className="menu-loading-bar" src={AssetsConsts.loading} alt="" />
       </div>
     </div>
   );
