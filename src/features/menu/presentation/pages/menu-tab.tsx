@@ -2,14 +2,13 @@ import { controllers, useController } from '../../../../core/controller';
 import { navigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
 import { settings } from '../../../../core/constants/settings';
-import { appLog } from '../../../../core/utils/app-log';
 import { tr, useLanguage, type TextKey } from '../../../../core/utils/translation';
 import { platform } from '../../../../platform';
 import { SharedHelper } from '../../../../shared/helper/shared-helper';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { AuthController } from '../../../auth';
 import { menuEntries, storeListingUrl, type MenuAction, type MenuEntry } from '../../rules';
-import { createMenuTabController } from '../controllers/menu-deps';
+import { createMenuTabController, openOutside } from '../controllers/menu-deps';
 import { MenuTabController } from '../controllers/menu-tab-controller';
 import { DeveloperWidget } from '../widgets/developer-widget';
 import { MenuTabItemWidget } from '../widgets/menu-tab-item-widget';
@@ -17,10 +16,6 @@ import { UserWidget, UserWidgetLoading, UserWidgetLogin } from '../widgets/user-
 import '../menu.css';
 
 const helper = new SharedHelper();
-
-async function openUrl(url: string): Promise<void> {
-  if (!(await platform.launcher.openUrl(url))) appLog(`Could not launch ${url}`, { isError: true });
-}
 
 function openWebPage(path: string, titleKey: TextKey): void {
   void navigator.pushNamed(Routes.appWebViewScreen, {
@@ -45,7 +40,8 @@ function actionsOf(controller: MenuTabController): Record<MenuAction, () => unkn
     invite: () => navigator.pushNamed(Routes.invitePage),
     pointSchema: () => navigator.pushNamed(Routes.pointSchemaPage),
     contact: () => navigator.pushNamed(Routes.merchantInfoPage),
-    rateApp: () => openUrl(storeListingUrl(platform.device.operatingSystem(), settings.storeId)),
+    rateApp: () =>
+      openOutside(storeListingUrl(platform.device.operatingSystem(), settings.storeId)),
     language: () => navigator.pushNamed(Routes.languagePage),
     terms: () => openWebPage('/TermsAndConditions/1', 'termsCondition'),
     privacy: () => openWebPage('/Privacy/1', 'privacyPolicy'),

@@ -1,20 +1,13 @@
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { settings } from '../../../../core/constants/settings';
 import { useController } from '../../../../core/controller';
-import { appLog } from '../../../../core/utils/app-log';
 import { tr, useLanguage } from '../../../../core/utils/translation';
-import { platform } from '../../../../platform';
 import { MerchantInfoController } from '../../../../shared/controllers/merchant-info-controller';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { HeroLogo } from '../../../../shared/widgets/hero-logo';
 import { contactLinks } from '../../rules';
-import { createMerchantInfoController } from '../controllers/menu-deps';
+import { createMerchantInfoController, openOutside } from '../controllers/menu-deps';
 import '../menu.css';
-
-async function open(url: string): Promise<void> {
-  // A refused address is the platform's fault, not the member's: it is logged, not shown.
-  if (!(await platform.launcher.openUrl(url))) appLog(`Could not launch ${url}`, { isError: true });
-}
 
 /** The merchant's telephone and chat. */
 export function MerchantInfoPage() {
@@ -34,7 +27,7 @@ export function MerchantInfoPage() {
             className="contact-page__link"
             aria-label={tr('call')}
             disabled={!links}
-            onClick={() => links && void open(links.call)}
+            onClick={() => links && void openOutside(links.call)}
           >
             <img src={AssetsConsts.call} alt="" />
           </button>
@@ -43,7 +36,7 @@ export function MerchantInfoPage() {
             className="contact-page__link"
             aria-label={tr('chat')}
             disabled={!links}
-            onClick={() => links && void open(links.chat)}
+            onClick={() => links && void openOutside(links.chat)}
           >
             <img src={AssetsConsts.whatsApp} alt="" />
           </button>

@@ -1,14 +1,8 @@
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { settings } from '../../../../core/constants/settings';
-import { appLog } from '../../../../core/utils/app-log';
 import { tr } from '../../../../core/utils/translation';
-import { platform } from '../../../../platform';
 import { AppBar } from '../../../../shared/widgets/app-bar';
-
-async function openDeveloperSite(): Promise<void> {
-  const url = settings.developerUrl;
-  if (!(await platform.launcher.openUrl(url))) appLog(`Could not launch ${url}`, { isError: true });
-}
+import { openOutside } from '../controllers/menu-deps';
 
 /** Who built the app, with a link to their site; shown in the scale dialog. */
 export function DeveloperWidget() {
@@ -20,7 +14,7 @@ export function DeveloperWidget() {
         <button
           type="button"
           className="developer-card__link"
-          onClick={() => void openDeveloperSite()}
+          onClick={() => void openOutside(settings.developerUrl)}
         >
           {settings.developerUrl}
         </button>
