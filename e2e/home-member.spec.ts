@@ -163,10 +163,33 @@ test('a failing home load ends with the message, not endless placeholders', asyn
     }),
   );
   await openMainScreen(page);
-  await expect(page.getByText('Something Went Wrong')).toBeVisible();
+  const failed = page.getByTestId('tier-card-failed');
+  await expect(failed).toContainText('Something Went Wrong');
   await expect(page.locator('.tier-loading')).toHaveCount(0);
-  await expect(page.getByRole('meter')).toBeVisible();
+  // No zeros that would read as the member's figures, and no claim that there are no brands.
+  await expect(page.getByRole('meter')).toHaveCount(0);
+  await expect(page.getByText('There are no brands available at this time.')).toHaveCount(0);
 });
+
+for (const language of ['en', 'ar'] as const) {
+  test(`a launch with the service unreachable shows the failure and recovers on Try Again (${language})`, async ({
+    page,
+    service,
+  }) => {
+    const session = await signInThroughService(service.url, DEMO_MOBILE);
+    await seedStore(page, { session, language });
+    await page.route(/GetCustomerHomeContents/, (route) => route.abort('connectionrefused'));
+    await openMainScreen(page);
+    const failed = page.getByTestId('tier-card-failed');
+    await expect(failed).toBeVisible();
+    await expect(page.getByRole('meter')).toHaveCount(0);
+    await page.screenshot({ path: `test-results/home-screens/failed-launch-${language}.png` });
+    await page.unroute(/GetCustomerHomeContents/);
+    await failed.getByRole('button').click();
+    await expect(page.getByRole('meter')).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+}
 
 test('without its data the card shows the code of {} with the dashes standing still', async ({
   page,

@@ -35,4 +35,6 @@ test('the back key asks before leaving the app', async ({ page }) => {
   await page.goBack();
   await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
   await expect(page.locator('body')).toHaveAttribute('data-app-exited', 'true');
+  await expect(page.getByTestId('exited-screen')).toContainText('You can close this tab now.');
+  await page.screenshot({ path: 'test-results/shell/exited-en.png' });
 });

@@ -94,6 +94,7 @@ test.describe('sign-in journeys', () => {
     await page.goBack();
     await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
     await expect(page.locator('body')).toHaveAttribute('data-app-exited', 'true');
+    await expect(page.getByTestId('exited-screen')).toContainText('You can close this tab now.');
   });
 
   test('a returning member goes straight to the main screen', async ({ page, service }) => {
@@ -233,6 +234,7 @@ test.describe('version gate', () => {
     await expect(page.locator('.splash__block--shown')).not.toContainText('Update the app');
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(page.locator('body')).toHaveAttribute('data-app-exited', 'true');
+    await expect(page.getByTestId('exited-screen')).toContainText('You can close this tab now.');
   });
 });
 

@@ -1,12 +1,21 @@
 import { expect, test } from './fixtures';
 
-/** Reads one value of the session store straight from IndexedDB. */
+/**
+ * Reads one value of the session store straight from IndexedDB. It never creates the
+ * database: an empty one made here first would keep the app from making its own store.
+ */
 async function storedValue(page: import('@playwright/test').Page, key: string): Promise<unknown> {
   return page.evaluate(
     (k) =>
       new Promise((resolve, reject) => {
+        let missing = false;
         const open = indexedDB.open('nuviraStorage');
-        open.onerror = () => reject(new Error('cannot open the store'));
+        open.onupgradeneeded = () => {
+          missing = true;
+          open.transaction?.abort();
+        };
+        open.onerror = () =>
+          missing ? resolve(undefined) : reject(new Error('cannot open the store'));
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('box')) return resolve(undefined);

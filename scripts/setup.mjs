@@ -18,10 +18,18 @@ export function ensureDependencies() {
   const stamp = path.join(root, 'node_modules', '.nuvira-lock-hash');
   const want = lockHash();
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === want) return;
-  console.log('Installing npm packages (npm ci)…');
-  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  console.log(
+    'Installing npm packages (npm ci). A first install usually takes 2 to 4 minutes: ' +
+      'better-sqlite3 compiles from source, which prints little while it works.',
+  );
+  const started = Date.now();
+  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--foreground-scripts'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (r.status !== 0) throw new Error('npm ci failed');
   writeFileSync(stamp, want);
+  console.log(`npm packages installed in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 
 function isExecutable(file) {
@@ -55,7 +63,7 @@ export function ensureChromium({ install = true } = {}) {
   let found = onPath(chromeNames);
   if (found) return found;
   if (install && process.getuid?.() === 0 && onPath(['apt-get'])) {
-    console.log("Installing Debian's chromium (apt-get)…");
+    console.log("Installing Debian's chromium with apt-get (usually about a minute)…");
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
     execFileSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-core'], {
       stdio: 'inherit',

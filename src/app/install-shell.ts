@@ -1,9 +1,11 @@
+import { appExited } from '../core/app-state';
 import { controllers } from '../core/controller';
 import { Routes } from '../core/routes/route-names';
 import { installUiPorts } from '../core/ui/ports';
 import { tr } from '../core/utils/translation';
 import { ErrorPage } from '../shared/screens/error-page';
 import { ErrorSnackbarView } from '../shared/widgets/dialogs';
+import { platform } from '../platform';
 import { SharedHelper } from '../shared/helper/shared-helper';
 import { navigator } from '../core/routes/navigator';
 import { RouteGenerator } from './route-generator';
@@ -15,6 +17,9 @@ export function installAppShell(): void {
   if (installed) return;
   installed = true;
   navigator.setRouteResolver(RouteGenerator.generateRoute);
+  platform.device.setBrowserExitView(() => {
+    appExited.value = true;
+  });
   const helper = new SharedHelper();
   installUiPorts({
     navigator: {

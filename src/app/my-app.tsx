@@ -9,13 +9,14 @@ import '@ionic/react/css/typography.css';
 import '../theme/global.css';
 
 import { useEffect, useState, useSyncExternalStore, type PointerEvent } from 'react';
-import { currentLanguage, isDisplayZoomed } from '../core/app-state';
+import { appExited, currentLanguage, isDisplayZoomed } from '../core/app-state';
 import { settings } from '../core/constants/settings';
 import { initialRouteName, installAppShell } from './install-shell';
 import { navigator } from '../core/routes/navigator';
 import { NavigatorHost } from '../core/routes/navigator-host';
 import { appLog } from '../core/utils/app-log';
 import { platform } from '../platform';
+import { ExitedScreen } from '../shared/screens/exited-screen';
 import { IonAppHost, setupIonic } from '../shared/widgets/ionic-elements';
 
 setupIonic();
@@ -51,6 +52,7 @@ function unfocusOnEmptyTap(event: PointerEvent<HTMLDivElement>): void {
 export function MyApp() {
   const language = useSyncExternalStore(currentLanguage.subscribe, currentLanguage.getSnapshot);
   const zoomed = useSyncExternalStore(isDisplayZoomed.subscribe, isDisplayZoomed.getSnapshot);
+  const exited = useSyncExternalStore(appExited.subscribe, appExited.getSnapshot);
 
   const [firstRoute] = useState(() => {
     const name = initialRouteName();
@@ -94,7 +96,7 @@ export function MyApp() {
   return (
     <IonAppHost>
       <div className="app-root" onPointerDown={unfocusOnEmptyTap}>
-        <NavigatorHost />
+        {exited ? <ExitedScreen /> : <NavigatorHost />}
       </div>
     </IonAppHost>
   );

@@ -19,3 +19,5 @@ export const flipCardController = new Observable<boolean>(false);
 export const clickedNotification = new Observable<PendingNotification | undefined>(undefined);
 export const showNotificationOnSplash = new Observable<boolean>(false);
 export const openedFromNotification = new Observable<boolean>(false);
+/** The shopper left the app in a browser tab, which a page cannot close: show the ended view. */
+export const appExited = new Observable<boolean>(false);

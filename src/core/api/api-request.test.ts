@@ -236,6 +236,16 @@ describe('statuses', () => {
     expect(http.seen).toHaveLength(2);
   });
 
+  it('a request that never answers times out into the retry dialog, then heals', async () => {
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '100');
+    let hangs = 1;
+    // The first request is held open for ever; the retry is answered.
+    http.on('/api/x', (_req, res) => (hangs-- > 0 ? undefined : json(res, ok('late but fine'))));
+    expect(await call('x', getDynamic)).toBe('late but fine');
+    expect(calls).toEqual(['closeAllDialogs', 'serverErrorDialog']);
+    vi.unstubAllEnvs();
+  });
+
   it.each([400, 404, 500])('status %i throws -1 Something Went Wrong', async (status) => {
     http.on('/api/x', (_req, res) => json(res, ok(1), status));
     const error = await rejection(call('x', getDynamic));

@@ -74,11 +74,32 @@ export class ApiRequest<T> {
     const name = exchangeName(target);
     APILogger(name, { request: { url: target, headers, body: bodyText } });
 
-    const response = await fetch(target, {
-      method,
-      headers: finalHeaders,
-      body: bodyText === '' ? undefined : new TextEncoder().encode(bodyText),
-    });
+    const retryAfterServerError = async () => {
+      ui.dialogs.closeAllDialogs();
+      await ui.dialogs.serverErrorDialog();
+      return this.request(body, decoder, method, url, {
+        authorized,
+        fromLogin,
+        isTemp,
+        queryParameters,
+        headerLogin: headers,
+      });
+    };
+
+    let response: Response;
+    try {
+      response = await fetch(target, {
+        method,
+        headers: finalHeaders,
+        body: bodyText === '' ? undefined : new TextEncoder().encode(bodyText),
+        signal: AbortSignal.timeout(settings.requestTimeoutMs),
+      });
+    } catch (error) {
+      if (!isTimeout(error)) throw error;
+      // A request that never answers takes the path of a 408: the retry dialog.
+      APILogger(name, { response: { status: 408, body: '' } });
+      return retryAfterServerError();
+    }
 
     if (response.status === 200) {
       const { text, parse } = await readEnvelope(response, decoder);
@@ -135,17 +156,7 @@ export class ApiRequest<T> {
       throw unauthorized();
     }
 
-    if (response.status === 408 || response.status === 503) {
-      ui.dialogs.closeAllDialogs();
-      await ui.dialogs.serverErrorDialog();
-      return this.request(body, decoder, method, url, {
-        authorized,
-        fromLogin,
-        isTemp,
-        queryParameters,
-        headerLogin: headers,
-      });
-    }
+    if (response.status === 408 || response.status === 503) return retryAfterServerError();
 
     throw new ApiErrorsException('-1', tr('somethingWrong'));
   }
@@ -165,6 +176,10 @@ export class ApiRequest<T> {
     });
     return refreshing;
   }
+}
+
+function isTimeout(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'TimeoutError';
 }
 
 async function safeText(response: Response): Promise<string> {
@@ -187,7 +202,11 @@ export async function loginApi(testHarness: boolean): Promise<string | undefined
   const name = 'RefreshCustomerToken';
   const sentAt = new Date();
   RefreshLogger.request(name, url, headers, sentAt);
-  const response = await fetch(url, { method: 'GET', headers });
+  const response = await fetch(url, {
+    method: 'GET',
+    headers,
+    signal: AbortSignal.timeout(settings.requestTimeoutMs),
+  });
   const ok = response.status === 200;
   // Only a 200 body must decode; any other answer is logged as far as it can be read.
   const { text, parse } = ok

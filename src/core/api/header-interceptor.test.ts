@@ -14,7 +14,8 @@ describe('HeaderInterceptor', () => {
   it.each([
     ['ar', '1'],
     ['en', '2'],
-    ['fr', '1'],
+    ['fr', '2'],
+    ['ar-JO', '1'],
   ])('language %s sends DeviceLanguage %s', async (lang, expected) => {
     await freshStore().set('appLang', lang);
     expect((await HeaderInterceptor.getHeaders()).DeviceLanguage).toBe(expected);

@@ -1,5 +1,6 @@
 import { settings, MERCHANT_ID } from '../constants/settings';
 import { appLog } from '../utils/app-log';
+import { serviceLanguageId } from '../utils/translation';
 import { HiveStorage } from '../storage';
 
 export type HeaderSet = Record<string, string>;
@@ -11,7 +12,7 @@ function store(): HiveStorage {
 async function baseHeaders(): Promise<HeaderSet> {
   const language = await store().get('appLang');
   return {
-    DeviceLanguage: language === 'en' ? '2' : '1',
+    DeviceLanguage: serviceLanguageId(language),
     'Content-Type': 'application/json',
     MI: MERCHANT_ID,
   };

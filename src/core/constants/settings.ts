@@ -58,6 +58,11 @@ export const settings = {
   get loggingEnabled(): boolean {
     return env('VITE_LOGGING') === 'true' || !import.meta.env.PROD;
   },
+  /** How long a request may take before it is treated as timed out (a 408). */
+  get requestTimeoutMs(): number {
+    const value = Number(env('VITE_REQUEST_TIMEOUT_MS'));
+    return Number.isFinite(value) && value > 0 ? value : 30_000;
+  },
   get appVersion(): string {
     return env('VITE_APP_VERSION') ?? '1.0.0';
   },

@@ -1,6 +1,5 @@
 import type { AppFailure, Either } from '../../core/error';
 import { NoParams, useCase as buildUseCase } from '../../core/usecases';
-import { valueEquals } from '../../core/utils/equality';
 
 /** What staff scan at the till. */
 export interface UserBarcode {
@@ -22,10 +21,6 @@ export const userBarcodeKeys = [
   'LoyaltyProviderId',
   'LoyaltyProviderName',
 ] as const satisfies readonly (keyof UserBarcode)[];
-
-export const UserBarcode = {
-  equals: (a: UserBarcode, b: UserBarcode) => valueEquals(a, b, userBarcodeKeys),
-};
 
 export abstract class UserBarcodeRepository {
   abstract getUserBarcode(): Promise<Either<AppFailure, UserBarcode>>;

@@ -18,77 +18,93 @@ const date = s.opt(
 /** A list inside a present wrapper; a missing or null key reads as empty. */
 const list = <S extends v.GenericSchema>(item: S) => v.nullish(v.array(item), () => []);
 const resultList = <S extends v.GenericSchema>(item: S) =>
-  s.opt(v.object({ TotalNumberOfResult: int, List: list(item) }));
+  s.opt(s.camel(v.object({ TotalNumberOfResult: int, List: list(item) })));
 
-const NamedImageModel = v.object({ Id: int, Name: text, ImageUrl: text });
+const NamedImageModel = s.camel(v.object({ Id: int, Name: text, ImageUrl: text }));
 
-const SliderItemModel = v.object({
-  Id: int,
-  Name: text,
-  SliderId: int,
-  ImageUrl: text,
-  AssignTypeId: int,
-  BrandId: int,
-  DisplayOrder: int,
-  DisplayStartDate: received,
-  DisplayEndDate: received,
-});
+const SliderItemModel = s.camel(
+  v.object({
+    Id: int,
+    Name: text,
+    SliderId: int,
+    ImageUrl: text,
+    AssignTypeId: int,
+    BrandId: int,
+    DisplayOrder: int,
+    DisplayStartDate: received,
+    DisplayEndDate: received,
+  }),
+);
 
-const SliderModel = v.object({
-  Id: int,
-  Name: text,
-  SliderType: int,
-  DisplayOrder: int,
-  SliderItems: list(SliderItemModel),
-});
+const SliderModel = s.camel(
+  v.object({
+    Id: int,
+    Name: text,
+    SliderType: int,
+    DisplayOrder: int,
+    SliderItems: list(SliderItemModel),
+  }),
+);
 
-export const TierModel = v.object({
-  Id: int,
-  LowerLimit: num,
-  Name: text,
-  MaintainingAmount: received,
-  LatinName: received,
-  MerchantId: int,
-  CreationDate: date,
-  CreatedBy: int,
-  ModificationDate: received,
-  ModifiedBy: received,
-  IsActive: s.opt(v.boolean()),
-  ImageUrl: text,
-  TierColor: text,
-});
+export const TierModel = s.camel(
+  v.object({
+    Id: int,
+    LowerLimit: num,
+    Name: text,
+    MaintainingAmount: received,
+    LatinName: received,
+    MerchantId: int,
+    CreationDate: date,
+    CreatedBy: int,
+    ModificationDate: received,
+    ModifiedBy: received,
+    IsActive: s.opt(v.boolean()),
+    ImageUrl: text,
+    TierColor: text,
+  }),
+);
 
-const CustomerDataModel = v.object({
-  CustomerLoyaltyData: s.opt(
-    v.object({
-      PointsBalance: int,
-      AddedPoints: int,
-      RedeemedPoints: int,
-      ExpiredPoints: int,
-      CashBalance: num,
-      CustomerTierData: s.opt(
-        v.object({ CurrentTier: int, TierAmount: num, TierExpiryDate: date }),
+const CustomerDataModel = s.camel(
+  v.object({
+    CustomerLoyaltyData: s.opt(
+      s.camel(
+        v.object({
+          PointsBalance: int,
+          AddedPoints: int,
+          RedeemedPoints: int,
+          ExpiredPoints: int,
+          CashBalance: num,
+          CustomerTierData: s.opt(
+            s.camel(v.object({ CurrentTier: int, TierAmount: num, TierExpiryDate: date })),
+          ),
+        }),
       ),
-    }),
-  ),
-  CustomerInfo: s.opt(v.object({ Id: int, FullName: text, MobileNumber: text, Gender: text })),
-  UnreadNotificationCount: int,
-});
+    ),
+    CustomerInfo: s.opt(
+      s.camel(v.object({ Id: int, FullName: text, MobileNumber: text, Gender: text })),
+    ),
+    UnreadNotificationCount: int,
+  }),
+);
 
-const HomeDetailsSchema = v.object({
-  Sliders: resultList(SliderModel),
-  BusinessUnits: resultList(NamedImageModel),
-  Brands: resultList(NamedImageModel),
-  Malls: resultList(NamedImageModel),
-  BrandsData: s.opt(
-    v.object({
-      TotalNumberOfResult: int,
-      BrandsData: list(v.object({ BusinessUnitID: int, List: list(NamedImageModel) })),
-    }),
-  ),
-  Tiers: resultList(TierModel),
-  LoyaltyData: s.opt(CustomerDataModel),
-});
+const HomeDetailsSchema = s.camel(
+  v.object({
+    Sliders: resultList(SliderModel),
+    BusinessUnits: resultList(NamedImageModel),
+    Brands: resultList(NamedImageModel),
+    Malls: resultList(NamedImageModel),
+    BrandsData: s.opt(
+      s.camel(
+        v.object({
+          TotalNumberOfResult: int,
+          BrandsData: list(s.camel(v.object({ BusinessUnitID: int, List: list(NamedImageModel) }))),
+        }),
+      ),
+    ),
+    Tiers: resultList(TierModel),
+    LoyaltyData: s.opt(CustomerDataModel),
+  }),
+);
 
 export const HomeDetailsModel: { fromMap: Decoder<HomeDetails> } = {
   fromMap: fromSchema(HomeDetailsSchema),

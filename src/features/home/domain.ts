@@ -1,145 +1,109 @@
 import type { AppFailure, Either } from '../../core/error';
 import { useCase as buildUseCase } from '../../core/usecases';
-import { valueEquals } from '../../core/utils/equality';
-
-// Entities keep the service's key names: the tier rules and the logs speak in them.
 
 export interface SliderItem {
-  readonly Id?: number;
-  readonly Name?: string;
-  readonly SliderId?: number;
-  readonly ImageUrl?: string;
+  readonly id?: number;
+  readonly name?: string;
+  readonly sliderId?: number;
+  readonly imageUrl?: string;
   /** 3: the slide opens a brand. */
-  readonly AssignTypeId?: number;
-  readonly BrandId?: number;
-  readonly DisplayOrder?: number;
-  readonly DisplayStartDate?: unknown;
-  readonly DisplayEndDate?: unknown;
+  readonly assignTypeId?: number;
+  readonly brandId?: number;
+  readonly displayOrder?: number;
+  readonly displayStartDate?: unknown;
+  readonly displayEndDate?: unknown;
 }
 
 export interface Slider {
-  readonly Id?: number;
-  readonly Name?: string;
-  readonly SliderType?: number;
-  readonly DisplayOrder?: number;
-  readonly SliderItems: readonly SliderItem[];
+  readonly id?: number;
+  readonly name?: string;
+  readonly sliderType?: number;
+  readonly displayOrder?: number;
+  readonly sliderItems: readonly SliderItem[];
 }
 
 /** Business units, brands and malls share one shape. */
 export interface NamedImage {
-  readonly Id?: number;
-  readonly Name?: string;
-  readonly ImageUrl?: string;
+  readonly id?: number;
+  readonly name?: string;
+  readonly imageUrl?: string;
 }
 export type BusinessUnit = NamedImage;
 export type Brands = NamedImage;
 export type Malls = NamedImage;
 
 export interface BrandsData {
-  readonly BusinessUnitID?: number;
-  readonly List: readonly Brands[];
+  readonly businessUnitID?: number;
+  readonly list: readonly Brands[];
 }
 
 export interface TiersData {
-  readonly Id?: number;
-  readonly LowerLimit?: number;
-  readonly Name?: string;
-  readonly MaintainingAmount?: unknown;
-  readonly LatinName?: unknown;
-  readonly MerchantId?: number;
-  readonly CreationDate?: Date;
-  readonly CreatedBy?: number;
-  readonly ModificationDate?: unknown;
-  readonly ModifiedBy?: unknown;
-  readonly IsActive?: boolean;
-  readonly ImageUrl?: string;
+  readonly id?: number;
+  readonly lowerLimit?: number;
+  readonly name?: string;
+  readonly maintainingAmount?: unknown;
+  readonly latinName?: unknown;
+  readonly merchantId?: number;
+  readonly creationDate?: Date;
+  readonly createdBy?: number;
+  readonly modificationDate?: unknown;
+  readonly modifiedBy?: unknown;
+  readonly isActive?: boolean;
+  readonly imageUrl?: string;
   /** A hex colour such as "#ffffff". */
-  readonly TierColor?: string;
+  readonly tierColor?: string;
 }
 
 export interface CustomerTierData {
   /** The `Id` of the member's tier. */
-  readonly CurrentTier?: number;
+  readonly currentTier?: number;
   /** JD spent within the tier. */
-  readonly TierAmount?: number;
-  readonly TierExpiryDate?: Date;
+  readonly tierAmount?: number;
+  readonly tierExpiryDate?: Date;
 }
 
 export interface CustomerLoyaltyData {
-  readonly PointsBalance?: number;
-  readonly AddedPoints?: number;
-  readonly RedeemedPoints?: number;
-  readonly ExpiredPoints?: number;
-  readonly CashBalance?: number;
-  readonly CustomerTierData?: CustomerTierData;
+  readonly pointsBalance?: number;
+  readonly addedPoints?: number;
+  readonly redeemedPoints?: number;
+  readonly expiredPoints?: number;
+  readonly cashBalance?: number;
+  readonly customerTierData?: CustomerTierData;
 }
 
 export interface CustomerInfo {
-  readonly Id?: number;
-  readonly FullName?: string;
-  readonly MobileNumber?: string;
-  readonly Gender?: string;
+  readonly id?: number;
+  readonly fullName?: string;
+  readonly mobileNumber?: string;
+  readonly gender?: string;
 }
 
 export interface CustomerData {
-  readonly CustomerLoyaltyData?: CustomerLoyaltyData;
-  readonly CustomerInfo?: CustomerInfo;
-  readonly UnreadNotificationCount?: number;
+  readonly customerLoyaltyData?: CustomerLoyaltyData;
+  readonly customerInfo?: CustomerInfo;
+  readonly unreadNotificationCount?: number;
 }
 
 export interface ResultList<T> {
-  readonly TotalNumberOfResult?: number;
-  readonly List: readonly T[];
+  readonly totalNumberOfResult?: number;
+  readonly list: readonly T[];
 }
 
 export interface BrandDataList {
-  readonly TotalNumberOfResult?: number;
-  readonly BrandsData: readonly BrandsData[];
+  readonly totalNumberOfResult?: number;
+  readonly brandsData: readonly BrandsData[];
 }
 
 export interface HomeDetails {
-  readonly Sliders?: ResultList<Slider>;
-  readonly BusinessUnits?: ResultList<BusinessUnit>;
-  readonly Brands?: ResultList<Brands>;
-  readonly Malls?: ResultList<Malls>;
-  readonly BrandsData?: BrandDataList;
-  readonly Tiers?: ResultList<TiersData>;
+  readonly sliders?: ResultList<Slider>;
+  readonly businessUnits?: ResultList<BusinessUnit>;
+  readonly brands?: ResultList<Brands>;
+  readonly malls?: ResultList<Malls>;
+  readonly brandsData?: BrandDataList;
+  readonly tiers?: ResultList<TiersData>;
   /** Only in the member's answer. */
-  readonly LoyaltyData?: CustomerData;
+  readonly loyaltyData?: CustomerData;
 }
-
-const tierFields = [
-  'Id',
-  'LowerLimit',
-  'Name',
-  'MaintainingAmount',
-  'LatinName',
-  'MerchantId',
-  'CreationDate',
-  'CreatedBy',
-  'ModificationDate',
-  'ModifiedBy',
-  'IsActive',
-  'ImageUrl',
-  'TierColor',
-] as const satisfies readonly (keyof TiersData)[];
-
-const homeFields = [
-  'Sliders',
-  'BusinessUnits',
-  'Brands',
-  'Malls',
-  'BrandsData',
-  'Tiers',
-  'LoyaltyData',
-] as const satisfies readonly (keyof HomeDetails)[];
-
-export const TiersData = {
-  equals: (a: TiersData, b: TiersData) => valueEquals(a, b, tierFields),
-};
-export const HomeDetails = {
-  equals: (a: HomeDetails, b: HomeDetails) => valueEquals(a, b, homeFields),
-};
 
 /** One feature request of the home bodies. */
 export interface HomeFeature {

@@ -24,19 +24,19 @@ beforeEach(() => setLogSink({ line: () => undefined, error: () => undefined }));
 
 const tiers = (lowers: number[], colours = ['#aaaaaa', '#bbbbbb', '#cccccc']): TiersData[] =>
   lowers.map((lower, i) => ({
-    Id: i + 1,
-    LowerLimit: lower,
-    Name: `T${i + 1}`,
-    TierColor: colours[i],
+    id: i + 1,
+    lowerLimit: lower,
+    name: `T${i + 1}`,
+    tierColor: colours[i],
   }));
 
 const member = (currentTier: number | undefined, tierAmount: number, unread?: number) => ({
-  CustomerLoyaltyData: {
-    PointsBalance: 1200,
-    CashBalance: 12,
-    CustomerTierData: { CurrentTier: currentTier, TierAmount: tierAmount },
+  customerLoyaltyData: {
+    pointsBalance: 1200,
+    cashBalance: 12,
+    customerTierData: { currentTier: currentTier, tierAmount: tierAmount },
   },
-  UnreadNotificationCount: unread,
+  unreadNotificationCount: unread,
 });
 
 describe('home answer', () => {
@@ -90,13 +90,13 @@ describe('home answer', () => {
       LoyaltyData: { CustomerLoyaltyData: { CashBalance: 12.5, PointsBalance: 3 } },
       Unknown: 'ignored',
     });
-    expect(details.Sliders?.List[0]?.SliderItems).toEqual([]);
-    expect(details.Brands?.List).toEqual([]);
-    expect(details.Malls).toBeUndefined();
-    expect(details.BusinessUnits).toBeUndefined();
-    expect(details.Tiers?.List[0]?.CreationDate?.getFullYear()).toBe(2024);
-    expect(details.Tiers?.List[0]?.LatinName).toBe(7);
-    expect(details.LoyaltyData?.CustomerLoyaltyData?.CashBalance).toBe(12.5);
+    expect(details.sliders?.list[0]?.sliderItems).toEqual([]);
+    expect(details.brands?.list).toEqual([]);
+    expect(details.malls).toBeUndefined();
+    expect(details.businessUnits).toBeUndefined();
+    expect(details.tiers?.list[0]?.creationDate?.getFullYear()).toBe(2024);
+    expect(details.tiers?.list[0]?.latinName).toBe(7);
+    expect(details.loyaltyData?.customerLoyaltyData?.cashBalance).toBe(12.5);
   });
 
   it.each([
@@ -131,20 +131,22 @@ describe('tier boundaries and the gauge', () => {
     const bounds = tierBoundaries(tiers([100]), 1);
     expect(bounds).toEqual([{ id: 1, lower: 100, max: 100, gradient: '#aaaaaa' }]);
     const card = gaugeInputs(bounds, member(1, 40), true, false);
-    expect([card.lowerBound, card.upperBound, card.gaugeValue]).toEqual([100, 99, 140]);
+    expect([card.lowerBound, card.upperBound, card.gaugeValue]).toEqual([100, 100, 140]);
+    const atZero = gaugeInputs(tierBoundaries(tiers([0]), 1), member(1, 0), true, false);
+    expect([atZero.lowerBound, atZero.upperBound]).toEqual([0, 0]);
     expect(pointerAngle(card.gaugeValue, card.upperBound, card.lowerBound)).toBe(18);
   });
 
   it('refuses a tier without an id or a lower limit', () => {
-    expect(() => tierBoundaries([{ LowerLimit: 0 }, { Id: 2, LowerLimit: 5 }], 1)).toThrow();
-    expect(() => tierBoundaries([{ Id: 1, LowerLimit: 0 }, { Id: 2 }], 1)).toThrow();
+    expect(() => tierBoundaries([{ lowerLimit: 0 }, { id: 2, lowerLimit: 5 }], 1)).toThrow();
+    expect(() => tierBoundaries([{ id: 1, lowerLimit: 0 }, { id: 2 }], 1)).toThrow();
   });
 
   it.each([
     ['member in 500…1000 with 120 JD', member(2, 120.9), true, [500, 999, 620]],
     ['guest', undefined, false, [0, 100, 0]],
     ['member whose tier is not listed', member(7, 30), true, [0, 0, 30]],
-    ['member without tier data (tier 1)', { CustomerLoyaltyData: {} }, true, [0, 499, 0]],
+    ['member without tier data (tier 1)', { customerLoyaltyData: {} }, true, [0, 499, 0]],
   ] as const)('card inputs: %s', (_name, data, signedIn, expected) => {
     const card = gaugeInputs(tierBoundaries(tiers([0, 500, 1000]), 2), data, signedIn, false);
     expect([card.lowerBound, card.upperBound, card.gaugeValue]).toEqual(expected);
@@ -214,8 +216,23 @@ describe('HomeController', () => {
     return controller;
   }
 
+  /** The wire form of an entity: the same fields in PascalCase. */
+  const wire = (value: unknown): unknown =>
+    Array.isArray(value)
+      ? value.map(wire)
+      : typeof value === 'object' && value !== null
+        ? Object.fromEntries(
+            Object.entries(value).map(([k, v]) => [
+              k.charAt(0).toUpperCase() + k.slice(1),
+              wire(v),
+            ]),
+          )
+        : value;
   const memberAnswer = (loyalty: unknown): HomeDetails =>
-    HomeDetailsModel.fromMap({ Tiers: { List: tiers([0, 500, 1000]) }, LoyaltyData: loyalty });
+    HomeDetailsModel.fromMap({
+      Tiers: { List: wire(tiers([0, 500, 1000])) },
+      LoyaltyData: wire(loyalty),
+    });
 
   it('loads the public contents for a guest', async () => {
     signedIn = false;
@@ -224,7 +241,7 @@ describe('HomeController', () => {
     const controller = await loaded();
     expect(repo.bodies).toEqual([guestHomeBody]);
     expect(controller.isLoggedIn).toBe(false);
-    expect(controller.homeDetails?.Brands?.List).toHaveLength(1);
+    expect(controller.homeDetails?.brands?.list).toHaveLength(1);
     expect(controller.loyaltyData).toBeUndefined();
   });
 
@@ -261,6 +278,24 @@ describe('HomeController', () => {
       );
     await controller.getHomeForAuthUser();
     expect(snackbars.at(-1)).toBe('');
+  });
+
+  it('with nothing held, a failed load shows the failure on the card until a retry succeeds', async () => {
+    repo.answer = () => Promise.resolve(left(AppFailure.noInternet()));
+    const controller = await loaded();
+    expect(controller.loadError).toBe('No Internet Connection');
+    repo.answer = () => Promise.resolve(right(memberAnswer(member(2, 120))));
+    controller.retry();
+    await vi.waitFor(() => expect(controller.loadError).toBeUndefined());
+    expect(controller.tiersBoundaries).toHaveLength(3);
+  });
+
+  it('a failure while contents are held keeps them and does not claim a failed card', async () => {
+    repo.answer = () => Promise.resolve(right(memberAnswer(member(2, 120))));
+    const controller = await loaded();
+    repo.answer = () => Promise.resolve(left(AppFailure.noInternet()));
+    await controller.getHomeForAuthUser();
+    expect(controller.loadError).toBeUndefined();
   });
 
   it.each([

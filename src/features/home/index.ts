@@ -3,8 +3,8 @@ export { HomeScreen } from './presentation/pages/home-screen';
 export {
   GetCustomerHomeContents,
   GetHomeDetails,
-  HomeDetails,
-  TiersData,
+  type HomeDetails,
+  type TiersData,
   type Brands,
   type CustomerData,
   type SliderItem,

@@ -59,12 +59,12 @@ export const AdvertisingListModel = {
   ),
 };
 
-export interface SplashApiDataSource {
-  getApplicationVersion(buildNumber: string): Promise<ApplicationVersion>;
-  getAdvertising(): Promise<AdvertisingList>;
+export abstract class SplashApiDataSource {
+  abstract getApplicationVersion(buildNumber: string): Promise<ApplicationVersion>;
+  abstract getAdvertising(): Promise<AdvertisingList>;
 }
 
-export class SplashApiDataSourceImpl implements SplashApiDataSource {
+export class SplashApiDataSourceImpl extends SplashApiDataSource {
   getApplicationVersion(buildNumber: string): Promise<ApplicationVersion> {
     return apiCall('GET', 'Common/GetApplicationVersion', ApplicationVersionModel.fromJson, {
       queryParameters: {

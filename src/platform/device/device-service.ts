@@ -25,6 +25,8 @@ export interface DeviceService {
   exitApp(): void;
   /** Where the app runs: the store listing differs on Android. */
   operatingSystem(): 'android' | 'ios' | 'web';
+  /** In a browser, where a page cannot close itself: what to show instead of the app. */
+  setBrowserExitView(show: () => void): void;
 }
 
 export class CapacitorDeviceService implements DeviceService {
@@ -61,14 +63,22 @@ export class CapacitorDeviceService implements DeviceService {
     return canonicalLanguage(tag);
   }
 
+  private browserExitView?: () => void;
+
+  setBrowserExitView(show: () => void): void {
+    this.browserExitView = show;
+  }
+
   exitApp(): void {
     if (Capacitor.isNativePlatform()) {
       void App.exitApp();
       return;
     }
+    // Closes a tab the app opened itself; any other tab stays, showing the ended view.
     window.close();
-    document.body.replaceChildren();
     document.body.setAttribute('data-app-exited', 'true');
+    if (this.browserExitView) this.browserExitView();
+    else document.body.replaceChildren();
   }
 
   operatingSystem(): 'android' | 'ios' | 'web' {

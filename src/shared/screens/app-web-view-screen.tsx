@@ -2,14 +2,14 @@ import { useCallback, useEffect, useState } from 'react';
 import { currentLanguage } from '../../core/app-state';
 import { MERCHANT_ID } from '../../core/constants/settings';
 import { appLog } from '../../core/utils/app-log';
-import { tr } from '../../core/utils/translation';
+import { serviceLanguageId, tr } from '../../core/utils/translation';
 import { AppBar, AppScaffold } from '../widgets/app-bar';
 import { AppButton } from '../widgets/app-button';
 
 /** The headers a service page is fetched with: language, content type, merchant; no token. */
 export function webPageHeaders(language: string): Record<string, string> {
   return {
-    DeviceLanguage: language === 'en' ? '2' : '1',
+    DeviceLanguage: serviceLanguageId(language),
     'Content-Type': 'application/json',
     MI: MERCHANT_ID,
   };

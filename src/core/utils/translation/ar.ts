@@ -4,6 +4,7 @@ import type { TextKey } from './en';
 export const ar: Record<TextKey, string> = {
   title: 'نوفيرا',
   appName: 'نوفيرا',
+  youCanCloseTab: 'يمكنك إغلاق علامة التبويب هذه الآن.',
   slogan: 'عالم من الولاء والمكافآت',
   forceUpdate: 'يرجى تحديث التطبيق للمتابعة!',
   enterYourMobile: 'أدخل رقم هاتفك المحمول',
@@ -146,6 +147,7 @@ export const ar: Record<TextKey, string> = {
   error: 'خطأ',
   back: 'رجوع',
   showQrCode: 'عرض رمز QR الخاص بي',
+  tierProgress: 'تقدّمك في الفئة',
   close: 'إغلاق',
   // Menu: profile, invitation and contact pages
   copyCode: 'نسخ الرمز',

@@ -2,6 +2,7 @@
 export const en = {
   title: 'NUVIRA',
   appName: 'Nuvira',
+  youCanCloseTab: 'You can close this tab now.',
   slogan: 'A Realm of Loyalty and Rewards',
   forceUpdate: 'Update the app to continue!',
   enterYourMobile: 'Enter your mobile number',
@@ -146,6 +147,7 @@ export const en = {
   error: 'Error',
   back: 'Back',
   showQrCode: 'Show my QR code',
+  tierProgress: 'Progress in your tier',
   close: 'Close',
   // Menu: profile, invitation and contact pages
   copyCode: 'Copy code',

@@ -11,14 +11,26 @@ export const Translation: Readonly<Record<string, Readonly<Record<string, string
 /** Codes older systems still report, mapped to their current form. */
 const deprecatedCodes: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi' };
 
+function tableCode(language: string): string {
+  const code = language.toLowerCase().split(/[-_]/)[0] ?? '';
+  return deprecatedCodes[code] ?? code;
+}
+
+/**
+ * The service's language id for the texts the screens actually show: "1" Arabic, "2" English
+ * (also for any language without a table, whose screens show English).
+ */
+export function serviceLanguageId(language: string): '1' | '2' {
+  return tableCode(language) === 'ar' ? '1' : '2';
+}
+
 /**
  * The text of `key` in `language` (the current language by default). A language without a
  * table shows English rather than raw keys; a key that no table holds shows the key itself.
  */
 export function tr(key: TextKey, language: string = currentLanguage.value): string {
   if (!language) return key;
-  const code = language.toLowerCase().split(/[-_]/)[0] ?? '';
-  const table = Translation[deprecatedCodes[code] ?? code] ?? Translation.en;
+  const table = Translation[tableCode(language)] ?? Translation.en;
   return table?.[key] ?? key;
 }
 

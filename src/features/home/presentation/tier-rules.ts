@@ -25,25 +25,25 @@ export function tierBoundaries(
   tiers: readonly TiersData[],
   currentTier: number | undefined,
 ): TierBoundary[] {
-  const colour = tiers.find((tier) => tier.Id === currentTier)?.TierColor;
+  const colour = tiers.find((tier) => tier.id === currentTier)?.tierColor;
   const boundaries: TierBoundary[] = [];
   tiers.forEach((tier, i) => {
-    if (tier.Id === undefined || tier.LowerLimit === undefined) {
+    if (tier.id === undefined || tier.lowerLimit === undefined) {
       throw new TierDataError(`Tier ${i} has no Id or LowerLimit`);
     }
     const next = tiers[i + 1];
     const previous = boundaries[i - 1];
     let max: number;
     if (next) {
-      if (next.LowerLimit === undefined) throw new TierDataError(`Tier ${i + 1} has no LowerLimit`);
-      max = next.LowerLimit;
+      if (next.lowerLimit === undefined) throw new TierDataError(`Tier ${i + 1} has no LowerLimit`);
+      max = next.lowerLimit;
     } else {
-      max = tier.LowerLimit + (previous ? previous.max - previous.lower : 0);
+      max = tier.lowerLimit + (previous ? previous.max - previous.lower : 0);
     }
-    boundaries.push({ id: tier.Id, lower: tier.LowerLimit, max, gradient: colour });
+    boundaries.push({ id: tier.id, lower: tier.lowerLimit, max, gradient: colour });
   });
   if (currentTier !== undefined && currentTier === tiers.length) {
-    const top = tiers.at(-1)?.TierColor ?? '#ffffff';
+    const top = tiers.at(-1)?.tierColor ?? '#ffffff';
     return boundaries.map((boundary) => ({ ...boundary, gradient: top }));
   }
   return boundaries;
@@ -65,14 +65,16 @@ export function gaugeInputs(
   isLoggedIn: boolean,
   isDisplayZoomed: boolean,
 ): GaugeInputs {
-  const tierData = loyaltyData?.CustomerLoyaltyData?.CustomerTierData;
-  const tierId = tierData?.CurrentTier ?? 1;
+  const tierData = loyaltyData?.customerLoyaltyData?.customerTierData;
+  const tierId = tierData?.currentTier ?? 1;
   const own = boundaries.find((boundary) => boundary.id === tierId);
-  const amount = Math.trunc(tierData?.TierAmount ?? 0);
+  const amount = Math.trunc(tierData?.tierAmount ?? 0);
+  const lower = Math.trunc(own?.lower ?? 0);
   return {
     gaugeSize: isDisplayZoomed ? 180 : 200,
-    lowerBound: isLoggedIn ? Math.trunc(own?.lower ?? 0) : 0,
-    upperBound: isLoggedIn ? Math.trunc(own?.max ?? 1) - 1 : 100,
+    lowerBound: isLoggedIn ? lower : 0,
+    // A lone tier has no width: both ends show its own lower limit, never "lower - 1".
+    upperBound: isLoggedIn ? Math.max(lower, Math.trunc(own?.max ?? 1) - 1) : 100,
     gaugeValue: Math.trunc((own?.lower ?? 0) + amount),
     tierId,
   };

@@ -2,16 +2,14 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { flipCardController } from '../../../../core/app-state';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { useController } from '../../../../core/controller';
-import { sl } from '../../../../core/service-locator';
-import { HiveStorage } from '../../../../core/storage';
 import { LottieView } from '../../../../shared/widgets/lottie-view';
 import { barcodeText, type BarcodeMap } from '../../data';
-import { GetUserBarcode } from '../../domain';
 import { borderSegments } from '../border-painter';
 import {
   UserBarcodeController,
   type BorderAnimation,
 } from '../controllers/user-barcode-controller';
+import { createUserBarcodeController } from '../controllers/user-barcode-deps';
 import { qrMatrix, qrPath } from '../qr-matrix';
 import '../barcode.css';
 
@@ -20,14 +18,7 @@ const QUIET = 10;
 
 /** The member code on the back of the tier card. */
 export function BarcodeScreen() {
-  const controller = useController(
-    UserBarcodeController,
-    () =>
-      new UserBarcodeController({
-        getUserBarcode: sl.get(GetUserBarcode),
-        isUserLoggedIn: () => sl.get(HiveStorage).get('isLogin'),
-      }),
-  );
+  const controller = useController(UserBarcodeController, createUserBarcodeController);
   return (
     <div className="barcode-card">
       {controller.isLoading ? (

@@ -34,6 +34,11 @@ export class HomeController extends Controller {
   tiersBoundaries: TierBoundary[] = [];
   currentValueWave = 0.0;
   maxValue = 3.0;
+  /**
+   * Why the last load failed while no contents are held: the card shows it with "Try Again"
+   * instead of zeros that would read as the member's figures.
+   */
+  loadError: string | undefined = undefined;
 
   constructor(private readonly deps: HomeControllerDeps) {
     super();
@@ -62,7 +67,7 @@ export class HomeController extends Controller {
       () => this.deps.getCustomerHomeContents.call(memberHomeBody),
       () => {
         numOfUnReadNotifications.value =
-          this.homeDetails?.LoyaltyData?.UnreadNotificationCount ?? 0;
+          this.homeDetails?.loyaltyData?.unreadNotificationCount ?? 0;
         this.getCustomerDataFunc();
       },
     );
@@ -70,22 +75,22 @@ export class HomeController extends Controller {
 
   /** Fills the tier figures from `homeDetails`; throws on tiers or figures it cannot use. */
   getCustomerDataFunc(): void {
-    const tiers = this.homeDetails?.Tiers?.List ?? [];
+    const tiers = this.homeDetails?.tiers?.list ?? [];
     this.tiersBoundaries = [];
-    this.loyaltyData = this.homeDetails?.LoyaltyData;
+    this.loyaltyData = this.homeDetails?.loyaltyData;
     const loyaltyData = this.loyaltyData;
     if (!loyaltyData) throw new TierDataError('The member answer has no LoyaltyData');
-    if (loyaltyData.UnreadNotificationCount !== undefined) {
-      numOfUnReadNotifications.value = loyaltyData.UnreadNotificationCount;
+    if (loyaltyData.unreadNotificationCount !== undefined) {
+      numOfUnReadNotifications.value = loyaltyData.unreadNotificationCount;
     }
-    const tierData = loyaltyData.CustomerLoyaltyData?.CustomerTierData;
-    const current = tierData?.CurrentTier;
+    const tierData = loyaltyData.customerLoyaltyData?.customerTierData;
+    const current = tierData?.currentTier;
     this.tiersBoundaries = tierBoundaries(tiers, current);
     appLog(current ?? null, { tag: 'userLoyaltyData!.loyaltyData!.currentTier' });
     appLog(this.tiersBoundaries, { tag: 'tiersBoundaries' });
     this.maxValue = this.tiersBoundaries.at(-1)?.max ?? 0.0;
     const own = this.tiersBoundaries.find((boundary) => boundary.id === current);
-    this.currentValueWave = (tierData?.TierAmount ?? 0.0) / (own?.max ?? 0);
+    this.currentValueWave = (tierData?.tierAmount ?? 0.0) / (own?.max ?? 0);
     appLog(`currentValue: ${own?.max ?? null}, currentValueWave: ${this.currentValueWave}`);
     if (current !== undefined && current === tiers.length) this.currentValueWave = this.maxValue;
     this.isLoading = false;
@@ -111,19 +116,34 @@ export class HomeController extends Controller {
       const result = await request();
       if (this.isClosed) return;
       if (result.isLeft) {
-        this.showError(result.left.errors.errorMessage ?? '');
+        this.failed(result.left.errors.errorMessage ?? '');
       } else {
         this.homeDetails = result.right;
+        this.loadError = undefined;
         onValue();
       }
     } catch (error) {
       // An answer that does not decode, or tiers that cannot be drawn: end the load visibly.
       appLog(error, { isError: true, tag: 'home' });
       if (this.isClosed) return;
-      this.showError(tr('somethingWrong'));
+      this.failed(tr('somethingWrong'));
     }
     this.isLoading = false;
     this.update();
+  }
+
+  /** "Try Again" on the failed card. */
+  retry(): void {
+    if (this.isLoading) return;
+    void this.init();
+  }
+
+  private failed(message: string): void {
+    // Nothing usable is held: no contents, or a member's contents without tier figures.
+    const nothingHeld =
+      this.homeDetails === undefined || (this.isLoggedIn && this.tiersBoundaries.length === 0);
+    if (nothingHeld) this.loadError = message || tr('somethingWrong');
+    this.showError(message);
   }
 
   private showError(message: string): void {

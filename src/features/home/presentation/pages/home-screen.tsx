@@ -4,18 +4,17 @@ import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { useController } from '../../../../core/controller';
 import { navigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
-import { ui } from '../../../../core/ui/ports';
 import { tr } from '../../../../core/utils/translation';
-import { sl } from '../../../../core/service-locator';
-import { HiveStorage } from '../../../../core/storage';
 import { SharedHelper } from '../../../../shared/helper/shared-helper';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { LottieView } from '../../../../shared/widgets/lottie-view';
 import { PullToRefresh } from '../../../../shared/widgets/pagination';
-import { GetCustomerHomeContents, GetHomeDetails, type SliderItem } from '../../domain';
+import type { SliderItem } from '../../domain';
 import { HomeController } from '../controllers/home-controller';
+import { createHomeController } from '../controllers/home-deps';
 import { BrandHomeLoading, BrandsCardsWidget } from '../widgets/brands-cards-widget';
 import { SliderAdsWidget } from '../widgets/slider-ads-widget';
+import { TierCardFailed } from '../widgets/tier-card-failed';
 import { UserTierLoading, UserTierWidget } from '../widgets/user-tier-widget';
 import '../home.css';
 
@@ -24,19 +23,10 @@ const loadingSlides: readonly SliderItem[] = [{}, {}, {}];
 
 /** The home tab: tier card, carousel and brands. */
 export function HomeScreen() {
-  const controller = useController(
-    HomeController,
-    () =>
-      new HomeController({
-        getHomeDetails: sl.get(GetHomeDetails),
-        getCustomerHomeContents: sl.get(GetCustomerHomeContents),
-        isUserLoggedIn: () => sl.get(HiveStorage).get('isLogin'),
-        errorSnackBar: (message) => ui.dialogs.errorSnackBar(message),
-      }),
-  );
+  const controller = useController(HomeController, createHomeController);
   useSyncExternalStore(isDisplayZoomed.subscribe, isDisplayZoomed.getSnapshot);
   const { isLoading, homeDetails } = controller;
-  const slides = isLoading ? loadingSlides : (homeDetails?.Sliders?.List[0]?.SliderItems ?? []);
+  const slides = isLoading ? loadingSlides : (homeDetails?.sliders?.list[0]?.sliderItems ?? []);
 
   return (
     <AppScaffold
@@ -52,7 +42,13 @@ export function HomeScreen() {
     >
       <PullToRefresh className="home-screen__scroll" onRefresh={() => controller.onRefresh()}>
         <div className="home-screen__column">
-          {isLoading ? <UserTierLoading /> : <UserTierWidget controller={controller} />}
+          {isLoading ? (
+            <UserTierLoading />
+          ) : controller.loadError !== undefined ? (
+            <TierCardFailed message={controller.loadError} onRetry={() => controller.retry()} />
+          ) : (
+            <UserTierWidget controller={controller} />
+          )}
           <div style={{ height: 8 }} />
           <SliderAdsWidget slides={slides} isLoading={isLoading} />
           <div style={{ height: 12 }} />
@@ -69,7 +65,7 @@ function NotificationBell({ controller }: { readonly controller: HomeController 
     numOfUnReadNotifications.subscribe,
     numOfUnReadNotifications.getSnapshot,
   );
-  const hasCount = controller.loyaltyData?.UnreadNotificationCount !== undefined;
+  const hasCount = controller.loyaltyData?.unreadNotificationCount !== undefined;
   return (
     <div className="home-bell">
       <button
@@ -93,7 +89,9 @@ function NotificationBell({ controller }: { readonly controller: HomeController 
 
 function BrandsSection({ controller }: { readonly controller: HomeController }) {
   if (controller.isLoading) return <BrandHomeLoading />;
-  const brands = controller.homeDetails?.Brands?.List ?? [];
+  // Nothing was loaded: the card above says why; "no brands" would not be true.
+  if (controller.loadError !== undefined) return null;
+  const brands = controller.homeDetails?.brands?.list ?? [];
   if (brands.length === 0) {
     return (
       <div className="home-brands-empty">
@@ -107,7 +105,7 @@ function BrandsSection({ controller }: { readonly controller: HomeController }) 
   return (
     <div className={`home-brands${single ? ' home-brands--single' : ''}`}>
       {brands.map((brand, index) => (
-        <BrandsCardsWidget key={brand.Id ?? `i${index}`} brand={brand} />
+        <BrandsCardsWidget key={brand.id ?? `i${index}`} brand={brand} />
       ))}
     </div>
   );

@@ -10,7 +10,7 @@ import type { Brands } from '../../domain';
 export function BrandsCardsWidget({ brand }: { readonly brand: Brands }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const open = () => {
-    if (brand.Id !== undefined) void navigator.pushNamed(Routes.brandDetailsScreen, brand.Id);
+    if (brand.id !== undefined) void navigator.pushNamed(Routes.brandDetailsScreen, brand.id);
   };
   return (
     <AppCard
@@ -19,7 +19,7 @@ export function BrandsCardsWidget({ brand }: { readonly brand: Brands }) {
       shape={{ radius: 16, borderColor: AppTheme.goldCss }}
       className="brand-card"
     >
-      <button type="button" className="brand-card__button" onClick={open} aria-label={brand.Name}>
+      <button type="button" className="brand-card__button" onClick={open} aria-label={brand.name}>
         <span className="brand-card__picture">
           {state === 'failed' ? (
             <span className="brand-card__fallback" style={{ background: AppTheme.gradient1 }}>
@@ -35,7 +35,7 @@ export function BrandsCardsWidget({ brand }: { readonly brand: Brands }) {
             <>
               {state === 'loading' && <img src={AssetsConsts.loading} alt="" />}
               <img
-                src={brand.ImageUrl ?? ''}
+                src={brand.imageUrl ?? ''}
                 alt=""
                 hidden={state === 'loading'}
                 onLoad={() => setState('shown')}
@@ -44,7 +44,7 @@ export function BrandsCardsWidget({ brand }: { readonly brand: Brands }) {
             </>
           )}
         </span>
-        <span className="brand-card__name">{brand.Name ?? ''}</span>
+        <span className="brand-card__name">{brand.name ?? ''}</span>
       </button>
     </AppCard>
   );

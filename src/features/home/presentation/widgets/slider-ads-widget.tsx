@@ -12,7 +12,7 @@ const TRANSITION = 22;
 
 /** A slide opens its brand only when it is assigned to one that it names. */
 export function slideBrandId(slide: SliderItem): number | undefined {
-  return slide.AssignTypeId === 3 ? slide.BrandId : undefined;
+  return slide.assignTypeId === 3 ? slide.brandId : undefined;
 }
 
 interface SliderAdsProps {
@@ -87,7 +87,7 @@ function Carousel({ slides, isLoading, rtl }: SliderAdsProps & { readonly rtl: b
         <div className="slider-ads__track">
           {slides.map((slide, index) => (
             <div
-              key={isLoading ? index : (slide.Id ?? index)}
+              key={isLoading ? index : (slide.id ?? index)}
               className={`slider-ads__slide${index === current ? ' is-current' : ''}`}
               aria-roledescription="slide"
             >
@@ -105,7 +105,7 @@ function Carousel({ slides, isLoading, rtl }: SliderAdsProps & { readonly rtl: b
       <div className="slider-ads__dots">
         {slides.map((slide, index) => (
           <button
-            key={isLoading ? index : (slide.Id ?? index)}
+            key={isLoading ? index : (slide.id ?? index)}
             type="button"
             className={`slider-ads__dot${index === current ? ' is-current' : ''}`}
             aria-label={`${index + 1} / ${slides.length}`}
@@ -130,14 +130,14 @@ function Carousel({ slides, isLoading, rtl }: SliderAdsProps & { readonly rtl: b
 
 function SlideImage({ slide, onTap }: { readonly slide: SliderItem; readonly onTap: () => void }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const src = slide.ImageUrl ?? '';
+  const src = slide.imageUrl ?? '';
   const opens = slideBrandId(slide) !== undefined;
   return (
     <div
       className="slider-ads__frame"
       role={opens ? 'link' : undefined}
       tabIndex={opens ? 0 : undefined}
-      aria-label={slide.Name}
+      aria-label={slide.name}
       onClick={onTap}
       onKeyDown={(event) => {
         if (opens && event.key === 'Enter') onTap();
@@ -149,7 +149,7 @@ function SlideImage({ slide, onTap }: { readonly slide: SliderItem; readonly onT
       <img
         className="slider-ads__image"
         src={state === 'failed' ? AssetsConsts.imageError : src}
-        alt={slide.Name ?? ''}
+        alt={slide.name ?? ''}
         hidden={state === 'loading'}
         draggable={false}
         onLoad={() => setState((s) => (s === 'loading' ? 'shown' : s))}

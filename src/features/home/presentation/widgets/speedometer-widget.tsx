@@ -1,3 +1,4 @@
+import { tr } from '../../../../core/utils/translation';
 import { useEffect, useRef } from 'react';
 import { appLog } from '../../../../core/utils/app-log';
 import { pointerAngle } from '../tier-rules';
@@ -105,6 +106,7 @@ export function SpeedometerWidget({
       dir="ltr"
       style={{ width: size, height: size }}
       role="meter"
+      aria-label={tr('tierProgress')}
       aria-valuemin={lowerBound}
       aria-valuemax={upperBound}
       aria-valuenow={gaugeValue}

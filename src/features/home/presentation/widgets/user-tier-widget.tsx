@@ -16,11 +16,11 @@ const useValue = <T,>(o: { subscribe: (l: () => void) => () => void; getSnapshot
   useSyncExternalStore(o.subscribe, o.getSnapshot);
 
 function tierOf(controller: HomeController, id: number): TiersData {
-  return controller.homeDetails?.Tiers?.List.find((tier) => tier.Id === id) ?? {};
+  return controller.homeDetails?.tiers?.list.find((tier) => tier.id === id) ?? {};
 }
 
 function tierColour(tier: TiersData): string {
-  return cssColor(AppTheme.fromHex(tier.TierColor ?? '#ffffff'));
+  return cssColor(AppTheme.fromHex(tier.tierColor ?? '#ffffff'));
 }
 
 /** The tier name in its own colour. */
@@ -28,13 +28,13 @@ export function getTierText(id: number, controller: HomeController) {
   const tier = tierOf(controller, id);
   return (
     <span className="tier-card__tier" style={{ color: tierColour(tier) }}>
-      {(tier.Name ?? '').toUpperCase()}
+      {(tier.name ?? '').toUpperCase()}
     </span>
   );
 }
 
 export function getSweepGradient(id: number, controller: HomeController): SweepGradient {
-  const colour = AppTheme.fromHex(tierOf(controller, id).TierColor ?? '#ffffff');
+  const colour = AppTheme.fromHex(tierOf(controller, id).tierColor ?? '#ffffff');
   return { colors: [cssColor(colour), cssColor(colour, 0.5)] };
 }
 
@@ -49,7 +49,7 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
   const language = useValue(currentLanguage);
   const { isLoggedIn, loyaltyData } = controller;
   const inputs = gaugeInputs(controller.tiersBoundaries, loyaltyData, isLoggedIn, zoomed);
-  const figures = loyaltyData?.CustomerLoyaltyData;
+  const figures = loyaltyData?.customerLoyaltyData;
   const canFlip = isLoggedIn;
   const flip = () => {
     if (canFlip) flipCardController.value = !flipCardController.value;
@@ -63,13 +63,8 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
       <div className="tier-card__inner">
         <div
           className="tier-card__face tier-card__front"
-          role={canFlip ? 'button' : undefined}
-          tabIndex={canFlip ? 0 : undefined}
-          aria-label={canFlip ? tr('showQrCode') : undefined}
+          // A tap anywhere on the card flips it; keyboards and screen readers use the QR button.
           onClick={flip}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' || event.key === ' ') flip();
-          }}
           style={{ background: AppTheme.gradient1 }}
         >
           <div className="tier-card__gauge" style={{ top: zoomed ? 1 : 0 }}>
@@ -85,13 +80,13 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
             <div className="tier-card__figures">
               <div className="tier-card__figure">
                 <span className="tier-card__caption">{tr('points').toUpperCase()}</span>
-                <bdi className="tier-card__amount">{figures?.PointsBalance ?? 0}</bdi>
+                <bdi className="tier-card__amount">{figures?.pointsBalance ?? 0}</bdi>
               </div>
               {getTierText(inputs.tierId, controller)}
               <div className="tier-card__figure">
                 <span className="tier-card__caption">{tr('worth').toUpperCase()}</span>
                 <span className="tier-card__amount">
-                  <bdi>{getNumberFormat(figures?.CashBalance ?? 0)}</bdi> {tr('jd')}
+                  <bdi>{getNumberFormat(figures?.cashBalance ?? 0)}</bdi> {tr('jd')}
                 </span>
               </div>
             </div>
@@ -109,14 +104,35 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
           >
             <InfoOutlineIcon />
           </button>
-          <span
-            className="tier-card__qr mask-icon"
-            aria-hidden="true"
-            style={{
-              maskImage: `url(${AssetsConsts.qr})`,
-              WebkitMaskImage: `url(${AssetsConsts.qr})`,
-            }}
-          />
+          {canFlip ? (
+            <button
+              type="button"
+              className="tier-card__qr-button"
+              aria-label={tr('showQrCode')}
+              onClick={(event) => {
+                event.stopPropagation();
+                flip();
+              }}
+            >
+              <span
+                className="tier-card__qr mask-icon"
+                aria-hidden="true"
+                style={{
+                  maskImage: `url(${AssetsConsts.qr})`,
+                  WebkitMaskImage: `url(${AssetsConsts.qr})`,
+                }}
+              />
+            </button>
+          ) : (
+            <span
+              className="tier-card__qr mask-icon"
+              aria-hidden="true"
+              style={{
+                maskImage: `url(${AssetsConsts.qr})`,
+                WebkitMaskImage: `url(${AssetsConsts.qr})`,
+              }}
+            />
+          )}
         </div>
         <div className="tier-card__face tier-card__back" onClick={flip}>
           <BarcodeScreen />

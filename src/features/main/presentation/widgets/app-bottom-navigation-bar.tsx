@@ -11,18 +11,31 @@ interface NavigationItemProps {
   /** An animated raster picture, tinted by a screen blend instead of a mask. */
   readonly raster?: boolean;
   readonly selected: boolean;
+  /** The tab whose page is shown (the centre item is gold but never current). */
+  readonly current?: boolean;
+  /** The centre item: a wider slot, so its longer label fits in every language. */
+  readonly centre?: boolean;
   readonly onTap: () => void;
 }
 
 /** One tab: icon above its label, gold when selected. */
-export function NavigationItem({ label, icon, raster, selected, onTap }: NavigationItemProps) {
+export function NavigationItem({
+  label,
+  icon,
+  raster,
+  selected,
+  current = false,
+  centre = false,
+  onTap,
+}: NavigationItemProps) {
   const colour = selected ? GOLD : GREY;
   const mask = { maskImage: `url(${icon})`, WebkitMaskImage: `url(${icon})` };
   return (
     <button
       type="button"
-      className={`nav-item${selected ? ' is-selected' : ''}`}
+      className={`nav-item${selected ? ' is-selected' : ''}${centre ? ' nav-item--centre' : ''}`}
       style={{ color: colour }}
+      aria-current={current ? 'page' : undefined}
       onClick={onTap}
     >
       {raster ? (
@@ -47,18 +60,21 @@ export function AppBottomNavigationBar({ controller }: { readonly controller: Ma
         label={tr('home')}
         icon={AssetsConsts.homeFill}
         selected={index === 0}
+        current={index === 0}
         onTap={() => void controller.onTapChanged(0)}
       />
       <NavigationItem
         label={tr('points')}
         icon={AssetsConsts.loyalty}
         selected={index === 1}
+        current={index === 1}
         onTap={() => void controller.onTapChanged(1)}
       />
       <NavigationItem
         label={tr('checkIn')}
         icon={AssetsConsts.logo}
         selected
+        centre
         onTap={() => void controller.onCheckIn()}
       />
       <NavigationItem
@@ -66,12 +82,14 @@ export function AppBottomNavigationBar({ controller }: { readonly controller: Ma
         icon={AssetsConsts.rewards}
         raster
         selected={index === 2}
+        current={index === 2}
         onTap={() => void controller.onTapChanged(2)}
       />
       <NavigationItem
         label={tr('menu')}
         icon={AssetsConsts.menu}
         selected={index === 3}
+        current={index === 3}
         onTap={() => void controller.onTapChanged(3)}
       />
     </nav>

@@ -1,0 +1,70 @@
+import AxeBuilder from '@axe-core/playwright';
+import { writeFileSync, mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test, DEMO_MOBILE } from './fixtures';
+import { seedStore, signInThroughService } from './session';
+
+/**
+ * Every screen and state, checked with axe in both languages. Adding a screen is one line:
+ * its route, whether it needs a member, and what shows once it is ready.
+ */
+interface ScreenCase {
+  readonly name: string;
+  readonly route: string;
+  readonly member?: boolean;
+  readonly ready: (page: Page) => ReturnType<Page['locator']>;
+}
+
+const screens: readonly ScreenCase[] = [
+  { name: 'sign-in', route: '/AuthPage', ready: (p) => p.locator('input[type="tel"]') },
+  { name: 'code', route: '/VerifyScreen', ready: (p) => p.locator('ion-input-otp') },
+  {
+    name: 'profile completion',
+    route: '/CompleteProfileScreen',
+    member: true,
+    ready: (p) => p.locator('input[name="firstName"]'),
+  },
+  { name: 'referral', route: '/ReferralScreen', member: true, ready: (p) => p.locator('input') },
+  { name: 'home (guest)', route: '/MainScreen', ready: (p) => p.locator('.slider-ads') },
+  { name: 'home (member)', route: '/MainScreen', member: true, ready: (p) => p.getByRole('meter') },
+  { name: 'error page', route: '/NoSuchScreen', ready: (p) => p.locator('.error-page') },
+];
+
+/** Rules whose serious or critical findings fail the test; contrast is reported as a figure. */
+const REPORTED_ONLY = new Set(['color-contrast']);
+
+for (const language of ['en', 'ar'] as const) {
+  test.describe(`accessibility in ${language}`, () => {
+    for (const screen of screens) {
+      test(screen.name, async ({ page, service }) => {
+        const session = screen.member
+          ? await signInThroughService(service.url, DEMO_MOBILE)
+          : undefined;
+        await seedStore(page, { session, language });
+        await page.goto(`/#${screen.route}`);
+        await expect(screen.ready(page).first()).toBeVisible();
+        await expect(page.locator('html')).toHaveAttribute('lang', language);
+        const results = await new AxeBuilder({ page })
+          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+          .analyze();
+        const failing = results.violations
+          .filter((v) => !REPORTED_ONLY.has(v.id))
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+        const low = results.violations.find((v) => v.id === 'color-contrast');
+        // The contrast figure, one file per screen and language (tests run in parallel).
+        mkdirSync('test-results/a11y', { recursive: true });
+        writeFileSync(
+          `test-results/a11y/contrast-${language}-${screen.name.replace(/\W+/g, '-')}.json`,
+          JSON.stringify({
+            language,
+            screen: screen.name,
+            nodes: low?.nodes.length ?? 0,
+            targets: low?.nodes.map((n) => n.target.join(' ')) ?? [],
+          }),
+        );
+        expect(failing).toEqual([]);
+      });
+    }
+  });
+}
