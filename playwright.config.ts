@@ -20,7 +20,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: process.env.CI ? 1 : 0,
+  // A flaky test must show, in CI too.
+  retries: 0,
   reporter: 'list',
   use: {
     ...devices['Pixel 7'],

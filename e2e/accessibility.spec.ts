@@ -28,6 +28,18 @@ const screens: readonly ScreenCase[] = [
   { name: 'home (guest)', route: '/MainScreen', ready: (p) => p.locator('.slider-ads') },
   { name: 'home (member)', route: '/MainScreen', member: true, ready: (p) => p.getByRole('meter') },
   { name: 'error page', route: '/NoSuchScreen', ready: (p) => p.locator('.error-page') },
+  {
+    name: 'notification centre',
+    route: '/NotificationsPage',
+    member: true,
+    ready: (p) => p.getByTestId('notification-card'),
+  },
+  {
+    name: 'rewards tab',
+    route: '/MainScreen?index=2',
+    member: true,
+    ready: (p) => p.locator('.rewards-tab .reward-card').first(),
+  },
 ];
 
 /** Rules whose serious or critical findings fail the test; contrast is reported as a figure. */

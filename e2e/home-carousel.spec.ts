@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { openMainScreen, seedStore } from './session';
+import { tapHandled } from './waits';
 
 test('the carousel plays on its own, jumps on a dot, and only brand slides and cards open a brand', async ({
   page,
@@ -18,8 +19,7 @@ test('the carousel plays on its own, jumps on a dot, and only brand slides and c
   await dots.nth(3).click();
   await expect(dots.nth(3)).toHaveAttribute('aria-current', 'true');
   await expect(dots.nth(3).locator('.slider-ads__fill')).toBeVisible();
-  await page.locator('.slider-ads__slide.is-current .slider-ads__frame').click();
-  await page.waitForTimeout(400);
+  await tapHandled(page, page.locator('.slider-ads__slide.is-current .slider-ads__frame'));
   await expect(page.locator('[data-route="/BrandDetailsScreen"]')).toHaveCount(0);
 
   await dots.nth(0).click();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
+import { expect } from './fixtures';
 
 /** A finger pulling the page down from `from` (touch events, as on a phone). */
 export async function pullDown(page: Page, from: Locator): Promise<void> {
@@ -38,4 +39,16 @@ export async function scanQr(page: Page, element: Locator): Promise<string | und
   }, png.toString('base64'));
   const pixels = new Uint8ClampedArray(Buffer.from(rgba, 'base64'));
   return jsQR(pixels, width, height)?.data;
+}
+
+/**
+ * Scans until the code reads, as a till scanner keeps looking: for a moment in each cycle the
+ * running dashes sit beside the top-left finder pattern and the code does not read.
+ */
+export async function readQr(page: Page, element: Locator): Promise<string> {
+  let text: string | undefined;
+  await expect
+    .poll(async () => (text = await scanQr(page, element)), { message: 'the code reads' })
+    .toBeDefined();
+  return text ?? '';
 }

@@ -1,5 +1,5 @@
 import { expect, test, DEMO_MOBILE, DEMO_NAME } from './fixtures';
-import { pullDown, scanQr } from './home-helpers';
+import { pullDown, readQr, scanQr } from './home-helpers';
 import {
   openAsMember,
   openMainScreen,
@@ -7,6 +7,7 @@ import {
   serviceData,
   signInThroughService,
 } from './session';
+import { animationsDone, framesDrawn } from './waits';
 
 interface Tier {
   Id: number;
@@ -96,24 +97,24 @@ for (const language of ['en', 'ar'] as const) {
     await card.click();
     const qr = page.getByRole('img', { name: 'qr code' });
     await expect(qr).toBeVisible();
-    await page.waitForTimeout(700); // the flip takes 500 ms
+    await expect(page.locator('.tier-card')).toHaveClass(/is-flipped/);
+    await animationsDone(page.locator('.tier-card'));
     await page.screenshot({ path: `test-results/home-screens/qr-${language}.png` });
-    const text = await scanQr(page, page.locator('.member-qr'));
+    const text = await readQr(page, page.locator('.member-qr'));
     const barcode = await serviceData<Record<string, unknown>>(
       service.url,
       'UserLoyalty/GetBarcodeUserData',
       session.accessToken,
       { language },
     );
-    expect(JSON.parse(text ?? 'null')).toEqual(barcode);
+    expect(JSON.parse(text)).toEqual(barcode);
     expect(text).toMatch(/"CashBalance":-?\d+\.\d+/);
     // The dashes run round the code.
     const dashes = async () => page.locator('.member-qr__border').evaluate((svg) => svg.innerHTML);
     const before = await dashes();
-    await page.waitForTimeout(250);
-    expect(await dashes()).not.toBe(before);
+    await expect.poll(dashes).not.toBe(before);
     expect(text).toContain(DEMO_NAME);
-    expect(Object.keys(JSON.parse(text ?? '{}') as object)).toEqual([
+    expect(Object.keys(JSON.parse(text) as object)).toEqual([
       'Id',
       'FullName',
       'CashBalance',
@@ -210,11 +211,13 @@ test('without its data the card shows the code of {} with the dashes standing st
   await openMainScreen(page);
   await page.locator('.tier-card__front').click();
   await expect(page.getByRole('img', { name: 'qr code' })).toBeVisible();
-  await page.waitForTimeout(700);
+  await expect(page.locator('.tier-card')).toHaveClass(/is-flipped/);
+  await animationsDone(page.locator('.tier-card'));
   expect(await scanQr(page, page.locator('.member-qr'))).toBe('{}');
   const dashes = () => page.locator('.member-qr__border').evaluate((svg) => svg.innerHTML);
   const before = await dashes();
-  await page.waitForTimeout(250);
+  // Running dashes move on every frame.
+  await framesDrawn(page, 10);
   expect(await dashes()).toBe(before);
   await expect(page.getByText('Not now')).toHaveCount(0);
 });

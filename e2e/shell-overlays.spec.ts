@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { animationsDone } from './waits';
 
 const shots = 'test-results/shell-screens';
 
@@ -42,7 +43,7 @@ for (const { locale, lang, texts } of [
       await page.locator('.language-button').click();
       const dialog = page.getByTestId('action-dialog');
       await expect(dialog).toBeVisible();
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await page.screenshot({ path: `${shots}/dialog-${lang}.png` });
       await dialog.getByRole('button', { name: texts.confirm }).click();
       await expect(page.getByRole('status')).toHaveText(texts.loading);
@@ -67,7 +68,7 @@ for (const { locale, lang, texts } of [
       await submitMobile(page);
       const snackbar = page.getByRole('alert').filter({ hasText: 'Rejected' });
       await expect(snackbar).toHaveText(/Rejected 1/);
-      await page.waitForTimeout(1100);
+      await animationsDone(snackbar);
       await page.screenshot({ path: `${shots}/snackbar-${lang}.png` });
       await snackbar.getByRole('button', { name: texts.done }).click();
       await expect(snackbar).toBeHidden();
@@ -83,7 +84,9 @@ for (const { locale, lang, texts } of [
       await submitMobile(page);
       const dialog = page.getByTestId('server-error-dialog');
       await expect(dialog).toContainText(texts.wrong);
-      await page.waitForTimeout(600);
+      // The picture is drawn once its animation file is in.
+      await expect(dialog.locator('.lottie-view svg')).toBeVisible();
+      await animationsDone(page);
       await page.screenshot({ path: `${shots}/server-error-${lang}.png` });
       await page.goBack();
       await page.mouse.click(20, 20);

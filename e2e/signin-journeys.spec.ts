@@ -158,14 +158,22 @@ test.describe('sign-in journeys', () => {
     await page.goto('/');
     await expect(route(page, '/AuthPage')).toBeVisible({ timeout: 20_000 });
     const number = page.getByLabel('Enter your mobile number');
+    const next = page.getByRole('button', { name: 'Next' });
     await number.fill('691234567');
-    await page.getByRole('button', { name: 'Next' }).click();
+    await next.click();
     await expect(page.getByText('The number must start with 7 or 07')).toBeVisible();
     await number.fill('791234567');
     await expect(page.getByText('The number must start with 7 or 07')).toHaveCount(0);
-    await page.waitForTimeout(1_100);
-    await page.getByRole('button', { name: 'Next' }).click();
-    await page.waitForTimeout(500);
+    // A refused Next shows a cross for a second; the button takes a tap once its label is back.
+    await expect(next).toHaveText('Next');
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('VerifyMobileNumber')) sent.push(request.url());
+    });
+    await next.click();
+    await expect(page.getByTestId('progress-fail')).toBeVisible();
+    await expect(next).toHaveText('Next');
+    expect(sent).toEqual([]);
     await expect(route(page, '/VerifyScreen')).toHaveCount(0);
   });
 
@@ -209,12 +217,25 @@ test.describe('version gate', () => {
     service,
   }) => {
     await service.devPost('/dev/version', { NeedsUpdating: true, IsActive: true });
+    await page.clock.install();
     await page.goto('/');
-    await expect(page.getByText('Update the app to continue!')).toBeVisible();
+    const splash = page.locator('.splash');
+    await expect(splash).toHaveAttribute('data-state', 'ForceUpdateState');
+    await expect(page.locator('.splash__block--shown')).toContainText(
+      'Update the app to continue!',
+    );
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/')) asked.push(request.url());
+    });
     await page.getByRole('button', { name: 'Update' }).click();
     const opened = await page.evaluate(() => (window as unknown as { opened?: string }).opened);
     expect(opened).toMatch(/^market:\/\/details\?id=.+/);
-    await page.waitForTimeout(3_000);
+    // Past the two seconds after which a splash that let the shopper in asks for its advertising.
+    await page.clock.runFor(3_000);
+    await expect(splash).toHaveAttribute('data-state', 'ForceUpdateState');
+    expect(asked).toEqual([]);
+    await expect(page.getByTestId('advertising')).toHaveCount(0);
     await expect(route(page, '/AuthPage')).toHaveCount(0);
   });
 

@@ -7,6 +7,9 @@ import { registerAuth } from '../features/auth/register';
 import { registerBarcode } from '../features/barcode/register';
 import { registerHome } from '../features/home/register';
 import { registerMenu } from '../features/menu/register';
+import { registerRewards } from '../features/rewards/register';
+import { registerNotifications } from '../features/notifications/register';
+import { registerRate } from '../features/rate/register';
 import { registerSplash } from '../features/splash/register';
 
 export { sl };
@@ -21,6 +24,9 @@ export function init(): Promise<void> {
   registerSplash(sl);
   registerAuth(sl);
   registerMenu(sl);
+  registerRewards(sl);
+  registerNotifications(sl);
+  registerRate(sl);
   const checker = new ConnectionChecker();
   sl.registerLazySingleton(ConnectionChecker, () => checker);
   sl.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl(sl.get(ConnectionChecker)));

@@ -48,5 +48,20 @@ export function installAppShell(): void {
 /** The first route: "/" unless the address names one ("#/Name"), as a web app would. */
 export function initialRouteName(): string {
   const hash = typeof location === 'undefined' ? '' : location.hash;
-  return hash.startsWith('#/') ? decodeURIComponent(hash.slice(1)) : '/';
+  return hash.startsWith('#/') ? decodeURIComponent(hash.slice(1).split('?')[0] ?? '') : '/';
+}
+
+/**
+ * The first route's arguments from the address ("#/MainScreen?index=2" gives {"index": 2});
+ * whole numbers are numbers, other values text. None without a query.
+ */
+export function initialRouteArguments(): Readonly<Record<string, string | number>> | undefined {
+  const hash = typeof location === 'undefined' ? '' : location.hash;
+  const query = hash.startsWith('#/') ? hash.split('?')[1] : undefined;
+  if (!query) return undefined;
+  const args: Record<string, string | number> = {};
+  for (const [key, value] of new URLSearchParams(query)) {
+    args[key] = /^-?\d{1,9}$/.test(value) ? Number(value) : value;
+  }
+  return args;
 }

@@ -29,6 +29,9 @@ const ReferralScreen = lazyScreen(() =>
 
 const MainScreen = lazyScreen(() => import('../features/main').then((m) => m.MainScreen));
 const HomeScreen = lazyScreen(() => import('../features/home').then((m) => m.HomeScreen));
+const NotificationsPage = lazyScreen(() =>
+  import('../features/notifications').then((m) => m.NotificationsPage),
+);
 
 const ProfilePage = lazyScreen(() => import('../features/menu').then((m) => m.ProfilePage));
 const InvitePage = lazyScreen(() => import('../features/menu').then((m) => m.InvitePage));
@@ -61,6 +64,7 @@ const routeTable: Readonly<Record<string, RouteBuilder>> = {
   [Routes.invitePage]: () => <InvitePage />,
   [Routes.merchantInfoPage]: () => <MerchantInfoPage />,
   [Routes.languagePage]: () => <LanguagePage />,
+  [Routes.notificationsPage]: () => <NotificationsPage />,
   [Routes.appWebViewScreen]: (args) => {
     const { title, url } = args as WebViewArgs;
     return <AppWebViewScreen title={title} url={url} />;

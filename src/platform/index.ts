@@ -6,6 +6,7 @@ import { CapacitorNetworkStatus, type NetworkStatus } from './network/network-st
 import { NoopPushService, type PushService } from './push/push-service';
 import { CapacitorShareService, type ShareService } from './share/share';
 import { WebOtpSmsRetriever, type SmsRetriever } from './sms/sms-retriever';
+import { DomToast, type ToastService } from './toast/toast';
 import { openIndexedDbBox, type BoxOpener } from './storage/key-value-box';
 
 export type { BackButtonService } from './back-button/back-button';
@@ -17,8 +18,10 @@ export type { NetworkStatus } from './network/network-status';
 export type { ForegroundEvent, PushMessage, PushService } from './push/push-service';
 export { NoopPushService } from './push/push-service';
 export type { ShareOutcome, ShareService } from './share/share';
+export { createPushService } from './push';
 export type { BoxOpener, KeyValueBox, StoredValue } from './storage/key-value-box';
 export { extractCode, NoopSmsRetriever, type SmsRetriever } from './sms/sms-retriever';
+export type { ToastService } from './toast/toast';
 
 export interface Platform {
   push: PushService;
@@ -29,6 +32,7 @@ export interface Platform {
   backButton: BackButtonService;
   sms: SmsRetriever;
   share: ShareService;
+  toast: ToastService;
   /** The key-value boxes (IndexedDB in a browser and the WebView). */
   storage: { open: BoxOpener };
 }
@@ -42,6 +46,7 @@ const current: Platform = {
   backButton: new SystemBackButton(),
   sms: new WebOtpSmsRetriever(),
   share: new CapacitorShareService(),
+  toast: new DomToast(),
   storage: { open: openIndexedDbBox },
 };
 

@@ -1,6 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { body, invalid, notFound, ok, query, readId, readNumber, readText } from '../http.ts';
+import {
+  body,
+  invalid,
+  isoNow,
+  notFound,
+  ok,
+  query,
+  readId,
+  readNumber,
+  readText,
+} from '../http.ts';
 import { addNotification, recordPurchase } from '../loyalty/ledger.ts';
 import { getMemberByMobile } from '../members.ts';
 import { reseed } from '../seed/index.ts';
@@ -15,10 +25,9 @@ function memberOf(ctx: Ctx, value: unknown) {
   return m;
 }
 
-function optionalInt(value: unknown, field: string): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw invalid(field);
-  return value;
+/** An integer data member, or undefined: pushes with members of the wrong type are still sent. */
+function intMember(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
 /** Staff and test actions; registered only in development mode. */
@@ -66,9 +75,11 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
         : readText(b.Image, 'Image', 1, 1000);
     const data = b.Data === undefined || b.Data === null ? {} : b.Data;
     if (typeof data !== 'object' || Array.isArray(data)) throw invalid('Data');
-    const d = data as Record<string, unknown>;
-    const tid = optionalInt(d.tid, 'tid');
-    const trg = optionalInt(d.trg, 'trg');
+    // The push service stamps every push with its sending time; a given "time" is kept as sent.
+    const d = { ...(data as Record<string, unknown>) };
+    d.time ??= isoNow();
+    const tid = intMember(d.tid);
+    const trg = intMember(d.trg);
     const event: PushEvent = { Kind: b.Kind, Title: title, Body: text, Image: image, Data: d };
     const tokens = db
       .prepare(
@@ -91,6 +102,17 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
             image,
           });
     return ok({ Delivered: delivered, NotificationId: notificationId });
+  });
+
+  app.get('/dev/ratings', async (req) => {
+    const member = memberOf(ctx, query(req).mobile);
+    const rows = db
+      .prepare(
+        `SELECT visit_id AS TransactionId, branch_id AS BranchId, rate_value AS RateValue,
+           feedback AS Feedback FROM ratings WHERE member_id = ? ORDER BY id`,
+      )
+      .all(member.id);
+    return ok(rows);
   });
 
   app.post('/dev/till', async (req) => {

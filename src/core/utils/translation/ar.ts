@@ -154,4 +154,12 @@ export const ar: Record<TextKey, string> = {
   codeCopied: 'تم نسخ الرمز',
   inviteCopied: 'تم نسخ الدعوة، الصقها لمشاركتها',
   chat: 'تحدث معنا',
+  // Notifications and visit rating
+  unread: 'غير مقروء',
+  imagePreview: 'عرض الصورة',
+  rateVeryBad: 'سيئة جداً',
+  rateBad: 'سيئة',
+  rateOkay: 'مقبولة',
+  rateGood: 'جيدة',
+  rateVeryGood: 'ممتازة',
 };

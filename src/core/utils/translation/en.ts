@@ -154,6 +154,14 @@ export const en = {
   codeCopied: 'Code copied',
   inviteCopied: 'Invitation copied, paste it to share',
   chat: 'Chat with us',
+  // Notifications and visit rating
+  unread: 'Unread',
+  imagePreview: 'Show the picture',
+  rateVeryBad: 'Very bad',
+  rateBad: 'Bad',
+  rateOkay: 'Okay',
+  rateGood: 'Good',
+  rateVeryGood: 'Very good',
 } as const;
 
 export type TextKey = keyof typeof en;

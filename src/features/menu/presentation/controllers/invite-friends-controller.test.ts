@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppFailure,
   ErrorsModel,
@@ -30,6 +30,7 @@ describe('InviteFriendsController', () => {
   let copied: string[];
   let snackbars: string[];
   let outcome: ShareOutcome;
+  let toasts: string[];
 
   const make = (answer: () => Promise<Answer>, code: string | undefined) => {
     const resource = new Resource(answer);
@@ -45,6 +46,7 @@ describe('InviteFriendsController', () => {
         return Promise.resolve(true);
       },
       errorSnackBar: (message) => snackbars.push(message),
+      toast: (message) => toasts.push(message),
     });
     return { controller, resource };
   };
@@ -56,8 +58,8 @@ describe('InviteFriendsController', () => {
     copied = [];
     snackbars = [];
     outcome = 'shared';
+    toasts = [];
   });
-  afterEach(() => vi.useRealTimers());
 
   it.each([
     ['"{0}" twice', 'LINA25', 'Code {0}! Again: {0}', 'Code LINA25! Again: LINA25'],
@@ -97,19 +99,17 @@ describe('InviteFriendsController', () => {
     expect(shared).toEqual(['LINA25']);
   });
 
-  it('confirms a copy for a moment: the code, or the invitation where no share sheet exists', async () => {
-    vi.useFakeTimers();
+  it('confirms a copy: the code, or the invitation where no share sheet exists', async () => {
     const { controller } = make(text('Join with {0}'), 'LINA25');
     await controller.getUserCode();
     await controller.copyCode();
-    expect([copied, controller.notice]).toEqual([['LINA25'], 'codeCopied']);
+    expect([copied, toasts]).toEqual([['LINA25'], ['Code copied']]);
     outcome = 'copied';
     await controller.invite();
-    expect(controller.notice).toBe('inviteCopied');
-    vi.advanceTimersByTime(2000);
-    expect(controller.notice).toBeUndefined();
     outcome = 'dismissed';
     await controller.invite();
-    expect(controller.notice).toBeUndefined();
+    outcome = 'shared';
+    await controller.invite();
+    expect(toasts).toEqual(['Code copied', 'Invitation copied, paste it to share']);
   });
 });

@@ -1,5 +1,6 @@
 import { Controller } from '../../../../core/controller';
 import type { UseCase } from '../../../../core/usecases';
+import { tr } from '../../../../core/utils/translation';
 import type { ShareOutcome } from '../../../../platform';
 import { inviteResourceQuery, type InviteFriends, type SystemResourceQuery } from '../../domain';
 import { invitationText, shareText } from '../../rules';
@@ -10,18 +11,13 @@ export interface InviteFriendsDeps {
   readonly shareText: (text: string) => Promise<ShareOutcome>;
   readonly copyText: (text: string) => Promise<boolean>;
   readonly errorSnackBar: (message: string) => void;
-  /** How long the "copied" confirmation shows. */
-  readonly noticeMs?: number;
+  /** A short confirmation that needs no answer. */
+  readonly toast: (message: string) => void;
 }
-
-/** What the page confirms for a moment: the code was copied, or the invitation was. */
-export type InviteNotice = 'codeCopied' | 'inviteCopied' | undefined;
 
 export class InviteFriendsController extends Controller {
   userCode = '';
   invitationText = '';
-  notice: InviteNotice = undefined;
-  private noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: InviteFriendsDeps) {
     super();
@@ -29,10 +25,6 @@ export class InviteFriendsController extends Controller {
 
   override onInit(): void {
     void this.getUserCode();
-  }
-
-  override onClose(): void {
-    clearTimeout(this.noticeTimer);
   }
 
   async getUserCode(): Promise<void> {
@@ -47,20 +39,10 @@ export class InviteFriendsController extends Controller {
   /** The share sheet with the invitation; the code alone while the text is not there. */
   async invite(): Promise<void> {
     const outcome = await this.deps.shareText(shareText(this.invitationText, this.userCode));
-    if (outcome === 'copied') this.showNotice('inviteCopied');
+    if (outcome === 'copied') this.deps.toast(tr('inviteCopied'));
   }
 
   async copyCode(): Promise<void> {
-    if (await this.deps.copyText(this.userCode)) this.showNotice('codeCopied');
-  }
-
-  private showNotice(notice: InviteNotice): void {
-    clearTimeout(this.noticeTimer);
-    this.notice = notice;
-    this.update();
-    this.noticeTimer = setTimeout(() => {
-      this.notice = undefined;
-      this.update();
-    }, this.deps.noticeMs ?? 2000);
+    if (await this.deps.copyText(this.userCode)) this.deps.toast(tr('codeCopied'));
   }
 }

@@ -39,6 +39,7 @@ export function createInviteFriendsController(): InviteFriendsController {
     shareText: (text) => platform.share.shareText(text),
     copyText: (text) => platform.share.copyText(text),
     errorSnackBar,
+    toast: (message) => platform.toast.show(message),
   });
 }
 

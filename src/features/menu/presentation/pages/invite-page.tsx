@@ -30,9 +30,6 @@ export function InvitePage() {
           </bdi>
           <CopyIcon />
         </button>
-        <p className="invite-page__notice" role="status" aria-live="polite">
-          {controller.notice === undefined ? '' : tr(controller.notice)}
-        </p>
         <div className="invite-page__button">
           <AppButton text={tr('invite')} onTap={() => void controller.invite()} />
         </div>
