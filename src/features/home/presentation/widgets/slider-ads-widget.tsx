@@ -137,7 +137,8 @@ function SlideImage({ slide, onTap }: { readonly slide: SliderItem; readonly onT
       className="slider-ads__frame"
       role={opens ? 'link' : undefined}
       tabIndex={opens ? 0 : undefined}
-      aria-label={slide.name}
+      // A slide that opens nothing is only a picture: its name is the picture's alt text.
+      aria-label={opens ? slide.name : undefined}
       onClick={onTap}
       onKeyDown={(event) => {
         if (opens && event.key === 'Enter') onTap();

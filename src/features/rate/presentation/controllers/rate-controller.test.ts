@@ -38,7 +38,7 @@ describe('RateController', () => {
   it('shakes the faces instead of sending without a choice', () => {
     const { controller, calls, sent } = harness();
     controller.onSend();
-    expect(controller.facesShakeKey.count).toBe(1);
+    expect(controller.faces.shakes).toBe(1);
     expect(calls).toEqual([]);
     expect(sent).toEqual([]);
   });
@@ -54,7 +54,7 @@ describe('RateController', () => {
     await vi.waitFor(() => expect(controller.sendState).toBe('success'));
     expect(sent).toEqual([{ BranchId: '3', RateValue: 5, TransactionId: 41, Feedback: '' }]);
     expect(controller.sendState).toBe('success');
-    expect(controller.facesShakeKey.count).toBe(1);
+    expect(controller.faces.shakes).toBe(1);
     expect(calls).toEqual(['closeAllDialogs', 'toast Thanks for rating us']);
   });
 

@@ -2,8 +2,9 @@ import { Controller } from '../../../../core/controller';
 import type { UseCase } from '../../../../core/usecases';
 import { appLog } from '../../../../core/utils/app-log';
 import { tr } from '../../../../core/utils/translation';
-import { ButtonState } from '../../../../shared/widgets/progress-button';
-import { ShakeKey } from '../../../auth';
+import { ProgressButtonState } from '../../../../shared/controllers/progress-button-state';
+import { Field } from '../../../../shared/model/field';
+import type { ButtonState } from '../../../../shared/widgets/progress-button';
 import type { PushNotification } from '../../../notifications';
 import type { RateRequestBody } from '../../domain';
 import { faceImages, NO_FACE, rateValueOf } from '../../rules';
@@ -20,17 +21,28 @@ export class RateController extends Controller {
   rateValue = 0.0;
   feedback = '';
   isSending = false;
-  sendState: ButtonState = ButtonState.normal;
+  /** Send's progress button: loading while the rating goes, then its tick or cross. */
+  readonly send = new ProgressButtonState();
   /** The service's message when the last send failed. */
   failureMessage: string | undefined = undefined;
-  readonly facesShakeKey = new ShakeKey();
-  readonly feedbackShakeKey = new ShakeKey();
+  /** The faces shake when Send is tapped without one chosen. */
+  readonly faces = new Field();
+  readonly feedbackField = new Field();
 
   constructor(
     readonly notification: PushNotification,
     private readonly deps: RateDeps,
   ) {
     super();
+    this.send.subscribe(() => this.update());
+  }
+
+  get sendState(): ButtonState {
+    return this.send.state;
+  }
+
+  override onClose(): void {
+    this.send.dispose();
   }
 
   selectFace(index: number): void {
@@ -48,16 +60,15 @@ export class RateController extends Controller {
     appLog(this.rateValue, { tag: 'rate value' });
     if (this.rateValue > 0 && !this.isSending) void this.rateVisit();
     else {
-      this.facesShakeKey.shake();
+      this.faces.refuse();
       this.update();
     }
   }
 
   async rateVisit(): Promise<void> {
     this.isSending = true;
-    this.sendState = ButtonState.loading;
     this.failureMessage = undefined;
-    this.update();
+    this.send.start();
     let failure: string | undefined;
     try {
       const result = await this.deps.rateBranchVisit.call({
@@ -73,15 +84,13 @@ export class RateController extends Controller {
     }
     this.isSending = false;
     if (failure === undefined) {
-      this.sendState = ButtonState.success;
-      this.update();
+      this.send.succeed();
       this.deps.closeAllDialogs();
       this.deps.toast(tr('thanksForRating'));
       return;
     }
     // The dialog stays open with the reason, so the member can send the rating again.
-    this.sendState = ButtonState.fail;
     this.failureMessage = failure;
-    this.update();
+    this.send.fail();
   }
 }

@@ -35,7 +35,7 @@ export function RateWidget({
           />
         ) : (
           <>
-            <Shaking shakeKey={controller.facesShakeKey}>
+            <Shaking shakes={controller.faces.shakes}>
               <div
                 className="rate-widget__faces"
                 role="group"
@@ -51,7 +51,7 @@ export function RateWidget({
               icon={AssetsConsts.rateIcon}
               maxLength={FEEDBACK_MAX_LENGTH}
               optional
-              shakeKey={controller.feedbackShakeKey}
+              shakes={controller.feedbackField.shakes}
               value={controller.feedback}
               onChange={(text) => controller.setFeedback(text)}
               name="feedback"
