@@ -1,5 +1,5 @@
 import { DEMO_MOBILE, DEMO_USER_CODE, expect, test } from './fixtures';
-import { menuEntry, openMenu, recordOutside, route } from './menu-helpers';
+import { menuEntry, openMenu, recordOutside, route, settled } from './menu-helpers';
 import { openAsMember } from './session';
 
 test('a member opens the profile, edits name and city, and sees them on the profile and in the menu', async ({
@@ -26,7 +26,10 @@ test('a member opens the profile, edits name and city, and sees them on the prof
   await page.getByLabel('First Name').fill('Leen');
   await page.getByLabel('City', { exact: true }).click();
   const sheet = page.locator('.nv-sheet');
+  // A tap lands where the option is drawn: wait until the sheet has slid in.
+  await settled(page);
   await sheet.locator('ion-picker-column-option', { hasText: 'Irbid' }).click();
+  await expect(sheet.locator('ion-picker-column-option.option-active')).toHaveText('Irbid');
   await sheet.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByLabel('City', { exact: true })).toHaveValue('Irbid');
   await page.getByLabel('Area', { exact: true }).click();
