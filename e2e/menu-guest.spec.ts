@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { menuEntry, openMenu, recordOutside, route } from './menu-helpers';
+import { goBack, menuEntry, openMenu, recordOutside, route } from './menu-helpers';
 import { openMainScreen, seedStore } from './session';
 
 test.beforeEach(async ({ page }) => {
@@ -32,7 +32,14 @@ test('a guest sees the sign-in card and gets the sign-in prompt on every member 
   await expect(route(page, '/AuthPage')).toBeVisible();
 });
 
-test('terms and privacy open the service pages inside the app', async ({ page }) => {
+test('benefits, terms and privacy open without sign-in; terms and privacy are service pages', async ({
+  page,
+}) => {
+  await menuEntry(page, 'Membership Benefits').click();
+  await expect(route(page, '/PointSchemaPage')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await goBack(page);
+
   for (const [entry, path] of [
     ['Terms and Conditions', '/TermsAndConditions/1'],
     ['Privacy Policy', '/Privacy/1'],

@@ -2,10 +2,11 @@ import { appExited } from '../core/app-state';
 import { controllers } from '../core/controller';
 import { Routes } from '../core/routes/route-names';
 import { installUiPorts } from '../core/ui/ports';
+import { appLog } from '../core/utils/app-log';
 import { tr } from '../core/utils/translation';
 import { ErrorPage } from '../shared/screens/error-page';
 import { ErrorSnackbarView } from '../shared/widgets/dialogs';
-import { platform } from '../platform';
+import { GuardedLauncher, installPlatform, platform, windowOpen } from '../platform';
 import { SharedHelper } from '../shared/helper/shared-helper';
 import { navigator } from '../core/routes/navigator';
 import { RouteGenerator } from './route-generator';
@@ -17,6 +18,10 @@ export function installAppShell(): void {
   if (installed) return;
   installed = true;
   navigator.setRouteResolver(RouteGenerator.generateRoute);
+  // Addresses the launcher refuses or cannot open go to the app's log; the member sees nothing.
+  installPlatform({
+    launcher: new GuardedLauncher(windowOpen, (message) => appLog(message, { isError: true })),
+  });
   platform.device.setBrowserExitView(() => {
     appExited.value = true;
   });

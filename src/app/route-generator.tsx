@@ -29,6 +29,15 @@ const ReferralScreen = lazyScreen(() =>
 
 const MainScreen = lazyScreen(() => import('../features/main').then((m) => m.MainScreen));
 const HomeScreen = lazyScreen(() => import('../features/home').then((m) => m.HomeScreen));
+const BrandListScreen = lazyScreen(() =>
+  import('../features/brand').then((m) => m.BrandListScreen),
+);
+const BrandDetailsScreen = lazyScreen(() =>
+  import('../features/brand').then((m) => m.BrandDetailsScreen),
+);
+const PointSchemaPage = lazyScreen(() =>
+  import('../features/loyalty').then((m) => m.PointSchemaPage),
+);
 const NotificationsPage = lazyScreen(() =>
   import('../features/notifications').then((m) => m.NotificationsPage),
 );
@@ -64,6 +73,15 @@ const routeTable: Readonly<Record<string, RouteBuilder>> = {
   [Routes.invitePage]: () => <InvitePage />,
   [Routes.merchantInfoPage]: () => <MerchantInfoPage />,
   [Routes.languagePage]: () => <LanguagePage />,
+  [Routes.brandListScreen]: () => <BrandListScreen />,
+  // The brand Id; anything else has no brand to show.
+  [Routes.brandDetailsScreen]: (args) =>
+    typeof args === 'number' && Number.isInteger(args) ? (
+      <BrandDetailsScreen id={args} />
+    ) : (
+      <ErrorPage />
+    ),
+  [Routes.pointSchemaPage]: () => <PointSchemaPage />,
   [Routes.notificationsPage]: () => <NotificationsPage />,
   [Routes.appWebViewScreen]: (args) => {
     const { title, url } = args as WebViewArgs;

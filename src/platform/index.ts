@@ -1,7 +1,7 @@
 import { SystemBackButton, type BackButtonService } from './back-button/back-button';
 import { CapacitorDeviceService, type DeviceService } from './device/device-service';
 import { CapacitorHaptics, type HapticsService } from './haptics/haptics';
-import { WindowLauncher, type Launcher } from './launcher/launcher';
+import { GuardedLauncher, windowOpen, type Launcher } from './launcher/launcher';
 import { CapacitorNetworkStatus, type NetworkStatus } from './network/network-status';
 import { NoopPushService, type PushService } from './push/push-service';
 import { CapacitorShareService, type ShareService } from './share/share';
@@ -13,7 +13,7 @@ export type { BackButtonService } from './back-button/back-button';
 export type { DeviceDetails, DeviceService, PackageDetails } from './device/device-service';
 export { canonicalLanguage } from './device/device-service';
 export type { HapticsService } from './haptics/haptics';
-export type { Launcher } from './launcher/launcher';
+export { GuardedLauncher, isLaunchable, windowOpen, type Launcher } from './launcher/launcher';
 export type { NetworkStatus } from './network/network-status';
 export type { ForegroundEvent, PushMessage, PushService } from './push/push-service';
 export { NoopPushService } from './push/push-service';
@@ -41,7 +41,7 @@ const current: Platform = {
   push: new NoopPushService(),
   device: new CapacitorDeviceService(),
   network: new CapacitorNetworkStatus(),
-  launcher: new WindowLauncher(),
+  launcher: new GuardedLauncher(windowOpen),
   haptics: new CapacitorHaptics(),
   backButton: new SystemBackButton(),
   sms: new WebOtpSmsRetriever(),

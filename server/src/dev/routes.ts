@@ -11,7 +11,7 @@ import {
   readNumber,
   readText,
 } from '../http.ts';
-import { addNotification, recordPurchase } from '../loyalty/ledger.ts';
+import { addNotification, addSampleHistory, recordPurchase } from '../loyalty/ledger.ts';
 import { getMemberByMobile } from '../members.ts';
 import { reseed } from '../seed/index.ts';
 import type { PushEvent } from './push-hub.ts';
@@ -121,6 +121,14 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
     const branchId = readId(b.BranchId, 'BranchId');
     const amount = readNumber(b.AmountJD, 'AmountJD', 0.001, 100_000);
     return ok(recordPurchase(ctx, member.id, branchId, amount));
+  });
+
+  app.post('/dev/history', async (req) => {
+    const b = body(req);
+    const member = memberOf(ctx, b.MobileNumber);
+    const count = readNumber(b.Count, 'Count', 1, 20_000);
+    if (!Number.isInteger(count)) throw invalid('Count');
+    return ok({ Added: addSampleHistory(db, member.id, count) });
   });
 
   app.post('/dev/version', async (req) => {

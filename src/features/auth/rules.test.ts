@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   applyPick,
+  clearPick,
+  wheelIndex,
   completeProfileBody,
   countdownText,
   genderOf,
@@ -191,6 +193,16 @@ describe('profile form', () => {
 });
 
 describe('picker sheets', () => {
+  it.each([
+    ['nothing chosen: the first item', undefined, 0],
+    ['the chosen item by id', { id: 2, name: 'Female' }, 1],
+    ['an area without id by name', { name: 'Khalda' }, 2],
+    ['a choice no longer listed: the first item', { id: 9, name: 'Gone' }, 0],
+  ])('the wheel opens on %s', (_, current, index) => {
+    const items = [{ id: 1, name: 'Male' }, { id: 2, name: 'Female' }, { name: 'Khalda' }];
+    expect(wheelIndex(items, current)).toBe(index);
+  });
+
   const female = { id: 2, name: 'Female' };
   const genders = [{ id: 1, name: 'Male' }, female];
 
@@ -206,6 +218,42 @@ describe('picker sheets', () => {
       (f) => applyPick(f, 'gender', undefined, genders),
       'gender',
       'Male',
+    ],
+    [
+      'an untouched wheel keeps the value already chosen',
+      (f) => {
+        applyPick(f, 'gender', female, genders);
+        applyPick(f, 'gender', undefined, genders);
+      },
+      'gender',
+      'Female',
+    ],
+    [
+      'an untouched date wheel keeps the day already chosen',
+      (f) => {
+        applyPick(f, 'dateOfBirth', new Date(2000, 4, 1), []);
+        applyPick(f, 'dateOfBirth', undefined, []);
+      },
+      'birthDate',
+      '2000-05-01',
+    ],
+    [
+      'an optional field that was filled can be cleared',
+      (f) => {
+        applyPick(f, 'anniversaryDate', new Date(2015, 5, 20), []);
+        clearPick(f, 'anniversaryDate');
+      },
+      'anniversaryDate',
+      '',
+    ],
+    [
+      'a required field cannot be cleared',
+      (f) => {
+        applyPick(f, 'gender', female, genders);
+        clearPick(f, 'gender');
+      },
+      'gender',
+      'Female',
     ],
     [
       'an empty list leaves the field empty',

@@ -224,8 +224,33 @@ const PICKERS: { readonly [K in PickerKind]: Picker<PickerValues[K]> } = {
 
 /**
  * Done in a picker sheet: the sheet's field takes `choice` and its text. Without a choice (an
- * untouched wheel) it takes what the wheel shows: the first item, or 1 January 2000.
+ * untouched wheel) it takes what the wheel shows: the value already chosen, else the first
+ * item, or 1 January 2000.
  */
+/** The wheel position that shows `current`: its place among the items, else the first. */
+export function wheelIndex<T extends { readonly id?: number; readonly name: string }>(
+  items: readonly T[],
+  current: T | undefined,
+): number {
+  if (!current) return 0;
+  const at = items.findIndex((item) =>
+    item.id !== undefined && current.id !== undefined
+      ? item.id === current.id
+      : item.name === current.name,
+  );
+  return Math.max(at, 0);
+}
+
+/** Pickers whose field may be left empty, and so cleared again once filled. */
+export const CLEARABLE: ReadonlySet<PickerKind> = new Set(['maritalStatus', 'anniversaryDate']);
+
+/** Clears an optional picker's field; no marital status also means no anniversary. */
+export function clearPick(fields: ProfileFields, kind: PickerKind): void {
+  if (!CLEARABLE.has(kind)) return;
+  PICKERS[kind].field(fields).set(undefined, '');
+  if (kind === 'maritalStatus') fields.anniversaryDate.set(undefined, '');
+}
+
 export function applyPick<K extends PickerKind>(
   fields: ProfileFields,
   kind: K,
@@ -233,6 +258,6 @@ export function applyPick<K extends PickerKind>(
   items: readonly PickerValues[K][],
 ): void {
   const picker = PICKERS[kind];
-  const picked = choice ?? picker.untouched(items);
+  const picked = choice ?? picker.field(fields).value ?? picker.untouched(items);
   picker.field(fields).set(picked, picked === undefined ? '' : picker.text(picked));
 }

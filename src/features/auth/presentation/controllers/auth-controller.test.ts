@@ -312,6 +312,8 @@ describe('code', () => {
 
   it('stores the tokens in order, drops the temporary token, then opens profile completion', async () => {
     const { c, log, names } = typedNumber();
+    // A guest who signs in from the prompt is a guest no more.
+    isSkipped.value = true;
     c.onCodeChanged('1234');
     await vi.advanceTimersByTimeAsync(0);
     expect(log.map(([k]) => k)).toEqual([
@@ -325,6 +327,7 @@ describe('code', () => {
       'mobile',
     ]);
     expect(names('mobile')).toEqual(['+962791234567']);
+    expect(isSkipped.value).toBe(false);
     expect(names('replaceAll')).toEqual([]);
     controllers.put(AuthController, c);
     await vi.advanceTimersByTimeAsync(1000);
@@ -541,7 +544,11 @@ describe('profile', () => {
       'MaritalStatusId',
       'AnniversaryDate',
     ]);
+    // Done on the untouched wheel keeps "married"; turning it to single switches back.
     c.pickerDone('maritalStatus', undefined, c.maritalStatuses);
+    expect(c.showsAnniversary).toBe(true);
+    c.pickerTurned();
+    c.pickerDone('maritalStatus', c.getMaritalState(1), c.maritalStatuses);
     expect(c.showsAnniversary).toBe(false);
     expect(c.completeProfileBody()).toMatchObject({
       MaritalStatusId: 1,

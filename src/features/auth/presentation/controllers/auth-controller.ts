@@ -32,6 +32,7 @@ import {
   COUNTRY_CODE,
   allGenders,
   applyPick,
+  clearPick,
   allMaritalStatuses,
   completeProfileBody,
   countdownText,
@@ -382,6 +383,8 @@ export class AuthController extends Controller {
     await store.set('isCompleted', isCompleted);
     await store.set('hasReferral', hasReferral);
     await store.set('isLogin', true);
+    // A guest who signs in is a member now: an ended session must send them back to sign-in.
+    isSkipped.value = false;
     // The temporary token was single-use; it must not linger in the store.
     await store.remove('tempToken');
     await store.set('mobile', this.normalisedMobile);
@@ -574,14 +577,21 @@ export class AuthController extends Controller {
     items: readonly PickerValues[K][] = [],
     cityArea?: CityAndAreaController,
   ): void {
+    const cityBefore = this.profile.city.value?.id;
     applyPick(this.profile, kind, this.pickerTouched ? choice : undefined, items);
-    if (kind === 'city') {
+    if (kind === 'city' && this.profile.city.value?.id !== cityBefore) {
       // The stored area stays until a new one is picked; its text and list go at once.
       cityArea?.clearAreas();
       this.profile.area.text = '';
       const city = this.profile.city.value;
       if (city) void cityArea?.getAreaList(city.id);
     }
+    this.update();
+  }
+
+  /** "Clear" in an optional picker's sheet. */
+  pickerCleared(kind: PickerKind): void {
+    clearPick(this.profile, kind);
     this.update();
   }
 

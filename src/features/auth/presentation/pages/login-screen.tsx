@@ -69,13 +69,15 @@ export function LoginScreen() {
         )}
         <Shaking shakes={c.terms.shakes}>
           <div className="terms-row">
-            <input
-              id="terms"
-              type="checkbox"
-              className="terms-row__box"
-              checked={c.termsAccepted}
-              onChange={(e) => c.setTermsAccepted(e.target.checked)}
-            />
+            <label className="terms-row__target">
+              <input
+                id="terms"
+                type="checkbox"
+                className="terms-row__box"
+                checked={c.termsAccepted}
+                onChange={(e) => c.setTermsAccepted(e.target.checked)}
+              />
+            </label>
             <p className="terms-row__text">
               <label htmlFor="terms">{tr('acceptTermsPrivacy')}</label>{' '}
               <button type="button" className="link" onClick={() => c.openWebPage('privacy')}>

@@ -5,7 +5,9 @@ import type { CityAndAreaController } from '../../../../shared/controllers/city-
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { DateWheel, ItemWheel } from '../../../../shared/widgets/wheels';
 import {
+  CLEARABLE,
   defaultPickerDate,
+  wheelIndex,
   type DatePickerKind,
   type ItemPickerKind,
   type PickerKind,
@@ -23,20 +25,28 @@ interface SheetProps<K extends PickerKind> {
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-/** The sheet around a wheel: its title, the wheel and Done. */
+/** The sheet around a wheel: its title, the wheel, Done, and Clear for a filled optional field. */
 function Sheet({
   kind,
   title,
   wheel,
+  filled,
+  controller,
   onDone,
 }: {
   kind: PickerKind;
   title: TextKey;
   wheel: ReactNode;
+  filled: boolean;
+  controller: AuthController;
   onDone: () => void;
 }) {
   const done = () => {
     onDone();
+    ui.navigator.back();
+  };
+  const clear = () => {
+    controller.pickerCleared(kind);
     ui.navigator.back();
   };
   return (
@@ -44,6 +54,11 @@ function Sheet({
       <h2 className="select-sheet__title">{tr(title)}</h2>
       <div className="select-sheet__body">{wheel}</div>
       <AppButton text={tr('done')} onTap={done} />
+      {filled && CLEARABLE.has(kind) && (
+        <button type="button" className="select-sheet__clear link" onClick={clear}>
+          {tr('clearChoice')}
+        </button>
+      )}
     </div>
   );
 }
@@ -62,7 +77,8 @@ export function SelectWidget<K extends ItemPickerKind>({
   readonly cityAndArea?: CityAndAreaController;
 }) {
   const [choice, setChoice] = useState(initial);
-  const [index, setIndex] = useState(0);
+  // The wheel opens on what is already chosen, so Done on it changes nothing.
+  const [index, setIndex] = useState(() => wheelIndex(items, initial));
   const wheel =
     items.length === 0 ? (
       <p className="select-sheet__empty">{tr('citiesListEmpty')}</p>
@@ -83,6 +99,8 @@ export function SelectWidget<K extends ItemPickerKind>({
       kind={kind}
       title={title}
       wheel={wheel}
+      filled={initial !== undefined}
+      controller={controller}
       onDone={() => controller.pickerDone(kind, choice, items, cityAndArea)}
     />
   );
@@ -102,7 +120,7 @@ export function DateSelectWidget<K extends DatePickerKind>({
       className="select-sheet__date"
       min="1900-01-01"
       max={today}
-      value={isoDay(defaultPickerDate())}
+      value={isoDay(initial ?? defaultPickerDate())}
       onChange={(text) => {
         const [y, m, d] = text.split('-').map(Number);
         if (!y || !m || !d) return;
@@ -116,6 +134,8 @@ export function DateSelectWidget<K extends DatePickerKind>({
       kind={kind}
       title={title}
       wheel={wheel}
+      filled={initial !== undefined}
+      controller={controller}
       onDone={() => controller.pickerDone(kind, choice)}
     />
   );

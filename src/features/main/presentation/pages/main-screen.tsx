@@ -7,6 +7,7 @@ import { platform } from '../../../../platform';
 import { SharedHelper } from '../../../../shared/helper/shared-helper';
 import { HomeScreen } from '../../../home';
 import { MenuTab } from '../../../menu';
+import { PointsTab } from '../../../loyalty';
 import { RewardsTabScreen } from '../../../rewards';
 import { MainController, MainPage } from '../controllers/main-controller';
 import { AppBottomNavigationBar } from '../widgets/app-bottom-navigation-bar';
@@ -16,6 +17,7 @@ import '../main.css';
 const pages: Partial<Record<MainPage, ComponentType>> = {
   [MainPage.home]: HomeScreen,
   [MainPage.menu]: MenuTab,
+  [MainPage.points]: PointsTab,
   [MainPage.rewards]: RewardsTabScreen,
 };
 const availablePages = new Set(Object.keys(pages).map(Number) as MainPage[]);
