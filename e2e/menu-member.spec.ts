@@ -32,9 +32,15 @@ test('a member opens the profile, edits name and city, and sees them on the prof
   await expect(sheet.locator('ion-picker-column-option.option-active')).toHaveText('Irbid');
   await sheet.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByLabel('City', { exact: true })).toHaveValue('Irbid');
+  // A new city empties the area; its own areas are offered.
+  await expect(page.getByLabel('Area', { exact: true })).toHaveValue('');
   await page.getByLabel('Area', { exact: true }).click();
+  await expect(sheet.locator('ion-picker-column-option').first()).toHaveText('University District');
+  await settled(page);
+  await sheet.locator('ion-picker-column-option', { hasText: 'Al Husn' }).click();
+  await expect(sheet.locator('ion-picker-column-option.option-active')).toHaveText('Al Husn');
   await sheet.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByLabel('Area', { exact: true })).not.toHaveValue('');
+  await expect(page.getByLabel('Area', { exact: true })).toHaveValue('Al Husn');
   await page.getByRole('button', { name: 'Save' }).click();
 
   await expect(route(page, '/CompleteProfileScreen')).toHaveCount(0);

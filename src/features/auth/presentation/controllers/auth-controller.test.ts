@@ -512,6 +512,22 @@ describe('profile', () => {
     expect(profileErrors(c)).toEqual({ area: 'Select area' });
   });
 
+  it("in edit mode, the area picker opened before a new city's areas arrive asks for that city", async () => {
+    const { deps } = setup();
+    deps.getProfileInfo.answers.push(
+      right({ firstName: 'Lina', lastName: 'Haddad', gender: 2, city: amman, area: abdoun }),
+    );
+    const c = new AuthController(deps as unknown as AuthDeps, { isProfile: true });
+    c.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    const ca = cityArea();
+    c.pickerTurned();
+    c.pickerDone('city', { id: 2, name: 'Irbid' }, [amman], ca.ctl);
+    void c.openPicker('area', ca.ctl);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ca.getArea.calls).toEqual(['2', '2']);
+  });
+
   it('sends the body in order, without marital status when none is chosen', () => {
     const { c } = filled();
     const body = c.completeProfileBody();

@@ -561,7 +561,8 @@ export class AuthController extends Controller {
     if (!this.isProfile || !cityArea) return;
     if (kind === 'city') await cityArea.getCitiesList();
     if (kind === 'area' && !cityArea.areas) {
-      await cityArea.getAreaList(this.profileInfo?.city?.id ?? 0);
+      // The city just picked, not the stored one: its list may still be on its way.
+      await cityArea.getAreaList(this.profile.city.value?.id ?? this.profileInfo?.city?.id ?? 0);
     }
   }
 
