@@ -19,6 +19,8 @@ export interface Config {
   codeMaxAttempts: number;
   smsRateMax: number;
   smsRateWindowSeconds: number;
+  /** The Android app's SMS Retriever hash, put at the end of the sign-in SMS; empty = none. */
+  smsAppHash: string;
   checkInRangeMeters: number;
   pageSize: number;
   referralPoints: number;
@@ -51,6 +53,14 @@ function flag(env: Env, name: string): boolean {
   return raw === '1' || raw === 'true' || raw === 'yes';
 }
 
+function appHash(raw: string | undefined): string {
+  const hash = (raw ?? '').trim();
+  if (hash !== '' && !/^[A-Za-z0-9+/]{11}$/.test(hash)) {
+    throw new Error('SMS_APP_HASH must be the 11-character app hash');
+  }
+  return hash;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const dev = flag(env, 'NUVIRA_DEV');
   const key = env.CODE_HMAC_KEY;
@@ -69,6 +79,7 @@ export function loadConfig(env: Env = process.env): Config {
     codeMaxAttempts: int(env, 'CODE_MAX_ATTEMPTS', 5, 1),
     smsRateMax: int(env, 'SMS_RATE_MAX', 5, 1),
     smsRateWindowSeconds: int(env, 'SMS_RATE_WINDOW_SECONDS', 15 * 60, 1),
+    smsAppHash: appHash(env.SMS_APP_HASH),
     checkInRangeMeters: num(env, 'CHECK_IN_RANGE_METERS', 200),
     pageSize: int(env, 'PAGE_SIZE', 10, 1),
     referralPoints: int(env, 'REFERRAL_POINTS', 100),

@@ -115,24 +115,10 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
                 flip();
               }}
             >
-              <span
-                className="tier-card__qr mask-icon"
-                aria-hidden="true"
-                style={{
-                  maskImage: `url(${AssetsConsts.qr})`,
-                  WebkitMaskImage: `url(${AssetsConsts.qr})`,
-                }}
-              />
+              <QrMark />
             </button>
           ) : (
-            <span
-              className="tier-card__qr mask-icon"
-              aria-hidden="true"
-              style={{
-                maskImage: `url(${AssetsConsts.qr})`,
-                WebkitMaskImage: `url(${AssetsConsts.qr})`,
-              }}
-            />
+            <QrMark />
           )}
         </div>
         <div className="tier-card__face tier-card__back" onClick={flip}>
@@ -144,6 +130,17 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
 }
 
 /** The card's placeholder while the home loads. */
+/** The small QR mark on the card's front. */
+function QrMark() {
+  return (
+    <span
+      className="tier-card__qr mask-icon"
+      aria-hidden="true"
+      style={{ maskImage: `url(${AssetsConsts.qr})`, WebkitMaskImage: `url(${AssetsConsts.qr})` }}
+    />
+  );
+}
+
 export function UserTierLoading() {
   return (
     <div className="tier-loading">

@@ -4,7 +4,6 @@ import { Routes } from '../../../../core/routes/route-names';
 import { sl } from '../../../../core/service-locator';
 import { HiveStorage } from '../../../../core/storage';
 import { ui } from '../../../../core/ui/ports';
-import { appLog } from '../../../../core/utils/app-log';
 import { platform } from '../../../../platform';
 import { MerchantInfoController } from '../../../../shared/controllers/merchant-info-controller';
 import { GetMerchantContactInfo } from '../../../auth';
@@ -13,11 +12,6 @@ import { InviteFriendsController } from './invite-friends-controller';
 import { MenuTabController } from './menu-tab-controller';
 
 const errorSnackBar = (message: string) => ui.dialogs.errorSnackBar(message);
-
-/** Opens an address in an outside application; a refusal is logged, not shown to the member. */
-export async function openOutside(url: string): Promise<void> {
-  if (!(await platform.launcher.openUrl(url))) appLog(`Could not launch ${url}`, { isError: true });
-}
 
 export function createMenuTabController(): MenuTabController {
   return new MenuTabController({

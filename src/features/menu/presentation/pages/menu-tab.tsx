@@ -8,7 +8,7 @@ import { SharedHelper } from '../../../../shared/helper/shared-helper';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { AuthController } from '../../../auth';
 import { menuEntries, storeListingUrl, type MenuAction, type MenuEntry } from '../../rules';
-import { createMenuTabController, openOutside } from '../controllers/menu-deps';
+import { createMenuTabController } from '../controllers/menu-deps';
 import { MenuTabController } from '../controllers/menu-tab-controller';
 import { DeveloperWidget } from '../widgets/developer-widget';
 import { MenuTabItemWidget } from '../widgets/menu-tab-item-widget';
@@ -41,7 +41,9 @@ function actionsOf(controller: MenuTabController): Record<MenuAction, () => unkn
     pointSchema: () => navigator.pushNamed(Routes.pointSchemaPage),
     contact: () => navigator.pushNamed(Routes.merchantInfoPage),
     rateApp: () =>
-      openOutside(storeListingUrl(platform.device.operatingSystem(), settings.storeId)),
+      platform.launcher.openUrl(
+        storeListingUrl(platform.device.operatingSystem(), settings.storeId),
+      ),
     language: () => navigator.pushNamed(Routes.languagePage),
     terms: () => openWebPage('/TermsAndConditions/1', 'termsCondition'),
     privacy: () => openWebPage('/Privacy/1', 'privacyPolicy'),

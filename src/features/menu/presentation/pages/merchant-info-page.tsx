@@ -1,12 +1,13 @@
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { settings } from '../../../../core/constants/settings';
+import { platform } from '../../../../platform';
 import { useController } from '../../../../core/controller';
 import { tr, useLanguage } from '../../../../core/utils/translation';
 import { MerchantInfoController } from '../../../../shared/controllers/merchant-info-controller';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { HeroLogo } from '../../../../shared/widgets/hero-logo';
 import { contactLinks } from '../../rules';
-import { createMerchantInfoController, openOutside } from '../controllers/menu-deps';
+import { createMerchantInfoController } from '../controllers/menu-deps';
 import '../menu.css';
 
 /** The merchant's telephone and chat. */
@@ -27,7 +28,7 @@ export function MerchantInfoPage() {
             className="contact-page__link"
             aria-label={tr('call')}
             disabled={!links}
-            onClick={() => links && void openOutside(links.call)}
+            onClick={() => links && void platform.launcher.openUrl(links.call)}
           >
             <img src={AssetsConsts.call} alt="" />
           </button>
@@ -36,7 +37,7 @@ export function MerchantInfoPage() {
             className="contact-page__link"
             aria-label={tr('chat')}
             disabled={!links}
-            onClick={() => links && void openOutside(links.chat)}
+            onClick={() => links && void platform.launcher.openUrl(links.chat)}
           >
             <img src={AssetsConsts.whatsApp} alt="" />
           </button>

@@ -1,8 +1,8 @@
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { settings } from '../../../../core/constants/settings';
+import { platform } from '../../../../platform';
 import { tr } from '../../../../core/utils/translation';
 import { AppBar } from '../../../../shared/widgets/app-bar';
-import { openOutside } from '../controllers/menu-deps';
 
 /** Who built the app, with a link to their site; shown in the scale dialog. */
 export function DeveloperWidget() {
@@ -14,7 +14,7 @@ export function DeveloperWidget() {
         <button
           type="button"
           className="developer-card__link"
-          onClick={() => void openOutside(settings.developerUrl)}
+          onClick={() => void platform.launcher.openUrl(settings.developerUrl)}
         >
           {settings.developerUrl}
         </button>
