@@ -3,6 +3,7 @@ import { CapacitorDeviceService, type DeviceService } from './device/device-serv
 import { CapacitorHaptics, type HapticsService } from './haptics/haptics';
 import { systemOpen } from './launcher/app-launcher';
 import { GuardedLauncher, type Launcher } from './launcher/launcher';
+import { defaultLocationService, type LocationService } from './location/location-service';
 import { CapacitorNetworkStatus, type NetworkStatus } from './network/network-status';
 import { NoopPushService, type PushService } from './push/push-service';
 import { CapacitorShareService, type ShareService } from './share/share';
@@ -21,6 +22,12 @@ export { canonicalLanguage } from './device/device-service';
 export type { HapticsService } from './haptics/haptics';
 export { GuardedLauncher, isLaunchable, windowOpen, type Launcher } from './launcher/launcher';
 export { systemOpen } from './launcher/app-launcher';
+export {
+  isGranted,
+  type GeoPosition,
+  type LocationPermission,
+  type LocationService,
+} from './location/location-service';
 export type { NetworkStatus } from './network/network-status';
 export type { ForegroundEvent, PushMessage, PushService } from './push/push-service';
 export { NoopPushService } from './push/push-service';
@@ -39,6 +46,7 @@ export interface Platform {
   device: DeviceService;
   network: NetworkStatus;
   launcher: Launcher;
+  location: LocationService;
   haptics: HapticsService;
   backButton: BackButtonService;
   sms: SmsRetriever;
@@ -55,6 +63,7 @@ const current: Platform = {
   device: new CapacitorDeviceService(),
   network: new CapacitorNetworkStatus(),
   launcher: new GuardedLauncher(systemOpen),
+  location: defaultLocationService(),
   haptics: new CapacitorHaptics(),
   backButton: new SystemBackButton(),
   sms: defaultSmsRetriever(),
