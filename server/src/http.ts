@@ -126,6 +126,7 @@ export function readNumber(value: unknown, field: string, min: number, max: numb
 // Controls (tab and line breaks aside), bidirectional embeddings, overrides and isolates, and
 // zero-width characters: they can disguise a text shown to other people or hide that it is empty.
 const unsafeChars =
+  // eslint-disable-next-line no-control-regex -- matching control characters is the point
   /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/gu;
 
 /** A text as people will see it: NFC, without hidden characters, trimmed. */

@@ -56,58 +56,69 @@ const numbersFromManyAddresses: Send = (i) => ({
   mobile: `+9627700002${pad(i)}`,
   ip: `10.0.1.${i + 1}`,
 });
+interface SendRule {
+  rule: string;
+  env: Record<string, string>;
+  send: Send;
+  allowed: number;
+  spacing: number;
+  message: RegExp;
+  freedAfter: number;
+}
 function pad(i: number): string {
   return String(i).padStart(2, '0');
 }
 
+const sendRules: SendRule[] = [
+  {
+    rule: '30 s between two codes to a number',
+    env: { SMS_MIN_INTERVAL_SECONDS: '30' },
+    send: sameNumber,
+    allowed: 1,
+    spacing: 0,
+    message: /wait a moment/,
+    freedAfter: 31_000,
+  },
+  {
+    rule: 'five codes to a number per 15 minutes',
+    env: { SMS_MIN_INTERVAL_SECONDS: '30' },
+    send: sameNumber,
+    allowed: 5,
+    spacing: 31_000,
+    message: /this number/,
+    freedAfter: 15 * MINUTE,
+  },
+  {
+    rule: 'ten codes to a number per day',
+    env: {},
+    send: sameNumber,
+    allowed: 10,
+    spacing: 16 * MINUTE,
+    message: /this number/,
+    freedAfter: DAY,
+  },
+  {
+    rule: 'a bounded number of codes per client address',
+    env: { SMS_CLIENT_MAX: '3', SMS_CLIENT_WINDOW_SECONDS: '900' },
+    send: numbersFromOneAddress,
+    allowed: 3,
+    spacing: 0,
+    message: /sign-in requests/,
+    freedAfter: 15 * MINUTE,
+  },
+  {
+    rule: 'a global number of codes per minute',
+    env: { SMS_GLOBAL_MAX_PER_MINUTE: '4' },
+    send: numbersFromManyAddresses,
+    allowed: 4,
+    spacing: 0,
+    message: /sign-in requests/,
+    freedAfter: MINUTE,
+  },
+];
+
 describe('code sends', () => {
-  it.each([
-    {
-      rule: '30 s between two codes to a number',
-      env: { SMS_MIN_INTERVAL_SECONDS: '30' },
-      send: sameNumber,
-      allowed: 1,
-      spacing: 0,
-      message: /wait a moment/,
-      freedAfter: 31_000,
-    },
-    {
-      rule: 'five codes to a number per 15 minutes',
-      env: { SMS_MIN_INTERVAL_SECONDS: '30' },
-      send: sameNumber,
-      allowed: 5,
-      spacing: 31_000,
-      message: /this number/,
-      freedAfter: 15 * MINUTE,
-    },
-    {
-      rule: 'ten codes to a number per day',
-      env: {},
-      send: sameNumber,
-      allowed: 10,
-      spacing: 16 * MINUTE,
-      message: /this number/,
-      freedAfter: DAY,
-    },
-    {
-      rule: 'a bounded number of codes per client address',
-      env: { SMS_CLIENT_MAX: '3', SMS_CLIENT_WINDOW_SECONDS: '900' },
-      send: numbersFromOneAddress,
-      allowed: 3,
-      spacing: 0,
-      message: /sign-in requests/,
-      freedAfter: 15 * MINUTE,
-    },
-    {
-      rule: 'a global number of codes per minute',
-      env: { SMS_GLOBAL_MAX_PER_MINUTE: '4' },
-      send: numbersFromManyAddresses,
-      allowed: 4,
-      spacing: 0,
-      message: /sign-in requests/,
-      freedAfter: MINUTE,
-    },
-  ])('$rule', async ({ env, send, allowed, spacing, message, freedAfter }) => {
+  it.each(sendRules)('$rule', async ({ env, send, allowed, spacing, message, freedAfter }) => {
     s = await testService(env);
     vi.useFakeTimers({ toFake: ['Date'] });
     const ask = (i: number) => {

@@ -89,18 +89,18 @@ describe('till request ids', () => {
     { repeat: 'the same purchase', body: { BranchId: 1, AmountJD: 10 }, code: undefined },
     { repeat: 'another amount', body: { BranchId: 1, AmountJD: 11 }, code: 'Validation' },
   ])('a repeat of a request id with $repeat', async ({ body, code }) => {
-    s = await testService();
-    const first = await till(s, { BranchId: 1, AmountJD: 10, RequestId: 'pos-7:0001' });
-    const rows = () => (figuresAndSums(s!.db, 1).summed as { balance: number }).balance;
+    const svc = (s = await testService());
+    const first = await till(svc, { BranchId: 1, AmountJD: 10, RequestId: 'pos-7:0001' });
+    const rows = () => (figuresAndSums(svc.db, 1).summed as { balance: number }).balance;
     const balance = rows();
-    const again = await till(s, { ...body, RequestId: 'pos-7:0001' });
+    const again = await till(svc, { ...body, RequestId: 'pos-7:0001' });
     expect(rows()).toBe(balance);
     if (code === undefined) expect(again.Data).toEqual(first.Data);
     else expect(again).toMatchObject({ IsSucceeded: false, Errors: [{ ErrorCode: code }] });
     // Without an id, or with another one, a purchase is a new purchase.
-    await till(s, { BranchId: 1, AmountJD: 10 });
-    await till(s, { BranchId: 1, AmountJD: 10, RequestId: 'pos-7:0002' });
-    expect(rows()).toBe(balance + 2 * first.Data.Points!);
+    await till(svc, { BranchId: 1, AmountJD: 10 });
+    await till(svc, { BranchId: 1, AmountJD: 10, RequestId: 'pos-7:0002' });
+    expect(rows()).toBe(balance + 2 * (first.Data.Points ?? NaN));
   });
 
   it.each(['', 'a b', "1'; DROP TABLE members;--", 'x'.repeat(101), 42])(

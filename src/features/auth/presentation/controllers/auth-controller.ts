@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { isSkipped } from '../../../../core/app-state';
 import { Controller, controllers } from '../../../../core/controller';
+import { MASK } from '../../../../core/api';
 import { settings } from '../../../../core/constants/settings';
 import type { AppFailure } from '../../../../core/error';
 import type { NavigatorPort } from '../../../../core/ui/ports';
@@ -197,9 +198,9 @@ export class AuthController extends Controller {
     }
     void this.deps.pushSubscription().then((id) => {
       appLog(String(id !== 'null'), { tag: 'pushSubscription.optedIn' });
-      appLog(id, { tag: 'pushSubscription.id' });
-      // The subscription token is the id's push address; the id is all this app keeps.
-      appLog(id, { tag: 'pushSubscription.token' });
+      // The id addresses pushes to this device: the log says only whether there is one.
+      appLog(id === 'null' ? 'null' : MASK, { tag: 'pushSubscription.id' });
+      appLog(id === 'null' ? 'null' : MASK, { tag: 'pushSubscription.token' });
     });
   }
 
@@ -374,7 +375,7 @@ export class AuthController extends Controller {
 
   /** A code read from an SMS. */
   codeUpdated(code: string): void {
-    appLog(`codeUpdated ${code}`);
+    appLog(`codeUpdated ${MASK}`);
     this.onCodeChanged(code);
   }
 
@@ -549,7 +550,6 @@ export class AuthController extends Controller {
 
   setProfileText(field: 'firstName' | 'lastName', text: string): void {
     (field === 'firstName' ? this.firstNameController : this.lastNameController).text = text;
-    appLog(text);
     if (this.fieldErrors[field] !== undefined)
       this.fieldErrors = { ...this.fieldErrors, [field]: undefined };
     this.update();
