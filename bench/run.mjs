@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // First paint of the app against a one-line blank page from the same server, under 4x CPU
-// throttling in fresh browser contexts, and the gzipped size of the initial JavaScript.
+// throttling in fresh browser contexts, the gzipped size of the initial JavaScript, and the
+// service under load (bench/service-load.mjs).
 //
 //   npm run bench               (builds dist/ first when it is missing)
 //   npm run bench -- --runs 9 --strict --dist /path/to/build
@@ -14,6 +15,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { serviceLoad } from './service-load.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -204,6 +206,7 @@ async function main() {
   console.log(`Largest lazily loaded chunks, gzipped (budget ${BUDGET.lazyKb} KB each):`);
   for (const chunk of sizes.lazy.slice(0, 5))
     console.log(`  ${fmt(chunk.kb).padStart(6)} KB  ${chunk.name}`);
+  over.push(...(await serviceLoad()).over);
   console.log(over.length ? `\nOver budget: ${over.join(', ')}` : '\nWithin budget.');
   if (STRICT && over.length) process.exit(1);
 }
