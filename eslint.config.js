@@ -27,6 +27,24 @@ const nativeImports = {
   message: 'Native and vendor SDKs are reached only through src/platform/.',
 };
 
+/** Zones that bind tests too: features meet only through their index; platform stands alone. */
+const sharedZones = [
+  ...featureNames.map((name) => ({
+    target: `./src/features/${name}`,
+    from: './src/features',
+    except: [
+      `./${name}`,
+      ...featureNames.filter((other) => other !== name).map((o) => `./${o}/index.ts`),
+    ],
+    message: 'Import another feature only through its index (features/<name>/index.ts).',
+  })),
+  {
+    target: './src/platform',
+    from: ['./src/core', './src/shared', './src/features', './src/app'],
+    message: 'The platform layer stands alone: it imports no app code.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -81,23 +99,7 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         {
-          zones: [
-            // A feature reaches another feature only through its index file.
-            ...featureNames.map((name) => ({
-              target: `./src/features/${name}`,
-              from: './src/features',
-              except: [
-                `./${name}`,
-                ...featureNames.filter((other) => other !== name).map((o) => `./${o}/index.ts`),
-              ],
-              message: 'Import another feature only through its index (features/<name>/index.ts).',
-            })),
-            {
-              target: './src/platform',
-              from: ['./src/core', './src/shared', './src/features', './src/app'],
-              message: 'The platform layer stands alone: it imports no app code.',
-            },
-          ],
+          zones: [...sharedZones],
         },
       ],
     },
@@ -112,20 +114,7 @@ export default tseslint.config(
         'error',
         {
           zones: [
-            ...featureNames.map((name) => ({
-              target: `./src/features/${name}`,
-              from: './src/features',
-              except: [
-                `./${name}`,
-                ...featureNames.filter((other) => other !== name).map((o) => `./${o}/index.ts`),
-              ],
-              message: 'Import another feature only through its index (features/<name>/index.ts).',
-            })),
-            {
-              target: './src/platform',
-              from: ['./src/core', './src/shared', './src/features', './src/app'],
-              message: 'The platform layer stands alone: it imports no app code.',
-            },
+            ...sharedZones,
             {
               target: './src/core',
               from: ['./src/shared', './src/features', './src/app'],

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // First paint of the app against a one-line blank page from the same server, under 4x CPU
 // throttling in fresh browser contexts, the gzipped size of the initial JavaScript, and the
-// service under load (bench/service-load.mjs).
+// points history with 5,000 rows flung to its end (longest task, row elements in the page), and
+// the service under load (bench/service-load.mjs).
 //
 //   npm run bench               (builds dist/ first when it is missing)
 //   npm run bench -- --runs 9 --strict --dist /path/to/build
@@ -26,7 +27,7 @@ const option = (name, fallback) => {
 const RUNS = Number(option('--runs', '7'));
 const STRICT = args.includes('--strict');
 const THROTTLE = 4;
-const BUDGET = { paintRatio: 1.5, initialKb: 150, lazyKb: 50 };
+const BUDGET = { paintRatio: 1.5, initialKb: 150, lazyKb: 50, longTaskMs: 50, rowsInPage: 40 };
 
 const dist = path.resolve(option('--dist', path.join(root, 'dist')));
 const manifestPath = path.join(dist, '.vite', 'manifest.json');
@@ -96,7 +97,7 @@ function javascriptSizes(manifest) {
   return { initialKb, initialChunks: initial.size, lazy };
 }
 
-async function startService(distCopy, dataDir) {
+async function startService(distCopy, dataDir, extraEnv = {}) {
   const port = await freePort();
   let output = '';
   const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
@@ -108,6 +109,7 @@ async function startService(distCopy, dataDir) {
       DATABASE_PATH: path.join(dataDir, 'bench.sqlite'),
       DIST_PATH: distCopy,
       LOG_LEVEL: 'warn',
+      ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -152,6 +154,29 @@ async function firstPaint(browser, url) {
   }
 }
 
+/**
+ * A service of its own in development mode (sign-in code, sample history), pages of 100 rows
+ * so that the fling reaches the end in a few dozen pages; the figures come from history-list.ts.
+ */
+async function historyListFigures(distCopy, work) {
+  const dataDir = mkdtempSync(path.join(work, 'history-'));
+  const { url, child } = await startService(distCopy, dataDir, {
+    NUVIRA_DEV: '1',
+    PAGE_SIZE: '100',
+  });
+  try {
+    const out = execFileSync(
+      path.join(root, 'node_modules', '.bin', 'tsx'),
+      [path.join(root, 'bench', 'history-list.ts'), url],
+      { cwd: root, env: { ...process.env, CHROME_PATH: chromePath() }, maxBuffer: 1 << 20 },
+    );
+    return JSON.parse(out.toString().trim().split('\n').pop());
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((r) => (child.exitCode === null ? child.once('exit', r) : r()));
+  }
+}
+
 async function main() {
   if (!existsSync(manifestPath)) {
     if (args.includes('--dist')) throw new Error(`No build manifest at ${manifestPath}`);
@@ -173,6 +198,7 @@ async function main() {
   });
   const app = [];
   const blank = [];
+  let list;
   try {
     await firstPaint(browser, `${url}/`); // warm the service and the disk cache
     for (let i = 0; i < RUNS; i++) {
@@ -180,6 +206,7 @@ async function main() {
       blank.push(await firstPaint(browser, `${url}/blank.html`));
       app.push(await firstPaint(browser, `${url}/`));
     }
+    list = await historyListFigures(distCopy, work);
   } finally {
     await browser.close();
     child.kill('SIGTERM');
@@ -195,6 +222,9 @@ async function main() {
   if (sizes.initialKb > BUDGET.initialKb) over.push('initial JavaScript');
   const heavyLazy = sizes.lazy.filter((chunk) => chunk.kb > BUDGET.lazyKb);
   if (heavyLazy.length) over.push('lazily loaded chunks');
+  if (list.longestTaskMs > BUDGET.longTaskMs) over.push('long task in the history list');
+  if (list.mostRowsInPage > BUDGET.rowsInPage) over.push('history rows in the page');
+  if (list.lastRowShown !== list.rows - 1) over.push('history list did not reach its end');
 
   const fmt = (n) => n.toFixed(1);
   console.log(`\nFirst paint, ${THROTTLE}x CPU throttling, fresh context, median of ${RUNS}:`);
@@ -206,6 +236,13 @@ async function main() {
   console.log(`Largest lazily loaded chunks, gzipped (budget ${BUDGET.lazyKb} KB each):`);
   for (const chunk of sizes.lazy.slice(0, 5))
     console.log(`  ${fmt(chunk.kb).padStart(6)} KB  ${chunk.name}`);
+  console.log(
+    `\nPoints history of ${list.rows} rows flung to its end (${list.flings} flings, ${THROTTLE}x CPU):`,
+  );
+  console.log(
+    `  longest task ${fmt(list.longestTaskMs)} ms   (${list.longTasks} over 50 ms; budget ${BUDGET.longTaskMs} ms)`,
+  );
+  console.log(`  rows in page ${list.mostRowsInPage} at most   (budget ${BUDGET.rowsInPage})`);
   over.push(...(await serviceLoad()).over);
   console.log(over.length ? `\nOver budget: ${over.join(', ')}` : '\nWithin budget.');
   if (STRICT && over.length) process.exit(1);

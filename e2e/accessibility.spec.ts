@@ -12,11 +12,20 @@ interface ScreenCase {
   readonly name: string;
   readonly route: string;
   readonly member?: boolean;
+  /** Taps that lead from the route to the screen, for screens opened with an argument. */
+  readonly open?: (page: Page) => Promise<void>;
   readonly ready: (page: Page) => ReturnType<Page['locator']>;
+  /** Small controls that must still take a 44 × 44 px finger. */
+  readonly targets?: readonly string[];
 }
 
 const screens: readonly ScreenCase[] = [
-  { name: 'sign-in', route: '/AuthPage', ready: (p) => p.locator('input[type="tel"]') },
+  {
+    name: 'sign-in',
+    route: '/AuthPage',
+    ready: (p) => p.locator('input[type="tel"]'),
+    targets: ['.terms-row__target', '.terms-row .link'],
+  },
   { name: 'code', route: '/VerifyScreen', ready: (p) => p.locator('ion-input-otp') },
   {
     name: 'profile completion',
@@ -26,8 +35,41 @@ const screens: readonly ScreenCase[] = [
   },
   { name: 'referral', route: '/ReferralScreen', member: true, ready: (p) => p.locator('input') },
   { name: 'home (guest)', route: '/MainScreen', ready: (p) => p.locator('.slider-ads') },
-  { name: 'home (member)', route: '/MainScreen', member: true, ready: (p) => p.getByRole('meter') },
+  {
+    name: 'home (member)',
+    route: '/MainScreen',
+    member: true,
+    ready: (p) => p.getByRole('meter'),
+    targets: ['.slider-ads__dot-target', '.tier-card__qr-button', '.tier-card__info'],
+  },
   { name: 'error page', route: '/NoSuchScreen', ready: (p) => p.locator('.error-page') },
+  { name: 'brand grid', route: '/BrandListScreen', ready: (p) => p.locator('.brand-tile') },
+  {
+    name: 'brand details',
+    route: '/BrandListScreen',
+    open: (p) => p.locator('.brand-tile').first().click(),
+    ready: (p) => p.locator('.branch-card__name'),
+  },
+  {
+    name: 'notification centre',
+    route: '/NotificationsPage',
+    member: true,
+    ready: (p) => p.getByTestId('notification-card'),
+  },
+  {
+    name: 'points tab',
+    route: '/MainScreen?index=1',
+    member: true,
+    ready: (p) => p.locator('.points-tab .loyalty-card__info'),
+    targets: ['.loyalty-card__info'],
+  },
+  { name: 'membership benefits', route: '/PointSchemaPage', ready: (p) => p.locator('.tier-page') },
+  {
+    name: 'rewards tab',
+    route: '/MainScreen?index=2',
+    member: true,
+    ready: (p) => p.locator('.rewards-tab .reward-card').first(),
+  },
 ];
 
 /** Rules whose serious or critical findings fail the test; contrast is reported as a figure. */
@@ -42,6 +84,7 @@ for (const language of ['en', 'ar'] as const) {
           : undefined;
         await seedStore(page, { session, language });
         await page.goto(`/#${screen.route}`);
+        await screen.open?.(page);
         await expect(screen.ready(page).first()).toBeVisible();
         await expect(page.locator('html')).toHaveAttribute('lang', language);
         const results = await new AxeBuilder({ page })
@@ -64,6 +107,16 @@ for (const language of ['en', 'ar'] as const) {
           }),
         );
         expect(failing).toEqual([]);
+        for (const selector of screen.targets ?? []) {
+          const sizes = await page.locator(selector).evaluateAll((els) =>
+            els.map((el) => {
+              const r = el.getBoundingClientRect();
+              return Math.min(Math.round(r.width), Math.round(r.height));
+            }),
+          );
+          expect(sizes.length, selector).toBeGreaterThan(0);
+          expect(Math.min(...sizes), selector).toBeGreaterThanOrEqual(44);
+        }
       });
     }
   });

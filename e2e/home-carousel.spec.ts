@@ -7,7 +7,7 @@ test('the carousel plays on its own, jumps on a dot, and only brand slides and c
 }) => {
   await seedStore(page, {});
   await openMainScreen(page);
-  const dots = page.locator('.slider-ads__dot');
+  const dots = page.locator('.slider-ads__dot-target');
   await expect(dots).toHaveCount(4);
   await expect(dots.nth(0)).toHaveAttribute('aria-current', 'true');
 

@@ -1,19 +1,19 @@
 import { expect, test, DEMO_MOBILE } from './fixtures';
 import { openAsMember, openMainScreen, seedStore } from './session';
 
-test('a member switches tabs without a prompt; tabs whose page is not here yet stay on home', async ({
+test('a member switches tabs without a prompt; tabs whose page is not here yet stay where they are', async ({
   page,
   service,
 }) => {
   await openAsMember(page, service.url, DEMO_MOBILE);
   await expect(page.getByRole('meter')).toBeVisible();
-  for (const label of ['Points', 'Check In', 'Rewards', 'Menu']) {
+  for (const label of ['Points', 'Check In', 'Menu']) {
     await page.locator('.nav-item', { hasText: label }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   }
-  await expect(page.locator('.nav-item.is-selected', { hasText: 'Home' })).toBeVisible();
+  await expect(page.locator('.nav-item.is-selected', { hasText: 'Points' })).toBeVisible();
   await expect(page.locator('.nav-item', { hasText: 'Check In' })).toHaveClass(/is-selected/);
-  await expect(page.getByRole('meter')).toBeVisible();
+  await expect(page.locator('.points-tab')).toBeVisible();
 });
 
 test('the back key asks before leaving the app', async ({ page }) => {

@@ -13,13 +13,19 @@ const headers = { MI: '1', DeviceLanguage: '2', 'Content-Type': 'application/jso
 export async function signInThroughService(
   serviceUrl: string,
   mobile: string,
+  /** The device's push subscription id, for journeys that receive pushes. */
+  notificationToken = '',
 ): Promise<MemberSession> {
   const verify = await fetch(`${serviceUrl}/api/Profile/VerifyMobileNumber`, {
     method: 'POST',
     headers,
     body: JSON.stringify({
       CustomerData: { MobileNumber: mobile },
-      UserDeviceData: { DeviceId: 'e2e', DeviceName: 'Playwright', NotificationToken: '' },
+      UserDeviceData: {
+        DeviceId: 'e2e',
+        DeviceName: 'Playwright',
+        NotificationToken: notificationToken,
+      },
     }),
   });
   const temp = ((await verify.json()) as { Data: { Token: string } }).Data.Token;

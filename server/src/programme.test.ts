@@ -33,7 +33,7 @@ describe('paging', () => {
   it.each([
     ['/api/UserLoyalty/GetUserBalanceHistory', 'UserBalanceHistoryList', 13],
     ['/api/Notification/GetCustomerNotifications', 'Notifications', 12],
-    ['/api/Reward/GetUserRewards', 'CustomerRewardList', 5],
+    ['/api/Reward/GetUserRewards', 'CustomerRewardList', 6],
   ])('%s: pages from 1, a page past the end is empty', async (url, key, total) => {
     const page = async (n: number) => (await get(`${url}?pageNumber=${n}`)).data[key] as unknown[];
     const first = await page(1);
@@ -367,7 +367,7 @@ describe('development endpoints and the app', () => {
     const leave = s.ctx.push.subscribe('sub-friend', {
       write: (x: string) => written.push(x),
     } as never);
-    const push = (trg: number) =>
+    const push = (data: Record<string, unknown>) =>
       s.app.inject({
         method: 'POST',
         url: '/dev/push',
@@ -377,24 +377,59 @@ describe('development endpoints and the app', () => {
           Title: 'Rate us',
           Body: 'How was it?',
           Image: null,
-          Data: { tid: 1, trg, bri: 4 },
+          Data: data,
         },
       });
+    const sent = (i: number) =>
+      JSON.parse(written[i]?.replace(/^data: /, '') ?? '{}') as { Data: Record<string, unknown> };
     const unread = async () =>
       (await get('/api/Notification/GetNumberOfUnreadNotifications', t.access)).json.Data;
     const before = await unread();
-    expect((await push(1)).json().Data).toMatchObject({ Delivered: 1 });
-    expect(JSON.parse(written[0]?.replace(/^data: /, '') ?? '{}')).toEqual({
+    expect((await push({ tid: 1, trg: 1, bri: 4 })).json().Data).toMatchObject({ Delivered: 1 });
+    expect(sent(0)).toEqual({
       Kind: 'foreground',
       Title: 'Rate us',
       Body: 'How was it?',
       Image: null,
-      Data: { tid: 1, trg: 1, bri: 4 },
+      Data: {
+        tid: 1,
+        trg: 1,
+        bri: 4,
+        time: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/) as unknown,
+      },
     });
+    expect(Date.now() - Date.parse(String(sent(0).Data.time))).toBeLessThan(60_000);
     expect(await unread()).toBe(Number(before) + 1);
-    await push(6);
+    await push({ trg: 6 });
     expect(await unread()).toBe(Number(before) + 1);
+    // Members of the wrong type still reach the device; the inbox keeps it as a general push.
+    await push({ tid: 'one', trg: '3', time: 7 });
+    expect(sent(2).Data).toEqual({ tid: 'one', trg: '3', time: 7 });
+    const inbox = await get('/api/Notification/GetCustomerNotifications?pageNumber=1', t.access);
+    expect((inbox.data.Notifications as { TriggerTypeId: number }[])[0]?.TriggerTypeId).toBe(0);
     leave();
+  });
+
+  it('answers the ratings a member gave', async () => {
+    const till = await s.app.inject({
+      method: 'POST',
+      url: '/dev/till',
+      payload: { MobileNumber: DEMO_MOBILE, BranchId: 2, AmountJD: 5 },
+    });
+    const TransactionId = till.json<{ Data: { TransactionId: number } }>().Data.TransactionId;
+    await post('/api/Branch/RateBranchVisit', {
+      BranchId: '2',
+      RateValue: 4,
+      TransactionId,
+      Feedback: ' Quick ',
+    });
+    const ratings = await s.app.inject({
+      method: 'GET',
+      url: `/dev/ratings?mobile=${encodeURIComponent(DEMO_MOBILE)}`,
+    });
+    expect(ratings.json<{ Data: unknown }>().Data).toEqual([
+      { TransactionId, BranchId: 2, RateValue: 4, Feedback: 'Quick' },
+    ]);
   });
 
   it('switches the version policy', async () => {

@@ -5,7 +5,13 @@ import { ConnectionChecker, NetworkInfo, NetworkInfoImpl } from '../core/utils/n
 // first load.
 import { registerAuth } from '../features/auth/register';
 import { registerBarcode } from '../features/barcode/register';
+import { registerBranch } from '../features/branch/register';
+import { registerBrand } from '../features/brand/register';
 import { registerHome } from '../features/home/register';
+import { registerLoyalty } from '../features/loyalty/register';
+import { registerRewards } from '../features/rewards/register';
+import { registerNotifications } from '../features/notifications/register';
+import { registerRate } from '../features/rate/register';
 import { registerSplash } from '../features/splash/register';
 
 export { sl };
@@ -16,9 +22,15 @@ export function init(): Promise<void> {
   sl.registerLazySingleton(HiveStorage, () => HiveStorage.db);
   // Features register their use cases, repositories and data sources here.
   registerHome(sl);
+  registerLoyalty(sl);
   registerBarcode(sl);
   registerSplash(sl);
   registerAuth(sl);
+  registerBrand(sl);
+  registerBranch(sl);
+  registerRewards(sl);
+  registerNotifications(sl);
+  registerRate(sl);
   const checker = new ConnectionChecker();
   sl.registerLazySingleton(ConnectionChecker, () => checker);
   sl.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl(sl.get(ConnectionChecker)));

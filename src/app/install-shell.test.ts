@@ -1,8 +1,8 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Controller, controllers } from '../core/controller';
 import { navigator } from '../core/routes/navigator';
 import { ui } from '../core/ui/ports';
-import { installAppShell } from './install-shell';
+import { initialRouteArguments, initialRouteName, installAppShell } from './install-shell';
 
 class Probe extends Controller {}
 
@@ -21,5 +21,18 @@ describe('an ended sign-in', () => {
     expect(controllers.isRegistered(Probe)).toBe(false);
     expect(navigator.stack.value.map((entry) => entry.settings.name)).toEqual(['/AuthPage']);
     expect(navigator.snackbar.value?.message).toBe(message);
+  });
+});
+
+describe('the first route from the address', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  it.each([
+    ['', '/', undefined],
+    ['#/MainScreen', '/MainScreen', undefined],
+    ['#/MainScreen?index=2', '/MainScreen', { index: 2 }],
+    ['#/Name?title=a%20b&n=07&x=1.5', '/Name', { title: 'a b', n: 7, x: '1.5' }],
+  ])('%s', (hash, name, args) => {
+    vi.stubGlobal('location', { hash });
+    expect([initialRouteName(), initialRouteArguments()]).toEqual([name, args]);
   });
 });

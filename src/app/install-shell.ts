@@ -2,10 +2,11 @@ import { appExited } from '../core/app-state';
 import { controllers } from '../core/controller';
 import { Routes } from '../core/routes/route-names';
 import { installUiPorts } from '../core/ui/ports';
+import { appLog } from '../core/utils/app-log';
 import { tr } from '../core/utils/translation';
 import { ErrorPage } from '../shared/screens/error-page';
 import { ErrorSnackbarView } from '../shared/widgets/dialogs';
-import { platform } from '../platform';
+import { GuardedLauncher, installPlatform, platform, windowOpen } from '../platform';
 import { SharedHelper } from '../shared/helper/shared-helper';
 import { navigator } from '../core/routes/navigator';
 import { RouteGenerator } from './route-generator';
@@ -17,6 +18,10 @@ export function installAppShell(): void {
   if (installed) return;
   installed = true;
   navigator.setRouteResolver(RouteGenerator.generateRoute);
+  // Addresses the launcher refuses or cannot open go to the app's log; the member sees nothing.
+  installPlatform({
+    launcher: new GuardedLauncher(windowOpen, (message) => appLog(message, { isError: true })),
+  });
   platform.device.setBrowserExitView(() => {
     appExited.value = true;
   });
@@ -48,5 +53,20 @@ export function installAppShell(): void {
 /** The first route: "/" unless the address names one ("#/Name"), as a web app would. */
 export function initialRouteName(): string {
   const hash = typeof location === 'undefined' ? '' : location.hash;
-  return hash.startsWith('#/') ? decodeURIComponent(hash.slice(1)) : '/';
+  return hash.startsWith('#/') ? decodeURIComponent(hash.slice(1).split('?')[0] ?? '') : '/';
+}
+
+/**
+ * The first route's arguments from the address ("#/MainScreen?index=2" gives {"index": 2});
+ * whole numbers are numbers, other values text. None without a query.
+ */
+export function initialRouteArguments(): Readonly<Record<string, string | number>> | undefined {
+  const hash = typeof location === 'undefined' ? '' : location.hash;
+  const query = hash.startsWith('#/') ? hash.split('?')[1] : undefined;
+  if (!query) return undefined;
+  const args: Record<string, string | number> = {};
+  for (const [key, value] of new URLSearchParams(query)) {
+    args[key] = /^-?\d{1,9}$/.test(value) ? Number(value) : value;
+  }
+  return args;
 }

@@ -3,9 +3,12 @@ import { currentLanguage } from '../core/app-state';
 import { init, sl } from './injection-container';
 import { MyApp } from './my-app';
 import { HiveStorage } from '../core/storage';
+import { settings } from '../core/constants/settings';
+import { createPushService, installPlatform } from '../platform';
 
 /** Start-up: registry, language, then the root view. */
 export async function main(): Promise<void> {
+  installPlatform({ push: createPushService(settings.pushChannel) });
   await init();
   const store = sl.get(HiveStorage);
   const language = await store.get('appLang');

@@ -11,7 +11,7 @@ import '../theme/global.css';
 import { useEffect, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { appExited, currentLanguage, isDisplayZoomed } from '../core/app-state';
 import { settings } from '../core/constants/settings';
-import { initialRouteName, installAppShell } from './install-shell';
+import { initialRouteArguments, initialRouteName, installAppShell } from './install-shell';
 import { navigator } from '../core/routes/navigator';
 import { NavigatorHost } from '../core/routes/navigator-host';
 import { appLog } from '../core/utils/app-log';
@@ -35,6 +35,10 @@ export function initPlatformState(isMounted: () => boolean): void {
   push.clearAll();
   // The state holds the subscription id and token, which stay out of the log.
   push.addSubscriptionObserver(() => appLog('push subscription changed'));
+  // The push service keeps pushes that come before the listeners (a tap that starts the app).
+  void import('../features/notifications/push')
+    .then(({ createOneSignalConfig }) => createOneSignalConfig().listen(push))
+    .catch((error: unknown) => appLog(error, { isError: true, tag: 'push' }));
 }
 
 const CONTROLS =
@@ -57,7 +61,7 @@ export function MyApp() {
 
   const [firstRoute] = useState(() => {
     const name = initialRouteName();
-    if (navigator.stack.value.length === 0) navigator.replaceAll(name);
+    if (navigator.stack.value.length === 0) navigator.replaceAll(name, initialRouteArguments());
     return name;
   });
 

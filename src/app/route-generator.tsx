@@ -29,6 +29,18 @@ const ReferralScreen = lazyScreen(() =>
 
 const MainScreen = lazyScreen(() => import('../features/main').then((m) => m.MainScreen));
 const HomeScreen = lazyScreen(() => import('../features/home').then((m) => m.HomeScreen));
+const BrandListScreen = lazyScreen(() =>
+  import('../features/brand').then((m) => m.BrandListScreen),
+);
+const BrandDetailsScreen = lazyScreen(() =>
+  import('../features/brand').then((m) => m.BrandDetailsScreen),
+);
+const PointSchemaPage = lazyScreen(() =>
+  import('../features/loyalty').then((m) => m.PointSchemaPage),
+);
+const NotificationsPage = lazyScreen(() =>
+  import('../features/notifications').then((m) => m.NotificationsPage),
+);
 
 /** {"index": n} when the argument carries an integer index; anything else opens the home tab. */
 function mainScreenArgs(args: unknown): MainScreenArgs | undefined {
@@ -50,6 +62,16 @@ const routeTable: Readonly<Record<string, RouteBuilder>> = {
   [Routes.referralScreen]: () => <ReferralScreen />,
   [Routes.mainScreen]: (args) => <MainScreen args={mainScreenArgs(args)} />,
   [Routes.homePage]: () => <HomeScreen />,
+  [Routes.brandListScreen]: () => <BrandListScreen />,
+  // The brand Id; anything else has no brand to show.
+  [Routes.brandDetailsScreen]: (args) =>
+    typeof args === 'number' && Number.isInteger(args) ? (
+      <BrandDetailsScreen id={args} />
+    ) : (
+      <ErrorPage />
+    ),
+  [Routes.pointSchemaPage]: () => <PointSchemaPage />,
+  [Routes.notificationsPage]: () => <NotificationsPage />,
   [Routes.appWebViewScreen]: (args) => {
     const { title, url } = args as WebViewArgs;
     return <AppWebViewScreen title={title} url={url} />;

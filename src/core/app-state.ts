@@ -1,11 +1,14 @@
 import { Observable } from './observable';
 
-/** Push data left by the tap handler for the splash; the push feature fills in the shape. */
+/** The last push tapped in the tray, as the splash shows it. */
 export interface PendingNotification {
   readonly transactionId?: number;
   readonly triggerType?: number;
-  readonly branchId?: number;
-  readonly time?: string;
+  /** Any JSON value, kept as the push gave it. */
+  readonly branchId?: unknown;
+  readonly title?: string;
+  readonly body?: string;
+  readonly image?: string;
 }
 
 /** Guest mode: read by the token refresh so a guest is never signed out. */

@@ -1,22 +1,25 @@
 import { SystemBackButton, type BackButtonService } from './back-button/back-button';
 import { CapacitorDeviceService, type DeviceService } from './device/device-service';
 import { CapacitorHaptics, type HapticsService } from './haptics/haptics';
-import { WindowLauncher, type Launcher } from './launcher/launcher';
+import { GuardedLauncher, windowOpen, type Launcher } from './launcher/launcher';
 import { CapacitorNetworkStatus, type NetworkStatus } from './network/network-status';
 import { NoopPushService, type PushService } from './push/push-service';
 import { WebOtpSmsRetriever, type SmsRetriever } from './sms/sms-retriever';
+import { DomToast, type ToastService } from './toast/toast';
 import { openIndexedDbBox, type BoxOpener } from './storage/key-value-box';
 
 export type { BackButtonService } from './back-button/back-button';
 export type { DeviceDetails, DeviceService, PackageDetails } from './device/device-service';
 export { canonicalLanguage } from './device/device-service';
 export type { HapticsService } from './haptics/haptics';
-export type { Launcher } from './launcher/launcher';
+export { GuardedLauncher, isLaunchable, windowOpen, type Launcher } from './launcher/launcher';
 export type { NetworkStatus } from './network/network-status';
 export type { ForegroundEvent, PushMessage, PushService } from './push/push-service';
 export { NoopPushService } from './push/push-service';
+export { createPushService } from './push';
 export type { BoxOpener, KeyValueBox, StoredValue } from './storage/key-value-box';
 export { extractCode, NoopSmsRetriever, type SmsRetriever } from './sms/sms-retriever';
+export type { ToastService } from './toast/toast';
 
 export interface Platform {
   push: PushService;
@@ -26,6 +29,7 @@ export interface Platform {
   haptics: HapticsService;
   backButton: BackButtonService;
   sms: SmsRetriever;
+  toast: ToastService;
   /** The key-value boxes (IndexedDB in a browser and the WebView). */
   storage: { open: BoxOpener };
 }
@@ -34,10 +38,11 @@ const current: Platform = {
   push: new NoopPushService(),
   device: new CapacitorDeviceService(),
   network: new CapacitorNetworkStatus(),
-  launcher: new WindowLauncher(),
+  launcher: new GuardedLauncher(windowOpen),
   haptics: new CapacitorHaptics(),
   backButton: new SystemBackButton(),
   sms: new WebOtpSmsRetriever(),
+  toast: new DomToast(),
   storage: { open: openIndexedDbBox },
 };
 

@@ -3,6 +3,7 @@ import type { Ctx } from '../context.ts';
 import {
   body,
   invalid,
+  isoNow,
   notFound,
   ok,
   query,
@@ -12,7 +13,7 @@ import {
   readWebAddress,
   MAX_ID,
 } from '../http.ts';
-import { addNotification, recordPurchase } from '../loyalty/ledger.ts';
+import { addNotification, addSampleHistory, recordPurchase } from '../loyalty/ledger.ts';
 import { getMemberByMobile } from '../members.ts';
 import { reseed } from '../seed/index.ts';
 import type { PushEvent } from './push-hub.ts';
@@ -27,11 +28,11 @@ function memberOf(ctx: Ctx, value: unknown) {
   return m;
 }
 
-function optionalInt(value: unknown, field: string): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || Math.abs(value) > MAX_ID)
-    throw invalid(field);
-  return value;
+/** An integer data member, or undefined: pushes with members of the wrong type are still sent. */
+function intMember(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) && Math.abs(value) <= MAX_ID
+    ? value
+    : undefined;
 }
 
 /** The Vite dev server's addresses, which proxy the app's calls here. */
@@ -42,9 +43,7 @@ const viteOrigins = new Set(['http://127.0.0.1:5173', 'http://localhost:5173']);
  * names the calling page in "Origin" (always on a cross-origin call and on every POST), and only
  * a JSON body needs a preflight that CORS then refuses.
  */
-export function devRequestRefusal(
-  req: FastifyRequest,
-): { status: number; error: string } | undefined {
+function devRequestRefusal(req: FastifyRequest): { status: number; error: string } | undefined {
   const origin = req.headers.origin;
   const own = [`http://${req.headers.host ?? ''}`, `https://${req.headers.host ?? ''}`];
   if (origin !== undefined && !own.includes(origin) && !viteOrigins.has(origin)) {
@@ -111,9 +110,11 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
         : readWebAddress(b.Image, 'Image');
     const data = b.Data === undefined || b.Data === null ? {} : b.Data;
     if (typeof data !== 'object' || Array.isArray(data)) throw invalid('Data');
-    const d = data as Record<string, unknown>;
-    const tid = optionalInt(d.tid, 'tid');
-    const trg = optionalInt(d.trg, 'trg');
+    // The push service stamps every push with its sending time; a given "time" is kept as sent.
+    const d = { ...(data as Record<string, unknown>) };
+    d.time ??= isoNow();
+    const tid = intMember(d.tid);
+    const trg = intMember(d.trg);
     const event: PushEvent = { Kind: b.Kind, Title: title, Body: text, Image: image, Data: d };
     const tokens = db
       .prepare(
@@ -138,6 +139,17 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
     return ok({ Delivered: delivered, NotificationId: notificationId });
   });
 
+  app.get('/dev/ratings', async (req) => {
+    const member = memberOf(ctx, query(req).mobile);
+    const rows = db
+      .prepare(
+        `SELECT visit_id AS TransactionId, branch_id AS BranchId, rate_value AS RateValue,
+           feedback AS Feedback FROM ratings WHERE member_id = ? ORDER BY id`,
+      )
+      .all(member.id);
+    return ok(rows);
+  });
+
   app.post('/dev/till', async (req) => {
     const b = body(req);
     const member = memberOf(ctx, b.MobileNumber);
@@ -150,6 +162,14 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
     )
       throw invalid('RequestId');
     return ok(recordPurchase(ctx, member.id, branchId, amount, requestId));
+  });
+
+  app.post('/dev/history', async (req) => {
+    const b = body(req);
+    const member = memberOf(ctx, b.MobileNumber);
+    const count = readNumber(b.Count, 'Count', 1, 20_000);
+    if (!Number.isInteger(count)) throw invalid('Count');
+    return ok({ Added: addSampleHistory(db, member.id, count) });
   });
 
   app.post('/dev/version', async (req) => {

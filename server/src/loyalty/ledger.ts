@@ -296,3 +296,36 @@ export function recordPurchase(
     return result;
   })();
 }
+
+/**
+ * Fills a member's history with `count` older movements of every kind (bench and demos of a
+ * long list): purchases and redemptions at branches, pending purchases and expiries, an hour
+ * apart before the oldest movement already there. The running figures follow from the rows.
+ */
+export function addSampleHistory(db: DB, memberId: number, count: number): number {
+  const branches = db.prepare('SELECT id, brand_id FROM branches ORDER BY id').all() as {
+    id: number;
+    brand_id: number;
+  }[];
+  const oldest = db
+    .prepare('SELECT MIN(created_at) AS at FROM transactions WHERE member_id = ?')
+    .get(memberId) as { at: string | null };
+  const start = oldest.at ? Date.parse(oldest.at) : Date.now();
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const branch = branches[i % Math.max(branches.length, 1)];
+      const kind = i % 4;
+      addMovement(db, {
+        memberId,
+        points: kind === 0 || kind === 3 ? 20 + (i % 7) * 5 : -(10 + (i % 5) * 5),
+        trigger: kind === 1 ? Trigger.redeem : kind === 2 ? Trigger.expiry : Trigger.purchase,
+        status: kind === 3 ? Status.pending : Status.confirmed,
+        brandId: kind === 2 ? null : (branch?.brand_id ?? null),
+        branchId: kind === 2 ? null : (branch?.id ?? null),
+        source: kind === 1 ? 'App' : 'POS',
+        createdAt: new Date(start - (i + 1) * 3600_000).toISOString(),
+      });
+    }
+  })();
+  return count;
+}

@@ -212,6 +212,20 @@ const rewards = () => [
     expiryDate: null,
     createdAt: ago(300),
   },
+  {
+    id: 6,
+    memberId: LINA,
+    titleEn: 'double points weekend',
+    titleAr: 'عطلة النقاط المضاعفة',
+    descEn: 'Double points on every purchase at Olive & Thyme this weekend, dine-in or takeaway.',
+    descAr:
+      'نقاط مضاعفة على كل عملية شراء في زيتون وزعتر في عطلة نهاية هذا الأسبوع، في المطعم أو سفري.',
+    redeemed: false,
+    rewardTypeId: 2,
+    image: 'reward-discount',
+    expiryDate: ahead(7),
+    createdAt: ago(120),
+  },
 ];
 
 // Lina's inbox.

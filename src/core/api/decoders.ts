@@ -71,4 +71,10 @@ export const s = {
     v.pipe(v.number(), v.integer()),
     v.pipe(v.string(), v.trim(), v.regex(/^[+-]?\d+$/), v.transform(Number)),
   ]),
+  /** An ISO-8601 date-time text, as a Date. */
+  date: v.pipe(
+    v.string(),
+    v.transform((value) => new Date(value)),
+    v.check((value) => !Number.isNaN(value.getTime()), 'an ISO-8601 date'),
+  ),
 };

@@ -1,1 +1,2 @@
 export { NoParams, UseCase, useCase } from './usecase';
+export { runUseCase } from './run-use-case';

@@ -3,13 +3,11 @@ export * from './domain';
 export { normaliseDigits, digitsOnly } from './digits';
 export {
   AuthController,
-  ShakeKey,
-  TextController,
-  normaliseMobile,
   type AuthDeps,
+  type AuthDevice,
   type AuthUi,
-  type PickerKind,
 } from './presentation/controllers/auth-controller';
+export { normaliseMobile, profileDateText, type PickerKind } from './rules';
 export {
   confirmDialog,
   createAuthController,
@@ -19,5 +17,5 @@ export { LoginScreen } from './presentation/pages/login-screen';
 export { VerifyScreen } from './presentation/pages/verify-screen';
 export { SpinnerText } from './presentation/widgets/spinner-text';
 export { ProfileTextField } from './presentation/widgets/profile-text-field';
-export { SelectWidget } from './presentation/widgets/select-widget';
+export { DateSelectWidget, SelectWidget } from './presentation/widgets/select-widget';
 export { Shaking } from './presentation/widgets/shaking';

@@ -2,19 +2,14 @@ import * as v from 'valibot';
 import { apiCall, fromSchema, s, type Decoder } from '../../core/api';
 import type { NetworkInfo } from '../../core/utils/network-info';
 import { guardedCall } from '../../core/utils/repository';
+import { TierModel } from '../../shared/model/tiers-data';
 import { HomeRepository, type HomeDetails, type HomeRequestBody } from './domain';
 
 const int = s.opt(s.int);
 const num = s.opt(s.num);
 const text = s.opt(v.string());
 const received = v.optional(v.unknown());
-const date = s.opt(
-  v.pipe(
-    v.string(),
-    v.transform((value) => new Date(value)),
-    v.check((value) => !Number.isNaN(value.getTime()), 'an ISO-8601 date'),
-  ),
-);
+const date = s.opt(s.date);
 /** A list inside a present wrapper; a missing or null key reads as empty. */
 const list = <S extends v.GenericSchema>(item: S) => v.nullish(v.array(item), () => []);
 const resultList = <S extends v.GenericSchema>(item: S) =>
@@ -43,24 +38,6 @@ const SliderModel = s.camel(
     SliderType: int,
     DisplayOrder: int,
     SliderItems: list(SliderItemModel),
-  }),
-);
-
-export const TierModel = s.camel(
-  v.object({
-    Id: int,
-    LowerLimit: num,
-    Name: text,
-    MaintainingAmount: received,
-    LatinName: received,
-    MerchantId: int,
-    CreationDate: date,
-    CreatedBy: int,
-    ModificationDate: received,
-    ModifiedBy: received,
-    IsActive: s.opt(v.boolean()),
-    ImageUrl: text,
-    TierColor: text,
   }),
 );
 
@@ -141,3 +118,5 @@ export class HomeRepositoryImpl extends HomeRepository {
   getCustomerHomeContents = (body: HomeRequestBody) =>
     guardedCall(this.networkInfo, () => this.dataSource.getCustomerHomeContents(body));
 }
+
+export { TierModel };

@@ -1,3 +1,4 @@
+import type { TiersData } from '../../shared/model/tiers-data';
 import type { AppFailure, Either } from '../../core/error';
 import { useCase as buildUseCase } from '../../core/usecases';
 
@@ -35,23 +36,6 @@ export type Malls = NamedImage;
 export interface BrandsData {
   readonly businessUnitID?: number;
   readonly list: readonly Brands[];
-}
-
-export interface TiersData {
-  readonly id?: number;
-  readonly lowerLimit?: number;
-  readonly name?: string;
-  readonly maintainingAmount?: unknown;
-  readonly latinName?: unknown;
-  readonly merchantId?: number;
-  readonly creationDate?: Date;
-  readonly createdBy?: number;
-  readonly modificationDate?: unknown;
-  readonly modifiedBy?: unknown;
-  readonly isActive?: boolean;
-  readonly imageUrl?: string;
-  /** A hex colour such as "#ffffff". */
-  readonly tierColor?: string;
 }
 
 export interface CustomerTierData {
@@ -140,3 +124,5 @@ export class GetHomeDetails extends buildUseCase<HomeRepository>()((r, body: Hom
 export class GetCustomerHomeContents extends buildUseCase<HomeRepository>()(
   (r, body: HomeRequestBody) => r.getCustomerHomeContents(body),
 ) {}
+
+export type { TiersData };

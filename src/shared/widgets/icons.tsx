@@ -40,3 +40,8 @@ export const BackArrowIcon = icon(
   'BackArrowIcon',
 );
 export const CheckIcon = icon('M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z', 'CheckIcon');
+/** The outlined "i" of the tier cards, opening the membership benefits. */
+export const InfoOutlineIcon = icon(
+  'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z',
+  'InfoOutlineIcon',
+);

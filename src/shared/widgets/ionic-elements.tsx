@@ -1,7 +1,14 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineInputOtp } from '@ionic/core/components/ion-input-otp.js';
-import { createElement, useEffect, useRef, type ReactNode } from 'react';
+import {
+  createElement,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 /**
  * Ionic's core elements used directly. Ionic's React wrappers sit in one module, so any wrapper
@@ -49,6 +56,23 @@ export function useIonElement<E extends HTMLElement>(
   return ref;
 }
 
+/**
+ * Adds and removes our own classes on an Ionic host. Ionic keeps its own classes on the same
+ * element (its outline, size and state styles); a `className` prop would overwrite them on
+ * every change, and the element would lose its look.
+ */
+export function useHostClasses(ref: RefObject<HTMLElement | null>, className: string | undefined) {
+  const applied = useRef<readonly string[]>([]);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const next = (className ?? '').split(/\s+/).filter(Boolean);
+    for (const name of applied.current) if (!next.includes(name)) el.classList.remove(name);
+    for (const name of next) el.classList.add(name);
+    applied.current = next;
+  }, [ref, className]);
+}
+
 export function IonAppHost({ children }: { children: ReactNode }) {
   return createElement('ion-app', null, children);
 }
@@ -68,5 +92,6 @@ export function OtpInput({ className, length, value, label, onInput }: OtpInputP
     'ionInput',
     (detail) => onInput(typeof detail.value === 'string' ? detail.value : ''),
   );
-  return createElement('ion-input-otp', { ref, className, 'aria-label': label });
+  useHostClasses(ref, className);
+  return createElement('ion-input-otp', { ref, 'aria-label': label });
 }

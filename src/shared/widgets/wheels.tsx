@@ -3,7 +3,7 @@ import { defineCustomElement as defineOption } from '@ionic/core/components/ion-
 import { defineCustomElement as defineColumn } from '@ionic/core/components/ion-picker-column.js';
 import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
 import { createElement } from 'react';
-import { useIonElement } from './ionic-elements';
+import { useIonElement, useHostClasses } from './ionic-elements';
 
 // Defined here so the wheels load only with the screens that show them.
 defineDatetime();
@@ -30,7 +30,8 @@ export function DateWheel({ className, min, max, value, onChange }: DateWheelPro
       if (typeof raw === 'string') onChange(raw.slice(0, 10));
     },
   );
-  return createElement('ion-datetime', { ref, className });
+  useHostClasses(ref, className);
+  return createElement('ion-datetime', { ref });
 }
 
 export interface ItemWheelProps {

@@ -3,6 +3,7 @@ export const en = {
   title: 'NUVIRA',
   appName: 'Nuvira',
   youCanCloseTab: 'You can close this tab now.',
+  clearChoice: 'Clear',
   slogan: 'A Realm of Loyalty and Rewards',
   forceUpdate: 'Update the app to continue!',
   enterYourMobile: 'Enter your mobile number',
@@ -149,6 +150,24 @@ export const en = {
   showQrCode: 'Show my QR code',
   tierProgress: 'Progress in your tier',
   close: 'Close',
+  // Brands and branches
+  noBrands: 'There are no brands to show yet.',
+  brandWebsite: 'Website',
+  brandFacebook: 'Facebook',
+  brandInstagram: 'Instagram',
+  brandTikTok: 'TikTok',
+  brandX: 'X',
+  callBrand: 'Call the brand',
+  openInMaps: 'Open in maps',
+  callBranch: 'Call the branch',
+  // Notifications and visit rating
+  unread: 'Unread',
+  imagePreview: 'Show the picture',
+  rateVeryBad: 'Very bad',
+  rateBad: 'Bad',
+  rateOkay: 'Okay',
+  rateGood: 'Good',
+  rateVeryGood: 'Very good',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -112,6 +112,16 @@ describe('PaginationListView', () => {
     expect(page.mock.calls).toEqual([[2], [3]]);
   });
 
+  it('asks for the next pages at once while they do not fill the view', async () => {
+    const page = view(
+      () => Promise.resolve(rows(3)),
+      vi.fn((n: number) => Promise.resolve(n === 2 ? rows(3, 3) : [])),
+    );
+    await screen.findAllByTestId('row');
+    await vi.waitFor(() => expect(page.mock.calls).toEqual([[2], [3]]));
+    expect(screen.getAllByTestId('row')).toHaveLength(6);
+  });
+
   it('reloads from page 1 when the process-wide refresh flag flips', async () => {
     const firstPage = vi.fn(() => Promise.resolve(rows(3)));
     view(firstPage);

@@ -63,6 +63,16 @@ export function PaginationListView<T>(props: PaginationListViewProps<T>) {
     return () => scroller.removeEventListener('scroll', onScroll);
   }, [state, outer]);
 
+  // A page too short to fill the view leaves nothing to scroll, so no scroll would ever ask
+  // for the next one: ask now. A scroller that has no height yet is not measured.
+  const shown = snapshot.items.length;
+  const busy = snapshot.isLoading;
+  useEffect(() => {
+    const scroller = outer ? outer.current : ownScroller.current;
+    if (!scroller || shown === 0 || busy || scroller.clientHeight === 0) return;
+    void state.onScroll(scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight);
+  }, [state, outer, shown, busy]);
+
   let body: ReactNode;
   if (snapshot.items.length === 0 && !snapshot.isFirstLoading) {
     body = (

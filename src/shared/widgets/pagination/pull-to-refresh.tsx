@@ -65,7 +65,12 @@ export function PullToRefresh({ onRefresh, children, scrollRef, className }: Pul
 
   const shown = refreshing ? TRIGGER : pull;
   return (
-    <div ref={ref} className={className ? `pull-refresh ${className}` : 'pull-refresh'}>
+    // Focusable, so that a keyboard can scroll a list of rows that hold no control.
+    <div
+      ref={ref}
+      className={className ? `pull-refresh ${className}` : 'pull-refresh'}
+      tabIndex={0}
+    >
       <div
         className="pull-refresh__indicator"
         style={{ height: shown, opacity: shown > 0 ? 1 : 0 }}

@@ -9,12 +9,21 @@ import {
   right,
   type Either,
 } from '../../../../core/error';
-import { UseCase } from '../../../../core/usecases';
+import { UseCase, type NoParams } from '../../../../core/usecases';
 import { NoopSmsRetriever, platform } from '../../../../platform';
 import { setLogSink } from '../../../../core/utils/app-log';
 import { DeviceInfo } from '../../../../shared/helper/device-info';
 import { CityAndAreaController } from '../../../../shared/controllers/city-and-area-controller';
-import type { Area, CheckValidationCode, City } from '../../domain';
+import type {
+  Area,
+  CheckValidationCode,
+  City,
+  CompleteProfileBody,
+  ProfileInfo,
+  VerifyMobileNumber,
+  VerifyMobileNumberBody,
+} from '../../domain';
+import { PROFILE_FIELD_KEYS } from '../../rules';
 import { AuthController, type AuthDeps } from './auth-controller';
 import { memoryStore } from '../../../../test/fakes';
 
@@ -50,12 +59,14 @@ function setup() {
   let confirmAnswer = true;
   const dialogs: string[] = [];
   const deps = {
-    postVerifyMobileNumber: new FakeUseCase(right({ token: 'temp-1' })),
+    postVerifyMobileNumber: new FakeUseCase<VerifyMobileNumber, VerifyMobileNumberBody>(
+      right({ token: 'temp-1' }),
+    ),
     postCheckValidationCode: new FakeUseCase<CheckValidationCode, string>(right(member)),
-    postCompleteProfile: new FakeUseCase<void, unknown>(right(undefined)),
-    resendVerificationCode: new FakeUseCase(right(true)),
+    postCompleteProfile: new FakeUseCase<void, CompleteProfileBody>(right(undefined)),
+    resendVerificationCode: new FakeUseCase<boolean, NoParams>(right(true)),
     addReferral: new FakeUseCase<void, string>(right(undefined)),
-    getProfileInfo: new FakeUseCase(right({})),
+    getProfileInfo: new FakeUseCase<ProfileInfo, NoParams>(right({})),
     store,
     ui: {
       navigator: {
@@ -73,22 +84,24 @@ function setup() {
       },
       closeAllDialogs: () => log.push(['closeAllDialogs', undefined]),
     },
-    deviceData: () =>
-      Promise.resolve({
-        DeviceId: 'UP1A',
-        DevicePlatform: '2',
-        DeviceName: 'Google Pixel 7',
-        NotificationToken: 'stale',
-      }),
-    pushSubscription: () => Promise.resolve('sub-42'),
-    sms: new NoopSmsRetriever(),
-    openUrl: vi.fn((url: string) => {
-      log.push(['open', url]);
-      return Promise.resolve(true);
-    }),
-    exitApp: vi.fn(),
-  };
-  const c = new AuthController(deps as unknown as AuthDeps);
+    device: {
+      data: () =>
+        Promise.resolve({
+          DeviceId: 'UP1A',
+          DevicePlatform: '2',
+          DeviceName: 'Google Pixel 7',
+          NotificationToken: 'stale',
+        }),
+      pushSubscription: () => Promise.resolve('sub-42'),
+      sms: new NoopSmsRetriever(),
+      openUrl: (url: string) => {
+        log.push(['open', url]);
+        return Promise.resolve(true);
+      },
+      exitApp: vi.fn(),
+    },
+  } satisfies AuthDeps;
+  const c = new AuthController(deps);
   const names = (kind: string) => log.filter(([k]) => k === kind).map(([, v]) => v);
   return {
     c,
@@ -101,6 +114,16 @@ function setup() {
       confirmAnswer = false;
     },
   };
+}
+
+/** The messages under the profile fields, by field. */
+function profileErrors(c: AuthController): Record<string, string> {
+  return Object.fromEntries(
+    PROFILE_FIELD_KEYS.flatMap((key) => {
+      const { error } = c.profile[key];
+      return error === undefined ? [] : [[key, error]];
+    }),
+  );
 }
 
 beforeEach(() => {
@@ -125,21 +148,21 @@ describe('mobile number', () => {
   ])('%j gives %j', (typed, error) => {
     const { c } = setup();
     c.onMobileChanged(typed);
-    const shakes = c.mobileShakeKey.count;
+    const shakes = c.mobile.shakes;
     expect(c.validateMobile()).toBe(error === undefined);
-    expect(c.mobileError).toBe(error);
-    expect(c.mobileShakeKey.count).toBe(error === undefined ? shakes : shakes + 1);
+    expect(c.mobile.error).toBe(error);
+    expect(c.mobile.shakes).toBe(error === undefined ? shakes : shakes + 1);
     expect(c.buttonState).toBe(error === undefined ? 'normal' : 'fail');
   });
 
   it('limits the length by the leading digit and closes the keyboard when complete', () => {
     const { c } = setup();
     c.onMobileChanged('7912345678');
-    expect(c.mobileController.text).toBe('791234567');
+    expect(c.mobile.text).toBe('791234567');
     expect(c.mobileMaxLength).toBe(9);
     c.onMobileChanged('0791234567');
     expect(c.mobileMaxLength).toBe(10);
-    expect(c.mobileController.text).toBe('0791234567');
+    expect(c.mobile.text).toBe('0791234567');
     expect(c.mobileBlurCount).toBe(2);
     c.onMobileChanged('079');
     expect(c.mobileBlurCount).toBe(2);
@@ -188,7 +211,7 @@ describe('mobile number', () => {
     const { c, deps } = setup();
     c.onMobileChanged('791234567');
     c.onNext();
-    expect(c.termsShakeKey.count).toBe(1);
+    expect(c.terms.shakes).toBe(1);
     expect(c.buttonState).toBe('fail');
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.buttonState).toBe('normal');
@@ -223,7 +246,7 @@ describe('mobile number', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(c.buttonState).toBe('fail');
     expect(names('snackbar')).toEqual(['Please enter a valid number.']);
-    expect(c.mobileController.text).toBe('791234567');
+    expect(c.mobile.text).toBe('791234567');
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.buttonState).toBe('normal');
   });
@@ -247,7 +270,7 @@ describe('code', () => {
     const { c, deps } = typedNumber();
     c.onCodeChanged('123');
     c.onLetsGo();
-    expect(c.codeShakeKey.count).toBe(1);
+    expect(c.code.shakes).toBe(1);
     expect(deps.postCheckValidationCode.calls).toEqual([]);
   });
 
@@ -269,14 +292,14 @@ describe('code', () => {
     const { c, dialogs } = typedNumber();
     await c.onPaste(pasted);
     expect(dialogs).toEqual([`Paste Code|Are you sure to paste code:\n${offered}`]);
-    expect(c.codeController.text).toBe(offered);
+    expect(c.code.text).toBe(offered);
   });
 
   it('a cancelled paste leaves the field alone', async () => {
     const { c, refuseDialogs, deps } = typedNumber();
     refuseDialogs();
     await c.onPaste('1234');
-    expect(c.codeController.text).toBe('');
+    expect(c.code.text).toBe('');
     expect(deps.postCheckValidationCode.calls).toEqual([]);
   });
 
@@ -284,12 +307,14 @@ describe('code', () => {
     const { c, deps } = typedNumber();
     c.codeUpdated('9876');
     await vi.advanceTimersByTimeAsync(0);
-    expect(c.codeController.text).toBe('9876');
+    expect(c.code.text).toBe('9876');
     expect(deps.postCheckValidationCode.calls).toEqual(['9876']);
   });
 
   it('stores the tokens in order, drops the temporary token, then opens profile completion', async () => {
     const { c, log, names } = typedNumber();
+    // A guest who signs in from the prompt is a guest no more.
+    isSkipped.value = true;
     c.onCodeChanged('1234');
     await vi.advanceTimersByTimeAsync(0);
     expect(log.map(([k]) => k)).toEqual([
@@ -303,6 +328,7 @@ describe('code', () => {
       'mobile',
     ]);
     expect(names('mobile')).toEqual(['+962791234567']);
+    expect(isSkipped.value).toBe(false);
     expect(names('replaceAll')).toEqual([]);
     controllers.put(AuthController, c);
     await vi.advanceTimersByTimeAsync(1000);
@@ -335,7 +361,7 @@ describe('code', () => {
     deps.postCheckValidationCode.answers.push(failure('The code is not correct.'));
     c.onCodeChanged('1111');
     await vi.advanceTimersByTimeAsync(0);
-    expect(c.codeController.text).toBe('');
+    expect(c.code.text).toBe('');
     expect(c.codeError).toBe(true);
     expect(names('snackbar')).toEqual(['The code is not correct.']);
     expect(names('isLogin')).toEqual([]);
@@ -389,6 +415,21 @@ describe('code', () => {
     expect(c.timerText).toBe('59');
   });
 
+  it('closing stops the countdown, the button reset and a pending navigation', async () => {
+    const { c, deps, names } = typedNumber();
+    deps.postVerifyMobileNumber.answers.push(right({ token: 't' }));
+    controllers.put(AuthController, c);
+    c.startTimer();
+    c.setTermsAccepted(true);
+    c.onNext();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.buttonState).toBe('success');
+    controllers.delete(AuthController);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(names('push')).toEqual([]);
+  });
+
   it('need help dials the merchant after a confirmation', async () => {
     const { c, dialogs, names } = typedNumber();
     await c.callMerchant('790000111');
@@ -431,33 +472,33 @@ describe('profile', () => {
     c.setProfileText('firstName', 'Li');
     c.setProfileText('lastName', 'Hadd');
     expect(c.validateProfile()).toBe(false);
-    expect(c.fieldErrors).toEqual({
+    expect(profileErrors(c)).toEqual({
       firstName: 'The first name must contain at least 3 characters',
       gender: 'Select your gender',
       birthDate: 'Select your date of birth',
       city: 'Select your city',
     });
-    expect(c.shakeKeys.firstName.count).toBe(1);
-    expect(c.shakeKeys.lastName.count).toBe(0);
+    expect(c.profile.firstName.shakes).toBe(1);
+    expect(c.profile.lastName.shakes).toBe(0);
   });
 
   it('Done on untouched wheels takes the first item and 1 January 2000', () => {
     const { c } = setup();
     c.pickerDone('gender', c.getGender(2), c.genders);
-    expect(c.gender?.id).toBe(1);
+    expect(c.profile.gender.value?.id).toBe(1);
     c.pickerTurned();
     c.pickerDone('gender', c.getGender(2), c.genders);
-    expect(c.genderController.text).toBe('Female');
+    expect(c.profile.gender.text).toBe('Female');
     void c.openPicker('dateOfBirth');
     c.pickerDone('dateOfBirth', new Date(1990, 4, 6));
-    expect(c.birthDateController.text).toBe('2000-01-01');
+    expect(c.profile.birthDate.text).toBe('2000-01-01');
   });
 
   it('an empty list leaves the choice empty', () => {
     const { c } = setup();
     c.pickerDone('city', undefined, []);
-    expect(c.city).toBeUndefined();
-    expect(c.cityController.text).toBe('');
+    expect(c.profile.city.value).toBeUndefined();
+    expect(c.profile.city.text).toBe('');
   });
 
   it('changing the city empties the area and loads its areas; Save then wants an area', async () => {
@@ -466,10 +507,10 @@ describe('profile', () => {
     c.pickerTurned();
     c.pickerDone('city', { id: 2, name: 'Irbid' }, [amman], ca.ctl);
     await vi.advanceTimersByTimeAsync(0);
-    expect(c.areaController.text).toBe('');
+    expect(c.profile.area.text).toBe('');
     expect(ca.getArea.calls).toEqual(['1', '2']);
     expect(c.validateProfile()).toBe(false);
-    expect(c.fieldErrors).toEqual({ area: 'Select area' });
+    expect(profileErrors(c)).toEqual({ area: 'Select area' });
   });
 
   it('sends the body in order, without marital status when none is chosen', () => {
@@ -504,7 +545,11 @@ describe('profile', () => {
       'MaritalStatusId',
       'AnniversaryDate',
     ]);
+    // Done on the untouched wheel keeps "married"; turning it to single switches back.
     c.pickerDone('maritalStatus', undefined, c.maritalStatuses);
+    expect(c.showsAnniversary).toBe(true);
+    c.pickerTurned();
+    c.pickerDone('maritalStatus', c.getMaritalState(1), c.maritalStatuses);
     expect(c.showsAnniversary).toBe(false);
     expect(c.completeProfileBody()).toMatchObject({
       MaritalStatusId: 1,
@@ -532,7 +577,7 @@ describe('profile', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(c.buttonState).toBe('fail');
     expect(names('snackbar')).toEqual(['The area does not belong to the city.']);
-    expect(c.firstNameController.text).toBe('Lina');
+    expect(c.profile.firstName.text).toBe('Lina');
     expect(names('replaceAll')).toEqual([]);
   });
 
@@ -549,7 +594,7 @@ describe('profile', () => {
         area: abdoun,
       }),
     );
-    const c = new AuthController(deps as unknown as AuthDeps, { isProfile: true });
+    const c = new AuthController(deps, { isProfile: true });
     c.onInit();
     await vi.advanceTimersByTimeAsync(0);
     expect(c.isProfileLoading).toBe(false);
@@ -583,7 +628,7 @@ describe('profile', () => {
         area: abdoun,
       }),
     );
-    const c = new AuthController(deps as unknown as AuthDeps, { isProfile: true });
+    const c = new AuthController(deps, { isProfile: true });
     c.onInit();
     await vi.advanceTimersByTimeAsync(0);
     expect(c.completeProfileBody().BirthDate).toBe('1991-07-09T00:00:00.000');
@@ -594,7 +639,7 @@ describe('referral', () => {
   it('shows and sends capitals, at most six', async () => {
     const { c, deps, names } = setup();
     c.onReferralChanged('omar77x');
-    expect(c.referralController.text).toBe('OMAR77');
+    expect(c.referral.text).toBe('OMAR77');
     c.onReferralSave();
     await vi.runAllTimersAsync();
     expect(deps.addReferral.calls).toEqual(['OMAR77']);
@@ -605,8 +650,8 @@ describe('referral', () => {
   it('an empty code shakes and sends nothing; an unknown code keeps it for correction', async () => {
     const { c, deps, names } = setup();
     c.onReferralSave();
-    expect(c.fieldErrors.referral).toBe('Enter the referral code');
-    expect(c.shakeKeys.referral.count).toBe(1);
+    expect(c.referral.error).toBe('Enter the referral code');
+    expect(c.referral.shakes).toBe(1);
     deps.addReferral.answers.push(failure('This referral code does not exist.'));
     c.onReferralChanged('nope');
     c.onReferralSave();
@@ -614,7 +659,7 @@ describe('referral', () => {
     expect(deps.addReferral.calls).toEqual(['NOPE']);
     expect(names('snackbar')).toEqual(['This referral code does not exist.']);
     expect(names('hasReferral')).toEqual([]);
-    expect(c.referralController.text).toBe('NOPE');
+    expect(c.referral.text).toBe('NOPE');
   });
 
   it('skip marks the referral as given and opens the main screen', async () => {
@@ -628,7 +673,7 @@ describe('referral', () => {
     const { c, deps, dialogs } = setup();
     await c.confirmExit();
     expect(dialogs).toEqual(['Exit App|Are you sure you want to exit?']);
-    expect(deps.exitApp).toHaveBeenCalledOnce();
+    expect(deps.device.exitApp).toHaveBeenCalledOnce();
   });
 });
 
@@ -647,7 +692,7 @@ describe('logging', () => {
     });
     try {
       const { c, deps } = setup();
-      deps.pushSubscription = () => Promise.resolve('SUB-SECRET-2');
+      deps.device.pushSubscription = () => Promise.resolve('SUB-SECRET-2');
       c.onInit();
       await vi.runAllTimersAsync();
       c.codeUpdated('4821');

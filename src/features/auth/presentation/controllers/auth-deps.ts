@@ -53,11 +53,13 @@ export function createAuthController(options: { isProfile?: boolean } = {}): Aut
         confirm: (o) => confirmDialog(helper, o),
         closeAllDialogs: () => helper.closeAllDialogs(),
       },
-      deviceData: () => DeviceInfo.getDeviceData(),
-      pushSubscription: pushSubscriptionText,
-      sms: platform.sms,
-      openUrl: (url) => platform.launcher.openUrl(url),
-      exitApp: () => platform.device.exitApp(),
+      device: {
+        data: () => DeviceInfo.getDeviceData(),
+        pushSubscription: pushSubscriptionText,
+        sms: platform.sms,
+        openUrl: (url) => platform.launcher.openUrl(url),
+        exitApp: () => platform.device.exitApp(),
+      },
     },
     options,
   );

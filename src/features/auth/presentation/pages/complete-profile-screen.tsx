@@ -7,15 +7,84 @@ import { SharedHelper } from '../../../../shared/helper/shared-helper';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { HeroLogo } from '../../../../shared/widgets/hero-logo';
-import { AuthController, type PickerKind } from '../controllers/auth-controller';
+import type { ReactNode } from 'react';
+import { AuthController } from '../controllers/auth-controller';
 import { createAuthController, createCityAndAreaController } from '../controllers/auth-deps';
 import { ProfileTextField } from '../widgets/profile-text-field';
-import { SelectWidget } from '../widgets/select-widget';
+import { DateSelectWidget, SelectWidget } from '../widgets/select-widget';
+import type { PickerKind, ProfileFieldKey, TypedProfileField } from '../../rules';
 import '../auth.css';
 
 const loadingPicture = (label: TextKey) => (
-  <img className="field-loading" src={AssetsConsts.loading} alt={tr(label)} />
+  <img key={label} className="field-loading" src={AssetsConsts.loading} alt={tr(label)} />
 );
+
+interface RowLook {
+  readonly label: TextKey;
+  readonly icon: string;
+  readonly maxLength: number;
+  readonly optional?: boolean;
+  /** Absent: always shown. */
+  readonly shown?: (c: AuthController) => boolean;
+  /** The loading picture stands in while the row's list loads. */
+  readonly loading?: (places: CityAndAreaController) => boolean;
+}
+
+/** A typed row, or a read-only one whose tap opens a picker sheet. */
+type FieldRow = RowLook &
+  (
+    | { readonly key: TypedProfileField; readonly picker?: undefined }
+    | { readonly key: ProfileFieldKey; readonly picker: PickerKind }
+  );
+
+const ROWS: readonly FieldRow[] = [
+  { key: 'firstName', label: 'fName', icon: AssetsConsts.person, maxLength: 25 },
+  { key: 'lastName', label: 'lName', icon: AssetsConsts.person, maxLength: 25 },
+  { key: 'gender', label: 'gender', icon: AssetsConsts.gender, maxLength: 10, picker: 'gender' },
+  {
+    key: 'birthDate',
+    label: 'bod',
+    icon: AssetsConsts.bod,
+    maxLength: 500,
+    picker: 'dateOfBirth',
+    // Edit mode keeps the stored birth date.
+    shown: (c) => c.profileInfo === undefined,
+  },
+  {
+    key: 'city',
+    label: 'city',
+    icon: AssetsConsts.city,
+    maxLength: 10,
+    picker: 'city',
+    loading: (places) => places.isCityLoading,
+  },
+  {
+    key: 'area',
+    label: 'area',
+    icon: AssetsConsts.city,
+    maxLength: 10,
+    picker: 'area',
+    shown: (c) => c.profile.city.text !== '',
+    loading: (places) => places.isAreaLoading,
+  },
+  {
+    key: 'maritalStatus',
+    label: 'maritalStatus',
+    icon: AssetsConsts.marital,
+    maxLength: 10,
+    optional: true,
+    picker: 'maritalStatus',
+  },
+  {
+    key: 'anniversaryDate',
+    label: 'anniversaryDate',
+    icon: AssetsConsts.anniversary,
+    maxLength: 500,
+    optional: true,
+    picker: 'anniversaryDate',
+    shown: (c) => c.showsAnniversary,
+  },
+];
 
 /** Profile completion after the first sign-in, and profile editing from the profile page. */
 export function CompleteProfileScreen() {
@@ -29,26 +98,91 @@ export function CompleteProfileScreen() {
   const firstCompletion = creating && !c.isProfile;
   useBackInterceptor(firstCompletion ? () => void c.confirmExit() : undefined);
 
-  const open = async (kind: PickerKind, title: TextKey) => {
-    await c.openPicker(kind, places);
-    const props = { kind, title, controller: c, cityAndArea: places };
-    const view = {
-      gender: () => <SelectWidget {...props} items={c.genders} choice={c.gender} />,
-      dateOfBirth: () => <SelectWidget {...props} isDate choice={c.birthDate} />,
-      city: () => <SelectWidget {...props} items={places.cities ?? []} choice={c.city} />,
-      area: () => <SelectWidget {...props} items={places.areas ?? []} choice={c.area} />,
-      maritalStatus: () => (
-        <SelectWidget {...props} items={c.maritalStatuses} choice={c.maritalStatus} />
-      ),
-      anniversaryDate: () => <SelectWidget {...props} isDate choice={c.anniversaryDate} />,
-    }[kind];
-    void new SharedHelper().bottomSheet(view);
+  const f = c.profile;
+  const sheets: { readonly [K in PickerKind]: (title: TextKey) => ReactNode } = {
+    gender: (title) => (
+      <SelectWidget
+        title={title}
+        controller={c}
+        kind="gender"
+        items={c.genders}
+        choice={f.gender.value}
+      />
+    ),
+    dateOfBirth: (title) => (
+      <DateSelectWidget
+        title={title}
+        controller={c}
+        kind="dateOfBirth"
+        choice={f.birthDate.value}
+      />
+    ),
+    city: (title) => (
+      <SelectWidget
+        title={title}
+        controller={c}
+        kind="city"
+        items={places.cities ?? []}
+        choice={f.city.value}
+        cityAndArea={places}
+      />
+    ),
+    area: (title) => (
+      <SelectWidget
+        title={title}
+        controller={c}
+        kind="area"
+        items={places.areas ?? []}
+        choice={f.area.value}
+      />
+    ),
+    maritalStatus: (title) => (
+      <SelectWidget
+        title={title}
+        controller={c}
+        kind="maritalStatus"
+        items={c.maritalStatuses}
+        choice={f.maritalStatus.value}
+      />
+    ),
+    anniversaryDate: (title) => (
+      <DateSelectWidget
+        title={title}
+        controller={c}
+        kind="anniversaryDate"
+        choice={f.anniversaryDate.value}
+      />
+    ),
   };
 
-  const picker = (kind: PickerKind, title: TextKey) => ({
-    readOnly: true,
-    onTap: () => void open(kind, title),
-  });
+  const open = async (kind: PickerKind, title: TextKey) => {
+    await c.openPicker(kind, places);
+    void new SharedHelper().bottomSheet(() => sheets[kind](title));
+  };
+
+  const row = ({ key, label, icon, maxLength, optional, picker, shown, loading }: FieldRow) => {
+    if (shown && !shown(c)) return null;
+    if (loading?.(places)) return loadingPicture(label);
+    const field = f[key];
+    const input =
+      picker === undefined
+        ? { onChange: (text: string) => c.setProfileText(key, text) }
+        : { readOnly: true, onTap: () => void open(picker, label) };
+    return (
+      <ProfileTextField
+        key={key}
+        name={key}
+        label={label}
+        icon={icon}
+        maxLength={maxLength}
+        optional={optional}
+        shakes={field.shakes}
+        value={field.text}
+        error={field.error}
+        {...input}
+      />
+    );
+  };
 
   return (
     <AppScaffold
@@ -69,98 +203,7 @@ export function CompleteProfileScreen() {
           <HeroLogo />
         </div>
         <div style={{ height: 50 }} />
-        <ProfileTextField
-          name="firstName"
-          label="fName"
-          icon={AssetsConsts.person}
-          maxLength={25}
-          shakeKey={c.shakeKeys.firstName}
-          value={c.firstNameController.text}
-          error={c.fieldErrors.firstName}
-          onChange={(t) => c.setProfileText('firstName', t)}
-        />
-        <ProfileTextField
-          name="lastName"
-          label="lName"
-          icon={AssetsConsts.person}
-          maxLength={25}
-          shakeKey={c.shakeKeys.lastName}
-          value={c.lastNameController.text}
-          error={c.fieldErrors.lastName}
-          onChange={(t) => c.setProfileText('lastName', t)}
-        />
-        <ProfileTextField
-          name="gender"
-          label="gender"
-          icon={AssetsConsts.gender}
-          maxLength={10}
-          shakeKey={c.shakeKeys.gender}
-          value={c.genderController.text}
-          error={c.fieldErrors.gender}
-          {...picker('gender', 'gender')}
-        />
-        {creating && (
-          <ProfileTextField
-            name="birthDate"
-            label="bod"
-            icon={AssetsConsts.bod}
-            maxLength={500}
-            shakeKey={c.shakeKeys.birthDate}
-            value={c.birthDateController.text}
-            error={c.fieldErrors.birthDate}
-            {...picker('dateOfBirth', 'bod')}
-          />
-        )}
-        {places.isCityLoading ? (
-          loadingPicture('city')
-        ) : (
-          <ProfileTextField
-            name="city"
-            label="city"
-            icon={AssetsConsts.city}
-            maxLength={10}
-            shakeKey={c.shakeKeys.city}
-            value={c.cityController.text}
-            error={c.fieldErrors.city}
-            {...picker('city', 'city')}
-          />
-        )}
-        {c.cityController.text !== '' &&
-          (places.isAreaLoading ? (
-            loadingPicture('area')
-          ) : (
-            <ProfileTextField
-              name="area"
-              label="area"
-              icon={AssetsConsts.city}
-              maxLength={10}
-              shakeKey={c.shakeKeys.area}
-              value={c.areaController.text}
-              error={c.fieldErrors.area}
-              {...picker('area', 'area')}
-            />
-          ))}
-        <ProfileTextField
-          name="maritalStatus"
-          label="maritalStatus"
-          icon={AssetsConsts.marital}
-          maxLength={10}
-          optional
-          shakeKey={c.shakeKeys.maritalStatus}
-          value={c.maritalStatusController.text}
-          {...picker('maritalStatus', 'maritalStatus')}
-        />
-        {c.showsAnniversary && (
-          <ProfileTextField
-            name="anniversaryDate"
-            label="anniversaryDate"
-            icon={AssetsConsts.anniversary}
-            maxLength={500}
-            optional
-            value={c.anniversaryController.text}
-            {...picker('anniversaryDate', 'anniversaryDate')}
-          />
-        )}
+        {ROWS.map(row)}
         <div style={{ height: 10 }} />
         <div className="auth-actions">
           <AppButton

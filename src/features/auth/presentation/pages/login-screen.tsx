@@ -42,7 +42,7 @@ export function LoginScreen() {
         <label htmlFor="mobile" className="auth-label">
           {tr('enterYourMobile')}
         </label>
-        <Shaking shakeKey={c.mobileShakeKey}>
+        <Shaking shakes={c.mobile.shakes}>
           <div className="mobile-field" dir="ltr">
             <span className="mobile-field__prefix">+962</span>
             <input
@@ -55,27 +55,29 @@ export function LoginScreen() {
               enterKeyHint="go"
               autoComplete="tel-national"
               placeholder="07X-XXX-XXX"
-              value={c.mobileController.text}
-              aria-invalid={c.mobileError !== undefined}
-              aria-describedby={c.mobileError ? 'mobile-error' : undefined}
+              value={c.mobile.text}
+              aria-invalid={c.mobile.error !== undefined}
+              aria-describedby={c.mobile.error ? 'mobile-error' : undefined}
               onChange={(e) => c.onMobileChanged(e.target.value)}
             />
           </div>
         </Shaking>
-        {c.mobileError && (
+        {c.mobile.error && (
           <p id="mobile-error" className="auth-error" role="alert">
-            {c.mobileError}
+            {c.mobile.error}
           </p>
         )}
-        <Shaking shakeKey={c.termsShakeKey}>
+        <Shaking shakes={c.terms.shakes}>
           <div className="terms-row">
-            <input
-              id="terms"
-              type="checkbox"
-              className="terms-row__box"
-              checked={c.termsAccepted}
-              onChange={(e) => c.setTermsAccepted(e.target.checked)}
-            />
+            <label className="terms-row__target">
+              <input
+                id="terms"
+                type="checkbox"
+                className="terms-row__box"
+                checked={c.termsAccepted}
+                onChange={(e) => c.setTermsAccepted(e.target.checked)}
+              />
+            </label>
             <p className="terms-row__text">
               <label htmlFor="terms">{tr('acceptTermsPrivacy')}</label>{' '}
               <button type="button" className="link" onClick={() => c.openWebPage('privacy')}>

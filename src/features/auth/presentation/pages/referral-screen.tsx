@@ -46,9 +46,9 @@ export function ReferralScreen() {
           icon={AssetsConsts.referral}
           maxLength={6}
           upperCase
-          shakeKey={c.shakeKeys.referral}
-          value={c.referralController.text}
-          error={c.fieldErrors.referral}
+          shakes={c.referral.shakes}
+          value={c.referral.text}
+          error={c.referral.error}
           onChange={(t) => c.onReferralChanged(t)}
         />
         <div style={{ height: 10 }} />

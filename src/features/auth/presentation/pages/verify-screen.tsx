@@ -9,7 +9,8 @@ import { ChangeLanguageWidget } from '../../../../shared/widgets/change-language
 import { HeroLogo } from '../../../../shared/widgets/hero-logo';
 import { OtpInput } from '../../../../shared/widgets/ionic-elements';
 import { GetMerchantContactInfo } from '../../domain';
-import { AuthController, CODE_LENGTH } from '../controllers/auth-controller';
+import { CODE_LENGTH } from '../../rules';
+import { AuthController } from '../controllers/auth-controller';
 import { createAuthController } from '../controllers/auth-deps';
 import { Shaking } from '../widgets/shaking';
 import { SpinnerText } from '../widgets/spinner-text';
@@ -53,7 +54,7 @@ export function VerifyScreen() {
           </button>
         </p>
         <p className="verify-enter">{tr('enter4Digit')}</p>
-        <Shaking shakeKey={c.codeShakeKey}>
+        <Shaking shakes={c.code.shakes}>
           <div
             className="code-field"
             dir="ltr"
@@ -68,7 +69,7 @@ export function VerifyScreen() {
               className={c.codeError ? 'code-otp code-otp--error' : 'code-otp'}
               length={CODE_LENGTH}
               label={tr('verificationCode')}
-              value={c.codeController.text}
+              value={c.code.text}
               onInput={(value) => c.onCodeChanged(value)}
             />
           </div>

@@ -1,12 +1,12 @@
 import { useRef, type ChangeEvent } from 'react';
 import { tr, type TextKey } from '../../../../core/utils/translation';
 import { isRTL } from '../../../../shared/helper/is-rtl';
-import type { ShakeKey } from '../controllers/auth-controller';
 import { Shaking } from './shaking';
 
 export interface ProfileTextFieldProps {
   readonly label: TextKey;
-  readonly shakeKey?: ShakeKey;
+  /** The field's shake count; without one the field never shakes. */
+  readonly shakes?: number;
   readonly icon: string;
   readonly maxLength: number;
   readonly inputMode?: 'text' | 'numeric' | 'tel';
@@ -24,7 +24,7 @@ export interface ProfileTextFieldProps {
 /** The outlined form field of the profile and referral forms, with its gold icon. */
 export function ProfileTextField({
   label,
-  shakeKey,
+  shakes,
   icon,
   maxLength,
   inputMode = 'text',
@@ -94,5 +94,5 @@ export function ProfileTextField({
       )}
     </div>
   );
-  return shakeKey ? <Shaking shakeKey={shakeKey}>{field}</Shaking> : field;
+  return shakes === undefined ? field : <Shaking shakes={shakes}>{field}</Shaking>;
 }

@@ -1,71 +1,88 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ui } from '../../../../core/ui/ports';
 import { tr, type TextKey } from '../../../../core/utils/translation';
 import type { CityAndAreaController } from '../../../../shared/controllers/city-and-area-controller';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { DateWheel, ItemWheel } from '../../../../shared/widgets/wheels';
-import type { Area, City, Gender, MaritalStatus } from '../../domain';
 import {
+  CLEARABLE,
   defaultPickerDate,
-  type AuthController,
-  type PickerChoice,
+  wheelIndex,
+  type DatePickerKind,
+  type ItemPickerKind,
   type PickerKind,
-} from '../controllers/auth-controller';
+  type PickerValues,
+} from '../../rules';
+import type { AuthController } from '../controllers/auth-controller';
 
-type Item = Gender | MaritalStatus | City | Area;
-
-export interface SelectWidgetProps {
-  readonly kind: PickerKind;
+interface SheetProps<K extends PickerKind> {
+  readonly kind: K;
   readonly title: TextKey;
-  readonly items?: readonly Item[];
-  readonly choice: PickerChoice;
-  readonly isDate?: boolean;
+  readonly choice: PickerValues[K] | undefined;
   readonly controller: AuthController;
-  readonly cityAndArea?: CityAndAreaController;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-/** The picker sheet: a wheel of items or dates, and Done. */
-export function SelectWidget({
+/** The sheet around a wheel: its title, the wheel, Done, and Clear for a filled optional field. */
+function Sheet({
   kind,
   title,
-  items = [],
-  choice: initial,
-  isDate = false,
+  wheel,
+  filled,
   controller,
-  cityAndArea,
-}: SelectWidgetProps) {
-  const [choice, setChoice] = useState<PickerChoice>(initial);
-  const [index, setIndex] = useState(0);
-  const [today] = useState(() => isoDay(new Date()));
-
+  onDone,
+}: {
+  kind: PickerKind;
+  title: TextKey;
+  wheel: ReactNode;
+  filled: boolean;
+  controller: AuthController;
+  onDone: () => void;
+}) {
   const done = () => {
-    controller.pickerDone(kind, choice, items, cityAndArea);
+    onDone();
     ui.navigator.back();
   };
+  const clear = () => {
+    controller.pickerCleared(kind);
+    ui.navigator.back();
+  };
+  return (
+    <div className="select-sheet" data-testid={`select-${kind}`}>
+      <h2 className="select-sheet__title">{tr(title)}</h2>
+      <div className="select-sheet__body">{wheel}</div>
+      <AppButton text={tr('done')} onTap={done} />
+      {filled && CLEARABLE.has(kind) && (
+        <button type="button" className="select-sheet__clear link" onClick={clear}>
+          {tr('clearChoice')}
+        </button>
+      )}
+    </div>
+  );
+}
 
-  let wheel;
-  if (isDate) {
-    wheel = (
-      <DateWheel
-        className="select-sheet__date"
-        min="1900-01-01"
-        max={today}
-        value={isoDay(defaultPickerDate())}
-        onChange={(text) => {
-          const [y, m, d] = text.split('-').map(Number);
-          if (!y || !m || !d) return;
-          setChoice(new Date(y, m - 1, d));
-          controller.pickerTurned();
-        }}
-      />
-    );
-  } else if (items.length === 0) {
-    wheel = <p className="select-sheet__empty">{tr('citiesListEmpty')}</p>;
-  } else {
-    wheel = (
+/** The picker sheet of a list: a wheel of the items' names, and Done. */
+export function SelectWidget<K extends ItemPickerKind>({
+  kind,
+  title,
+  items,
+  choice: initial,
+  controller,
+  cityAndArea,
+}: SheetProps<K> & {
+  readonly items: readonly PickerValues[K][];
+  /** The city sheet loads the chosen city's areas. */
+  readonly cityAndArea?: CityAndAreaController;
+}) {
+  const [choice, setChoice] = useState(initial);
+  // The wheel opens on what is already chosen, so Done on it changes nothing.
+  const [index, setIndex] = useState(() => wheelIndex(items, initial));
+  const wheel =
+    items.length === 0 ? (
+      <p className="select-sheet__empty">{tr('citiesListEmpty')}</p>
+    ) : (
       <ItemWheel
         className="select-sheet__wheel"
         labels={items.map((item) => item.name)}
@@ -77,13 +94,49 @@ export function SelectWidget({
         }}
       />
     );
-  }
-
   return (
-    <div className="select-sheet" data-testid={`select-${kind}`}>
-      <h2 className="select-sheet__title">{tr(title)}</h2>
-      <div className="select-sheet__body">{wheel}</div>
-      <AppButton text={tr('done')} onTap={done} />
-    </div>
+    <Sheet
+      kind={kind}
+      title={title}
+      wheel={wheel}
+      filled={initial !== undefined}
+      controller={controller}
+      onDone={() => controller.pickerDone(kind, choice, items, cityAndArea)}
+    />
+  );
+}
+
+/** The picker sheet of a date: day, month and year wheels from 1900 to today, and Done. */
+export function DateSelectWidget<K extends DatePickerKind>({
+  kind,
+  title,
+  choice: initial,
+  controller,
+}: SheetProps<K>) {
+  const [choice, setChoice] = useState(initial);
+  const [today] = useState(() => isoDay(new Date()));
+  const wheel = (
+    <DateWheel
+      className="select-sheet__date"
+      min="1900-01-01"
+      max={today}
+      value={isoDay(initial ?? defaultPickerDate())}
+      onChange={(text) => {
+        const [y, m, d] = text.split('-').map(Number);
+        if (!y || !m || !d) return;
+        setChoice(new Date(y, m - 1, d));
+        controller.pickerTurned();
+      }}
+    />
+  );
+  return (
+    <Sheet
+      kind={kind}
+      title={title}
+      wheel={wheel}
+      filled={initial !== undefined}
+      controller={controller}
+      onDone={() => controller.pickerDone(kind, choice)}
+    />
   );
 }

@@ -1,16 +1,14 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ShakeWidget, type ShakeHandle } from '../../../../shared/widgets/shake-widget';
-import type { ShakeKey } from '../controllers/auth-controller';
 
-/** Shakes its child each time the controller shakes the key. */
-export function Shaking({ shakeKey, children }: { shakeKey: ShakeKey; children: ReactNode }) {
+/** Shakes its child each time the shake count grows (a field's `shakes`). */
+export function Shaking({ shakes, children }: { shakes: number; children: ReactNode }) {
   const ref = useRef<ShakeHandle>(null);
-  const seen = useRef(shakeKey.count);
-  const count = shakeKey.count;
+  const seen = useRef(shakes);
   useEffect(() => {
-    if (count === seen.current) return;
-    seen.current = count;
+    if (shakes === seen.current) return;
+    seen.current = shakes;
     ref.current?.shake();
-  }, [count]);
+  }, [shakes]);
   return <ShakeWidget ref={ref}>{children}</ShakeWidget>;
 }

@@ -1,16 +1,21 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { navigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
 import { AppTheme } from '../../../../core/utils/app-theme';
 import { AppCard } from '../../../../shared/widgets/app-card';
+import { heroDeparture, heroTags } from '../../../../shared/widgets/hero';
 import type { Brands } from '../../domain';
 
 /** One brand: its picture and name; a tap opens the brand (a card without an id stays put). */
 export function BrandsCardsWidget({ brand }: { readonly brand: Brands }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const picture = useRef<HTMLSpanElement>(null);
   const open = () => {
-    if (brand.id !== undefined) void navigator.pushNamed(Routes.brandDetailsScreen, brand.id);
+    if (brand.id === undefined) return;
+    // The picture flies into the brand's details.
+    heroDeparture(heroTags.brandImage(brand.id), picture.current);
+    void navigator.pushNamed(Routes.brandDetailsScreen, brand.id);
   };
   return (
     <AppCard
@@ -20,7 +25,7 @@ export function BrandsCardsWidget({ brand }: { readonly brand: Brands }) {
       className="brand-card"
     >
       <button type="button" className="brand-card__button" onClick={open} aria-label={brand.name}>
-        <span className="brand-card__picture">
+        <span className="brand-card__picture" ref={picture}>
           {state === 'failed' ? (
             <span className="brand-card__fallback" style={{ background: AppTheme.gradient1 }}>
               <span

@@ -107,20 +107,22 @@ function Carousel({ slides, isLoading, rtl }: SliderAdsProps & { readonly rtl: b
           <button
             key={isLoading ? index : (slide.id ?? index)}
             type="button"
-            className={`slider-ads__dot${index === current ? ' is-current' : ''}`}
+            className="slider-ads__dot-target"
             aria-label={`${index + 1} / ${slides.length}`}
             aria-current={index === current}
             onClick={() => embla?.scrollTo(index)}
           >
-            {index === current && (
-              <span
-                className="slider-ads__fill"
-                style={{
-                  width: justChanged ? 15 : 40,
-                  transitionDuration: justChanged ? '0s' : '4s',
-                }}
-              />
-            )}
+            <span className={`slider-ads__dot${index === current ? ' is-current' : ''}`}>
+              {index === current && (
+                <span
+                  className="slider-ads__fill"
+                  style={{
+                    width: justChanged ? 15 : 40,
+                    transitionDuration: justChanged ? '0s' : '4s',
+                  }}
+                />
+              )}
+            </span>
           </button>
         ))}
       </div>
@@ -137,7 +139,8 @@ function SlideImage({ slide, onTap }: { readonly slide: SliderItem; readonly onT
       className="slider-ads__frame"
       role={opens ? 'link' : undefined}
       tabIndex={opens ? 0 : undefined}
-      aria-label={slide.name}
+      // A slide that opens nothing is only a picture: its name is the picture's alt text.
+      aria-label={opens ? slide.name : undefined}
       onClick={onTap}
       onKeyDown={(event) => {
         if (opens && event.key === 'Enter') onTap();

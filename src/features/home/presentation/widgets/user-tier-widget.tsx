@@ -6,6 +6,7 @@ import { Routes } from '../../../../core/routes/route-names';
 import { AppTheme, cssColor } from '../../../../core/utils/app-theme';
 import { getNumberFormat } from '../../../../core/utils/formatters';
 import { tr } from '../../../../core/utils/translation';
+import { InfoOutlineIcon } from '../../../../shared/widgets/icons';
 import { BarcodeScreen } from '../../../barcode';
 import type { TiersData } from '../../domain';
 import type { HomeController } from '../controllers/home-controller';
@@ -114,24 +115,10 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
                 flip();
               }}
             >
-              <span
-                className="tier-card__qr mask-icon"
-                aria-hidden="true"
-                style={{
-                  maskImage: `url(${AssetsConsts.qr})`,
-                  WebkitMaskImage: `url(${AssetsConsts.qr})`,
-                }}
-              />
+              <QrMark />
             </button>
           ) : (
-            <span
-              className="tier-card__qr mask-icon"
-              aria-hidden="true"
-              style={{
-                maskImage: `url(${AssetsConsts.qr})`,
-                WebkitMaskImage: `url(${AssetsConsts.qr})`,
-              }}
-            />
+            <QrMark />
           )}
         </div>
         <div className="tier-card__face tier-card__back" onClick={flip}>
@@ -143,18 +130,21 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
 }
 
 /** The card's placeholder while the home loads. */
+/** The small QR mark on the card's front. */
+function QrMark() {
+  return (
+    <span
+      className="tier-card__qr mask-icon"
+      aria-hidden="true"
+      style={{ maskImage: `url(${AssetsConsts.qr})`, WebkitMaskImage: `url(${AssetsConsts.qr})` }}
+    />
+  );
+}
+
 export function UserTierLoading() {
   return (
     <div className="tier-loading">
       <img src={AssetsConsts.loading} alt="" />
     </div>
-  );
-}
-
-function InfoOutlineIcon() {
-  return (
-    <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">
-      <path d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z" />
-    </svg>
   );
 }

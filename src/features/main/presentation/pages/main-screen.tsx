@@ -6,6 +6,8 @@ import { useLanguage } from '../../../../core/utils/translation';
 import { platform } from '../../../../platform';
 import { SharedHelper } from '../../../../shared/helper/shared-helper';
 import { HomeScreen } from '../../../home';
+import { PointsTab } from '../../../loyalty';
+import { RewardsTabScreen } from '../../../rewards';
 import { MainController, MainPage } from '../controllers/main-controller';
 import { AppBottomNavigationBar } from '../widgets/app-bottom-navigation-bar';
 import '../main.css';
@@ -13,6 +15,8 @@ import '../main.css';
 /** The pages this build has; the other tabs join as their features land. */
 const pages: Partial<Record<MainPage, ComponentType>> = {
   [MainPage.home]: HomeScreen,
+  [MainPage.points]: PointsTab,
+  [MainPage.rewards]: RewardsTabScreen,
 };
 const availablePages = new Set(Object.keys(pages).map(Number) as MainPage[]);
 const helper = new SharedHelper();

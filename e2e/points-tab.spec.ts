@@ -1,0 +1,223 @@
+import type { Page } from '@playwright/test';
+import { expect, test, DEMO_MOBILE } from './fixtures';
+import { pullDown } from './home-helpers';
+import { openMainScreen, seedStore, serviceData, signInThroughService } from './session';
+
+interface Loyalty {
+  Tiers: { Id: number; Name: string; LowerLimit: number }[];
+  LoyaltyData: {
+    CurrentTier: number;
+    TierAmount: number;
+    TierExpiryDate: string;
+    PointsBalance: number;
+    AddedPoints: number;
+    RedeemedPoints: number;
+    ExpiredPoints: number;
+  };
+}
+interface HistoryPage {
+  UserBalanceHistoryList: { BrandName?: string; NumberOfPoints: number; BranchName?: string }[];
+  TotalNumberofResult: number;
+}
+
+const shots = 'test-results/points-screens';
+const labels = {
+  en: { tab: 'Points', level: 'LEVEL', points: 'Points', earned: 'Earned' },
+  ar: { tab: 'النقاط', level: 'المستوى', points: 'النقاط', earned: 'المكتسبة' },
+} as const;
+
+const rows = (page: Page) => page.locator('.point-history:not(.point-history--loading)');
+const figure = (page: Page, i: number) => page.locator('.loyalty-figures__cell bdi').nth(i);
+
+async function openPoints(
+  page: Page,
+  language: 'en' | 'ar',
+  session: Parameters<typeof seedStore>[1]['session'],
+) {
+  await seedStore(page, { session, language });
+  await openMainScreen(page);
+  await page.getByRole('button', { name: labels[language].tab, exact: true }).click();
+}
+
+function ddmmyyyy(iso: string): string {
+  const d = new Date(iso);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
+}
+
+for (const language of ['en', 'ar'] as const) {
+  test(`the card shows the service's figures and the history its rows (${language})`, async ({
+    page,
+    service,
+  }) => {
+    const session = await signInThroughService(service.url, DEMO_MOBILE);
+    const opts = { language };
+    const loyalty = await serviceData<Loyalty>(
+      service.url,
+      'UserLoyalty/GetUserLoyaltyData',
+      session.accessToken,
+      opts,
+    );
+    const first = await serviceData<HistoryPage>(
+      service.url,
+      'UserLoyalty/GetUserBalanceHistory?pageNumber=1',
+      session.accessToken,
+      opts,
+    );
+    const data = loyalty.LoyaltyData;
+    const tier = loyalty.Tiers.find((t) => t.Id === data.CurrentTier);
+    const next = loyalty.Tiers.find((t) => t.Id === data.CurrentTier + 1);
+
+    await openPoints(page, language, session);
+    await expect(page.locator('.loyalty-card')).toBeVisible();
+    const figures = [data.PointsBalance, data.AddedPoints, data.RedeemedPoints, data.ExpiredPoints];
+    for (const [i, value] of figures.entries())
+      await expect(figure(page, i)).toHaveText(String(value));
+    const title = page.locator('.loyalty-card__title');
+    await expect(title).toHaveText(`${tier?.Name.toUpperCase()}${labels[language].level}`);
+    await expect(title).toHaveAttribute('dir', 'ltr');
+    await expect(page.locator('.loyalty-card')).toContainText(ddmmyyyy(data.TierExpiryDate));
+    const remaining = (next?.LowerLimit ?? 0) - ((tier?.LowerLimit ?? 0) + data.TierAmount);
+    await expect(page.locator('.loyalty-card__next')).toContainText(String(remaining));
+    await expect(page.locator('.loyalty-card__next')).toContainText(next?.Name ?? '?');
+    if (language === 'en') {
+      await expect(page.locator('.loyalty-card__next')).toHaveText(
+        `Spend ${remaining} JD to reach ${next?.Name}`,
+      );
+      await expect(page.locator('.loyalty-card__stay')).toHaveText(
+        /^Spend \d+ JD to stay in Gold$/,
+      );
+    }
+
+    const top = first.UserBalanceHistoryList[0];
+    await expect(rows(page).first()).toContainText(
+      `${top?.BrandName ?? ''} (${top?.NumberOfPoints} ${labels[language].points})`,
+    );
+
+    // Mirrored: the legend runs from the right in Arabic; the tier name stays before its word.
+    await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+    const earned = await page.locator('.color-info').first().boundingBox();
+    const expired = await page.locator('.color-info').last().boundingBox();
+    expect((earned?.x ?? 0) > (expired?.x ?? 0)).toBe(language === 'ar');
+    const name = await title.locator('span').first().boundingBox();
+    const word = await title.locator('span').last().boundingBox();
+    expect(name?.x ?? 0).toBeLessThan(word?.x ?? 0);
+    await page.screenshot({ path: `${shots}/filled-${language}.png` });
+
+    // A purchase at the till, then a pull: the new row on top and the new balance on the card.
+    const sale = (await service.devPost('/dev/till', {
+      MobileNumber: DEMO_MOBILE,
+      BranchId: 1,
+      AmountJD: 40,
+    })) as {
+      Data: { Points: number; PointsBalance: number };
+    };
+    await pullDown(page, page.locator('.points-tab__history .pull-refresh'));
+    await expect(figure(page, 0)).toHaveText(String(sale.Data.PointsBalance));
+    await expect(rows(page).first()).toContainText(
+      `(${sale.Data.Points} ${labels[language].points})`,
+    );
+    await expect(rows(page).first().locator('.point-history__dot')).toHaveCSS(
+      'background-color',
+      'rgb(76, 175, 80)',
+    );
+  });
+}
+
+test('scrolling to the end of the history asks the second page once', async ({ page, service }) => {
+  const session = await signInThroughService(service.url, DEMO_MOBILE);
+  const { TotalNumberofResult: total } = await serviceData<HistoryPage>(
+    service.url,
+    'UserLoyalty/GetUserBalanceHistory?pageNumber=1',
+    session.accessToken,
+  );
+  const pages: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/GetUserBalanceHistory'))
+      pages.push(url.searchParams.get('pageNumber') ?? '');
+  });
+  await openPoints(page, 'en', session);
+  await expect(rows(page).first()).toBeVisible();
+  const list = page.locator('.points-tab__history .pull-refresh');
+  for (let i = 0; i < 4; i++) {
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect.poll(() => pages.length).toBeGreaterThanOrEqual(Math.min(i + 2, 3));
+  }
+  await expect(
+    page.locator(`.paged-list__row[data-index="${total - 1}"] .point-history`),
+  ).toBeVisible();
+  expect(pages).toEqual(['1', '2', '3']);
+  await page.screenshot({ path: `${shots}/scrolled-en.png` });
+});
+
+test('a new member sees an empty history and zero figures', async ({ page, service }) => {
+  const session = await signInThroughService(service.url, '+962770001234');
+  for (const language of ['en', 'ar'] as const) {
+    await openPoints(page, language, session);
+    await expect(
+      page.getByText(
+        language === 'en' ? 'History empty, start earning!' : 'السجل فارغ، ابدأ بجمع النقاط!',
+      ),
+    ).toBeVisible();
+    await expect(figure(page, 0)).toHaveText('0');
+    await page.screenshot({ path: `${shots}/empty-${language}.png` });
+  }
+});
+
+test('the card shows its placeholder while loading, and at once on a return to the tab', async ({
+  page,
+  service,
+}) => {
+  const session = await signInThroughService(service.url, DEMO_MOBILE);
+  let release: () => void = () => undefined;
+  let hold = true;
+  await page.route(/GetUserLoyaltyData/, async (route) => {
+    if (hold) await new Promise<void>((resolve) => (release = resolve));
+    await route.continue();
+  });
+  for (const language of ['en', 'ar'] as const) {
+    hold = true;
+    await openPoints(page, language, session);
+    await expect(page.locator('.loyalty-card-loading')).toBeVisible();
+    await page.screenshot({ path: `${shots}/loading-${language}.png` });
+    release();
+    await expect(page.locator('.loyalty-card')).toBeVisible();
+  }
+  // Back to home and again to points: the last card shows while the service is asked again.
+  await page.getByRole('button', { name: 'الرئيسية' }).click();
+  const asked = page.waitForRequest(/GetUserLoyaltyData/);
+  await page.getByRole('button', { name: labels.ar.tab, exact: true }).click();
+  await asked;
+  await expect(page.locator('.loyalty-card')).toBeVisible();
+  await expect(page.locator('.loyalty-card-loading')).toHaveCount(0);
+  await expect(rows(page).first()).toBeVisible();
+  release();
+});
+
+test('an unreadable card answer ends loading with the message and a plain card', async ({
+  page,
+  service,
+}) => {
+  const session = await signInThroughService(service.url, DEMO_MOBILE);
+  await page.route(/GetUserLoyaltyData/, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        IsSucceeded: true,
+        Errors: [],
+        Data: {
+          Tiers: [{ Id: 1, LowerLimit: 0, Name: 'Solo' }],
+          LoyaltyData: { CurrentTier: 1, TierAmount: 5, PointsBalance: 42 },
+        },
+      }),
+    }),
+  );
+  await openPoints(page, 'en', session);
+  await expect(page.getByText('Something Went Wrong')).toBeVisible();
+  await expect(page.locator('.loyalty-card-loading')).toHaveCount(0);
+  await expect(figure(page, 0)).toHaveText('42');
+  await expect(page.locator('.loyalty-card__next')).toHaveCount(0);
+  await expect(page.locator('.loyalty-card__title')).toHaveCSS('color', 'rgb(255, 255, 255)');
+});

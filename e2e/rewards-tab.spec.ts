@@ -1,0 +1,110 @@
+import { expect, test } from './fixtures';
+import { openRewardsTab, panel, swipe } from './rewards-helpers';
+
+const day = /\d{4}-\d{2}-\d{2}/;
+
+test('the member sees the rewards held, with their statuses and dates, and opens one', async ({
+  page,
+  service,
+}) => {
+  await openRewardsTab(page, service.url);
+  const cards = panel(page, 'My Rewards').locator('.reward-card');
+  await expect(cards.locator('.reward-card__title')).toHaveText([
+    'Free Coffee',
+    'Birthday Treat',
+    'Free Knafeh',
+    '20% Off',
+    'Double Points Weekend',
+    'Welcome Gift',
+  ]);
+  await expect(cards.nth(0).locator('.reward-card__status')).toHaveText('Valid');
+  await expect(cards.nth(2).locator('.reward-card__status')).toHaveText('Redeemed');
+  await expect(cards.nth(3).locator('.reward-card__status')).toHaveText('Expired');
+  // The welcome gift is of the type that never shows a status, and it never expires.
+  await expect(cards.nth(5).locator('.reward-card__status')).toHaveCount(0);
+  await expect(cards.nth(5).locator('.reward-card__dates')).not.toContainText('Expiry Date');
+  await expect(cards.nth(0).locator('.reward-card__dates')).toContainText(day);
+  await expect(cards.nth(0).locator('.reward-card__dates')).toContainText(/Expiry Date: \d{4}-/);
+
+  await cards.nth(2).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.locator('.dialog-card__title')).toHaveText('free knafeh');
+  await expect(dialog.locator('.dialog-card__message')).toHaveText(
+    /^One portion of knafeh at Petra Sweets\.\s*Transaction Date: \d{4}-\d{2}-\d{2}\s*Expiry Date: \d{4}-\d{2}-\d{2}\s*Status:Redeemed$/,
+  );
+  await expect(dialog.locator('img.dialog-card__image')).toHaveAttribute('src', /reward-dessert/);
+  await expect(dialog.getByRole('button')).toHaveText(['Confirm']);
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // Without an expiry date the dialog has no status line either.
+  await cards.nth(5).click();
+  await expect(page.getByRole('dialog').locator('.dialog-card__message')).toHaveText(
+    /^Our thanks for joining: always yours\.\s*Transaction Date: \d{4}-\d{2}-\d{2}\s*$/,
+  );
+});
+
+test('More Rewards lists occasions and missions; a swipe or a tab changes the page', async ({
+  page,
+  service,
+}) => {
+  await openRewardsTab(page, service.url);
+  const moreTab = page.getByRole('tab', { name: 'More Rewards' });
+  await swipe(page, panel(page, 'My Rewards').locator('.reward-card').first(), 'toEnd');
+  await expect(moreTab).toHaveAttribute('aria-selected', 'true');
+  const occasionsTab = page.getByRole('tab', { name: 'Occasion Rewards' });
+  const missionsTab = page.getByRole('tab', { name: 'Missions' });
+  await expect(occasionsTab).toHaveAttribute('aria-selected', 'true');
+  const occasions = panel(page, 'Occasion Rewards');
+  await expect(occasions.locator('.campaign-card__name')).toHaveText([
+    'Ramadan Nights',
+    'Birthday Month',
+  ]);
+  await expect(occasions.locator('.campaign-card').first()).toContainText(
+    'Treats for every iftar and suhoor visit this month.',
+  );
+
+  await swipe(page, occasions.locator('.campaign-card').first(), 'toEnd');
+  await expect(missionsTab).toHaveAttribute('aria-selected', 'true');
+  // The finished summer campaign is not offered.
+  await expect(panel(page, 'Missions').locator('.campaign-card__name')).toHaveText([
+    'Spend & Win',
+    'Coffee Explorer',
+  ]);
+  await occasionsTab.click();
+  await expect(occasionsTab).toHaveAttribute('aria-selected', 'true');
+  await expect(occasions.getByRole('button', { name: 'Discover Now' }).first()).toBeInViewport({
+    ratio: 1,
+  });
+
+  await page.getByRole('tab', { name: 'My Rewards' }).click();
+  await expect(panel(page, 'My Rewards').locator('.reward-card').first()).toBeInViewport({
+    ratio: 1,
+  });
+  await moreTab.click();
+  await expect(occasions.locator('.campaign-card').first()).toBeInViewport({ ratio: 1 });
+});
+
+for (const [name, answer, message] of [
+  ['an answer without Data shows the empty view', { IsSucceeded: true, Errors: [] }, undefined],
+  [
+    'a service error shows its message and the empty view',
+    { IsSucceeded: false, Errors: [{ ErrorCode: 'NotFound', ErrorMessage: 'No such member' }] },
+    'No such member',
+  ],
+  [
+    'an answer that does not decode says so and shows the empty view',
+    { IsSucceeded: true, Errors: [], Data: { CustomerRewardList: [{ Status: 'valid' }] } },
+    'Something Went Wrong',
+  ],
+] as const) {
+  test(`my rewards: ${name}`, async ({ page, service }) => {
+    await page.route('**/api/Reward/GetUserRewards?*', (route) => route.fulfill({ json: answer }));
+    await openRewardsTab(page, service.url);
+    const mine = panel(page, 'My Rewards');
+    await expect(mine.getByText('No rewards yet!')).toBeVisible();
+    await expect(mine.getByTestId('rewards-loading')).toHaveCount(0);
+    if (message) await expect(page.getByRole('alert')).toContainText(message);
+    else await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+}

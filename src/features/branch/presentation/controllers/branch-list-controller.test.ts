@@ -1,0 +1,31 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppFailure, left, right } from '../../../../core/error';
+import type { GetAllBranches } from '../../domain';
+import { BranchListController } from './branch-list-controller';
+
+describe('BranchListController', () => {
+  it('asks its brand page by page, and answers an empty page after a failure', async () => {
+    const outcomes = [
+      () => Promise.resolve(right({ branches: [{ id: 1, branchImages: [] }] })),
+      () => Promise.resolve(left(AppFailure.noInternet())),
+      () => Promise.reject(new TypeError('Failed to fetch')),
+    ];
+    const call = vi.fn(() =>
+      (outcomes.shift() ?? (() => Promise.resolve(right({ branches: [] }))))(),
+    );
+    const snack = vi.fn();
+    const controller = new BranchListController(4, {
+      getAllBranches: { call } as unknown as GetAllBranches,
+      errorSnackBar: snack,
+    });
+    expect((await controller.getAllBranchesList(1)).map((b) => b.id)).toEqual([1]);
+    expect(await controller.getAllBranchesList(2)).toEqual([]);
+    expect(await controller.getAllBranchesList(3)).toEqual([]);
+    expect(call.mock.calls).toEqual([
+      [{ pageNumber: '1', brandId: '4' }],
+      [{ pageNumber: '2', brandId: '4' }],
+      [{ pageNumber: '3', brandId: '4' }],
+    ]);
+    expect(snack.mock.calls).toEqual([['No Internet Connection'], ['Something Went Wrong']]);
+  });
+});

@@ -1,0 +1,41 @@
+import { Controller } from '../../../../core/controller';
+import { ui } from '../../../../core/ui/ports';
+import { runUseCase } from '../../../../core/usecases';
+import { appLog } from '../../../../core/utils/app-log';
+import { brandBranchesBody, type BranchDetails, type GetAllBranches } from '../../domain';
+
+export interface BranchListControllerDeps {
+  readonly getAllBranches: GetAllBranches;
+  readonly errorSnackBar?: (message: string) => void;
+}
+
+/** One brand's branches, page by page, for the paged list under the brand details. */
+export class BranchListController extends Controller {
+  branchesList: readonly BranchDetails[] = [];
+
+  constructor(
+    readonly brandId: number,
+    private readonly deps: BranchListControllerDeps,
+  ) {
+    super();
+  }
+
+  /** The branches of `page`; empty after a failure, whose message shows in the snackbar. */
+  async getAllBranchesList(page: number): Promise<readonly BranchDetails[]> {
+    this.branchesList = [];
+    const outcome = await runUseCase(
+      () => this.deps.getAllBranches.call(brandBranchesBody(page, this.brandId)),
+      this.showError,
+      'branches',
+    );
+    if (outcome) appLog(`brandsDetailsList: ${JSON.stringify(outcome.value.branches)}`);
+    this.branchesList = outcome?.value.branches ?? [];
+    this.update();
+    return this.branchesList;
+  }
+
+  private readonly showError = (message: string): void => {
+    if (this.isClosed) return;
+    (this.deps.errorSnackBar ?? ((text: string) => ui.dialogs.errorSnackBar(text)))(message);
+  };
+}

@@ -1,0 +1,36 @@
+import { Controller } from '../../../../core/controller';
+import { ui } from '../../../../core/ui/ports';
+import { runUseCase } from '../../../../core/usecases';
+import type { BrandDetails, GetAllBrands } from '../../domain';
+
+export interface BrandListControllerDeps {
+  readonly getAllBrands: GetAllBrands;
+  readonly errorSnackBar?: (message: string) => void;
+}
+
+/** The brand grid, page by page. */
+export class BrandListController extends Controller {
+  brandsList: readonly BrandDetails[] = [];
+
+  constructor(private readonly deps: BrandListControllerDeps) {
+    super();
+  }
+
+  /** The brands of `page`; empty after a failure, whose message shows in the snackbar. */
+  async getAllBrandsList(page: number): Promise<readonly BrandDetails[]> {
+    this.brandsList = [];
+    const outcome = await runUseCase(
+      () => this.deps.getAllBrands.call({ pageNumber: String(page) }),
+      this.showError,
+      'brands',
+    );
+    this.brandsList = outcome?.value.brands ?? [];
+    this.update();
+    return this.brandsList;
+  }
+
+  private readonly showError = (message: string): void => {
+    if (this.isClosed) return;
+    (this.deps.errorSnackBar ?? ((text: string) => ui.dialogs.errorSnackBar(text)))(message);
+  };
+}

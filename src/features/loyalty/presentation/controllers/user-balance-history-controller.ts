@@ -1,0 +1,137 @@
+import { Controller } from '../../../../core/controller';
+import { NoParams } from '../../../../core/usecases';
+import { appLog } from '../../../../core/utils/app-log';
+import { tr } from '../../../../core/utils/translation';
+import type {
+  GetUserBalanceHistory,
+  GetUserLoyaltyData,
+  UserBalanceHistory,
+  UserLoyaltyData,
+} from '../../domain';
+import { loyaltyBoundaries, tierNames, type CardState, type LoyaltyBoundary } from '../../rules';
+
+export interface UserBalanceHistoryDeps {
+  readonly getUserLoyaltyData: GetUserLoyaltyData;
+  readonly getUserBalanceHistory: GetUserBalanceHistory;
+  readonly isUserLoggedIn: () => Promise<boolean>;
+  readonly errorSnackBar: (message: string) => void;
+}
+
+type Rows = readonly UserBalanceHistory[];
+
+// Rows are plain decoded JSON, so their text compares them field by field.
+const sameRows = (a: Rows, b: Rows) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The points tab: the loyalty card and the history's page loader. It outlives the tab, so a
+ * return to the tab shows the last card and first page at once while both are asked again.
+ */
+export class UserBalanceHistoryController extends Controller implements CardState {
+  isLoading = true;
+  userLoyaltyData: UserLoyaltyData | null = null;
+  currentTierName: string | null = null;
+  nextTierName: string | null = null;
+  tiersBoundaries: LoyaltyBoundary[] = [];
+  historyList: Rows = [];
+  /** Changes when a fresher first page replaces the one shown on return; keys the list. */
+  historyVersion = 0;
+
+  private shown = false;
+  private lastFirstPage: Rows | undefined;
+  private heldFirstPage: { rows: Rows; checked: boolean } | undefined;
+
+  constructor(private readonly deps: UserBalanceHistoryDeps) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.getUserLoyaltyDataApi();
+  }
+
+  /** The tab is on screen again: keep what it showed, then bring both parts up to date. */
+  onShown(): void {
+    if (!this.shown) {
+      this.shown = true;
+      return;
+    }
+    if (this.lastFirstPage) this.heldFirstPage = { rows: this.lastFirstPage, checked: false };
+    void this.getUserLoyaltyDataApi({ quiet: this.userLoyaltyData !== null });
+  }
+
+  /** Loads the card; `quiet` keeps the card on screen instead of its placeholder. */
+  async getUserLoyaltyDataApi({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
+    if (!quiet) {
+      this.isLoading = true;
+      this.tiersBoundaries = [];
+      this.update();
+    }
+    try {
+      const result = await this.deps.getUserLoyaltyData.call(NoParams.instance);
+      if (this.isClosed) return;
+      if (result.isLeft) {
+        this.deps.errorSnackBar(result.left.errors.errorMessage ?? '');
+      } else {
+        this.applyLoyaltyData(result.right);
+      }
+    } catch (error) {
+      // An answer that does not decode, or tiers that cannot be drawn: end the load visibly.
+      appLog(error, { isError: true, tag: 'points' });
+      if (this.isClosed) return;
+      this.tiersBoundaries = [];
+      this.deps.errorSnackBar(tr('somethingWrong'));
+    }
+    this.isLoading = false;
+    this.update();
+  }
+
+  private applyLoyaltyData(data: UserLoyaltyData): void {
+    this.userLoyaltyData = data;
+    const current = data.loyaltyData.currentTier;
+    const names = tierNames(data.tiers, current, this.nextTierName);
+    this.currentTierName = names.currentTierName;
+    this.nextTierName = names.nextTierName;
+    this.tiersBoundaries = loyaltyBoundaries(data.tiers, current);
+  }
+
+  /** The list's first page: on a return, the page shown before, checked against the service. */
+  firstHistoryPage = (): Promise<Rows> => {
+    const held = this.heldFirstPage;
+    this.heldFirstPage = undefined;
+    if (!held) return this.getUserBalanceHistoryApi(1);
+    if (!held.checked) void this.checkHeldPage(held.rows);
+    return Promise.resolve(held.rows);
+  };
+
+  private async checkHeldPage(shown: Rows): Promise<void> {
+    const fresh = await this.loadPage(1);
+    if (this.isClosed || fresh === undefined || sameRows(shown, fresh)) return;
+    this.heldFirstPage = { rows: fresh, checked: true };
+    this.historyVersion++;
+    this.update();
+  }
+
+  /** One page of the history; a failed page is an empty one (the list then ends). */
+  getUserBalanceHistoryApi = async (page: number): Promise<Rows> =>
+    (await this.loadPage(page)) ?? [];
+
+  private async loadPage(page: number): Promise<Rows | undefined> {
+    if (!(await this.deps.isUserLoggedIn())) return [];
+    this.historyList = [];
+    try {
+      const result = await this.deps.getUserBalanceHistory.call({ pageNumber: String(page) });
+      if (this.isClosed) return undefined;
+      if (result.isLeft) {
+        this.deps.errorSnackBar(result.left.errors.errorMessage ?? '');
+        return undefined;
+      }
+      this.historyList = result.right.userBalanceHistoryList;
+    } catch (error) {
+      appLog(error, { isError: true, tag: 'points history' });
+      if (!this.isClosed) this.deps.errorSnackBar(tr('somethingWrong'));
+      return undefined;
+    }
+    if (page === 1) this.lastFirstPage = this.historyList;
+    this.update();
+    return this.historyList;
+  }
+}

@@ -1,0 +1,74 @@
+import { useEffect } from 'react';
+import { AssetsConsts } from '../../../../core/constants/assets-consts';
+import { controllers, useController } from '../../../../core/controller';
+import { tr } from '../../../../core/utils/translation';
+import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
+import { LottieView } from '../../../../shared/widgets/lottie-view';
+import { PaginationListView } from '../../../../shared/widgets/pagination';
+import type { UserBalanceHistory } from '../../domain';
+import { TransactionColors } from '../../rules';
+import { createUserBalanceHistoryController } from '../controllers/loyalty-deps';
+import { UserBalanceHistoryController } from '../controllers/user-balance-history-controller';
+import {
+  ColorInfoWidget,
+  LoyaltyCardLoading,
+  LoyaltyCardWidget,
+} from '../widgets/loyalty-card-widget';
+import { PointHistoryLoadingWidget, PointHistoryWidget } from '../widgets/point-history-widget';
+import '../loyalty.css';
+
+/** Registered once and kept across tab switches; a change of sign-in drops it with the rest. */
+function useKeptController(): UserBalanceHistoryController {
+  if (!controllers.isRegistered(UserBalanceHistoryController)) {
+    controllers.put(UserBalanceHistoryController, createUserBalanceHistoryController());
+  }
+  return useController(UserBalanceHistoryController, createUserBalanceHistoryController);
+}
+
+const legend = [
+  [TransactionColors.earned, 'earned'],
+  [TransactionColors.burned, 'burned'],
+  [TransactionColors.pending, 'pending'],
+  [TransactionColors.expired, 'expired'],
+] as const;
+
+/** The points tab: the loyalty card over the member's points history. */
+export function PointsTab() {
+  const controller = useKeptController();
+  useEffect(() => controller.onShown(), [controller]);
+
+  return (
+    <AppScaffold
+      className="points-tab"
+      appBar={<AppBar showBack={false} title={tr('points').toUpperCase()} />}
+    >
+      <div className="points-tab__column">
+        {controller.isLoading ? (
+          <LoyaltyCardLoading />
+        ) : (
+          <LoyaltyCardWidget controller={controller} />
+        )}
+        <h2 className="points-tab__heading">{tr('loyaltyTransactions')}</h2>
+        <div className="points-tab__legend">
+          {legend.map(([color, key]) => (
+            <ColorInfoWidget key={key} color={color} textKey={key} />
+          ))}
+        </div>
+        <div className="points-tab__history">
+          <PaginationListView<UserBalanceHistory>
+            key={controller.historyVersion}
+            firstPage={controller.firstHistoryPage}
+            page={controller.getUserBalanceHistoryApi}
+            itemBuilder={(row) => <PointHistoryWidget row={row} />}
+            onRefresh={() => controller.getUserLoyaltyDataApi()}
+            loadingPlaceholder={<PointHistoryLoadingWidget />}
+            emptyView={<LottieView src={AssetsConsts.emptyHistory} height="50vw" />}
+            emptyTextKey="emptyPoints"
+            isList
+            estimateSize={200}
+          />
+        </div>
+      </div>
+    </AppScaffold>
+  );
+}

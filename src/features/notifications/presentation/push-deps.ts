@@ -1,0 +1,35 @@
+import { controllers } from '../../../core/controller';
+import { navigator } from '../../../core/routes/navigator';
+import { Routes } from '../../../core/routes/route-names';
+import { appLog } from '../../../core/utils/app-log';
+import { platform } from '../../../platform';
+import { SharedHelper } from '../../../shared/helper/shared-helper';
+import { OneSignalConfig } from './push-handlers';
+
+/** The push handlers wired to the navigator, the dialogs and the push service. */
+export function createOneSignalConfig(): OneSignalConfig {
+  const helper = new SharedHelper();
+  return new OneSignalConfig({
+    clearTray: () => platform.push.clearAll(),
+    closeAllDialogs: () => helper.closeAllDialogs(),
+    dropControllers: () => controllers.deleteAll(),
+    replaceAll: (name, args) => navigator.replaceAll(name, args),
+    openNotifications: () => {
+      if (navigator.currentRouteName() !== Routes.notificationsPage) {
+        void navigator.pushNamed(Routes.notificationsPage);
+      }
+    },
+    showDialog: (push, { confirmText, noCancel, onConfirm }) =>
+      void helper.actionDialog(push.title ?? '', push.body, onConfirm, {
+        confirmText,
+        noCancel,
+        hasImage: push.image !== undefined,
+        image: push.image,
+      }),
+    // The rating dialog loads with its feature, which the first screens do not need.
+    showRate: (push) =>
+      void import('../../rate')
+        .then(({ showRateDialog }) => showRateDialog(push))
+        .catch((error: unknown) => appLog(error, { isError: true, tag: 'rate' })),
+  });
+}

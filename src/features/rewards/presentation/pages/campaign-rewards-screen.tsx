@@ -1,0 +1,94 @@
+import { useController } from '../../../../core/controller';
+import { navigator } from '../../../../core/routes/navigator';
+import { useLanguage } from '../../../../core/utils/translation';
+import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
+import { type CampaignDetails, type CampaignRulesRewards, type UserRewards } from '../../domain';
+import { campaignRewardsView } from '../../rules';
+import {
+  CampaignRewardsController,
+  WidgetController,
+} from '../controllers/campaign-rewards-controller';
+import { createCampaignRewardsController } from '../controllers/rewards-deps';
+import { RewardCardWidget } from '../widgets/reward-card-widget';
+import { UserRewardsLoadingWidget } from '../widgets/reward-widget';
+import { SegmentedTabBar, SwipePages } from '../widgets/segmented-tabs';
+import '../rewards.css';
+
+const PLACEHOLDERS = 5;
+
+/** Opens a campaign's rewards over the current page. */
+export function openCampaignRewards(campaign: CampaignDetails): void {
+  void navigator.pushObject(() => <CampaignRewardsScreen campaign={campaign} />);
+}
+
+/** Two campaigns opened in quick succession each keep their own controllers. */
+const campaignTag = (campaign: CampaignDetails) => String(campaign.id ?? '');
+
+function RewardList({ rewards }: { readonly rewards: readonly UserRewards[] }) {
+  return (
+    <div className="campaign-rewards__list">
+      {rewards.map((reward, index) => (
+        <RewardCardWidget key={reward.id ?? `i${index}`} reward={reward} showDates={false} />
+      ))}
+    </div>
+  );
+}
+
+/** What one campaign offers: one list, or one tab per rule. */
+export function CampaignRewardsScreen({ campaign }: { readonly campaign: CampaignDetails }) {
+  useLanguage();
+  const tag = campaignTag(campaign);
+  const controller = useController(
+    CampaignRewardsController,
+    () => createCampaignRewardsController(campaign),
+    tag,
+  );
+  const view = campaignRewardsView(controller.campaignRewards);
+  let body;
+  if (controller.loading) {
+    body = Array.from({ length: PLACEHOLDERS }, (_, i) => <UserRewardsLoadingWidget key={i} />);
+  } else if (view.kind === 'rules') {
+    body = (
+      <RuleRewardsWidget rules={view.rules} tag={tag} label={controller.campaign.name ?? ''} />
+    );
+  } else {
+    body = <RewardList rewards={view.rewards} />;
+  }
+  return (
+    <AppScaffold
+      className="campaign-rewards"
+      appBar={<AppBar title={controller.campaign.name ?? ''} />}
+    >
+      <div className="campaign-rewards__scroll">
+        <p className="campaign-rewards__header">{controller.campaign.description ?? ''}</p>
+        <div aria-busy={controller.loading}>{body}</div>
+      </div>
+    </AppScaffold>
+  );
+}
+
+/** One tab per rule, each with that rule's rewards. */
+export function RuleRewardsWidget({
+  rules,
+  tag = '',
+  label = '',
+}: {
+  readonly rules: readonly CampaignRulesRewards[];
+  readonly tag?: string;
+  readonly label?: string;
+}) {
+  const widget = useController(WidgetController, () => new WidgetController(rules.length), tag);
+  const names = rules.map((rule) => rule.ruleName ?? '');
+  return (
+    <>
+      <div className="rule-rewards__bar">
+        <SegmentedTabBar labels={names} controller={widget.tabController} inset={2} label={label} />
+      </div>
+      <SwipePages controller={widget.tabController} labels={names} fill={false}>
+        {rules.map((rule, index) => (
+          <RewardList key={index} rewards={rule.ruleRewards} />
+        ))}
+      </SwipePages>
+    </>
+  );
+}
