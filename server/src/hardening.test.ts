@@ -153,6 +153,8 @@ describe('picture addresses', () => {
   it.each([
     ['https://cdn.example.com/a.png', true],
     ['http://127.0.0.1:8080/media/brand-cafe.svg', true],
+    ['/media/reward-coffee.svg', true],
+    ['/\\evil.example/a.png', false],
     ['javascript:alert(1)', false],
     ['JavaScript:alert(1)', false],
     ['data:image/svg+xml,<svg onload=alert(1)>', false],

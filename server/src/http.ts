@@ -149,12 +149,20 @@ export function readText(
   return t;
 }
 
-/** An address the service stores and hands out: only a well-formed http or https URL. */
+/** A path on the service itself ("/media/…"), not one that a browser reads as another host. */
+export const ownPath = /^\/(?![/\\])/;
+
+/**
+ * An address the service stores and hands out: a well-formed http or https URL, or a path on
+ * the service itself.
+ */
 export function readWebAddress(value: unknown, field: string): string {
   if (typeof value !== 'string' || value.length > 1000) throw invalid(field);
+  const text = value.trim();
+  if (ownPath.test(text) && !/[\s\\]/.test(text)) return text;
   let url: URL;
   try {
-    url = new URL(value.trim());
+    url = new URL(text);
   } catch {
     throw invalid(field);
   }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { memberRowsPage, notFound, ok, pick, query, readId } from '../http.ts';
+import { memberRowsPage, notFound, ok, ownPath, pick, query, readId } from '../http.ts';
 import { requireMember } from '../auth/tokens.ts';
 
 interface NotificationRow {
@@ -21,7 +21,7 @@ export function imageAddress(ctx: Ctx, image: string | null): string | null {
   if (image === null || image === '') return null;
   if (/^[a-z0-9-]+$/.test(image)) return ctx.media(image);
   // Rows written before addresses were checked on the way in are not served either.
-  return /^https?:\/\//i.test(image) ? image : null;
+  return /^https?:\/\//i.test(image) || ownPath.test(image) ? image : null;
 }
 
 export function unreadCount(ctx: Ctx, memberId: number): number {
