@@ -233,10 +233,11 @@ export async function serviceLoad({ seconds = 4 } = {}) {
           ),
       });
     // The first second of load also measures the JIT and the disk cache warming up.
-    await purchases(members.warmUp, 10, 1);
+    await purchases(members.warmUp, 100, 3);
+    // Each pair back to back, so that drift on the machine affects both alike.
     const small10 = await purchases(members.small10, 10);
-    const small100 = await purchases(members.small100, 100);
     const large10 = await purchases(members.large10, 10);
+    const small100 = await purchases(members.small100, 100);
     const large100 = await purchases(members.large100, 100);
     const home = await load(port, {
       connections: 100,
