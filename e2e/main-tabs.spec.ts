@@ -7,7 +7,7 @@ test('a member switches tabs without a prompt; tabs whose page is not here yet s
 }) => {
   await openAsMember(page, service.url, DEMO_MOBILE);
   await expect(page.getByRole('meter')).toBeVisible();
-  for (const label of ['Points', 'Check In', 'Menu']) {
+  for (const label of ['Points', 'Menu']) {
     await page.locator('.nav-item', { hasText: label }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   }

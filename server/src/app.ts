@@ -75,7 +75,7 @@ export async function buildService(config: Config, options: ServiceOptions = {})
   const ctx: Ctx = {
     db,
     config,
-    sms: createSmsSender(config.dev, app.log),
+    sms: createSmsSender(config.dev, app.log, config.smsAppHash),
     push: createPushHub(),
     log: app.log,
     media: (name) => `${base}/media/${name}.svg`,

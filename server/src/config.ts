@@ -26,6 +26,8 @@ export interface Config {
   smsGlobalMaxPerMinute: number;
   codeDailyWrongMax: number;
   sessionGraceSeconds: number;
+  /** The Android app's SMS Retriever hash, put at the end of the sign-in SMS; empty = none. */
+  smsAppHash: string;
   checkInRangeMeters: number;
   pageSize: number;
   referralPoints: number;
@@ -59,6 +61,14 @@ function flag(env: Env, name: string): boolean {
   return raw === '1' || raw === 'true' || raw === 'yes';
 }
 
+function appHash(raw: string | undefined): string {
+  const hash = (raw ?? '').trim();
+  if (hash !== '' && !/^[A-Za-z0-9+/]{11}$/.test(hash)) {
+    throw new Error('SMS_APP_HASH must be the 11-character app hash');
+  }
+  return hash;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const dev = flag(env, 'NUVIRA_DEV');
   const key = env.CODE_HMAC_KEY;
@@ -84,6 +94,7 @@ export function loadConfig(env: Env = process.env): Config {
     smsGlobalMaxPerMinute: int(env, 'SMS_GLOBAL_MAX_PER_MINUTE', 100, 1),
     codeDailyWrongMax: int(env, 'CODE_DAILY_WRONG_MAX', 10, 1),
     sessionGraceSeconds: int(env, 'SESSION_GRACE_SECONDS', 60),
+    smsAppHash: appHash(env.SMS_APP_HASH),
     checkInRangeMeters: num(env, 'CHECK_IN_RANGE_METERS', 200),
     pageSize: int(env, 'PAGE_SIZE', 10, 1),
     referralPoints: int(env, 'REFERRAL_POINTS', 100),

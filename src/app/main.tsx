@@ -4,11 +4,11 @@ import { init, sl } from './injection-container';
 import { MyApp } from './my-app';
 import { HiveStorage } from '../core/storage';
 import { settings } from '../core/constants/settings';
-import { createPushService, installPlatform } from '../platform';
+import { installPlatform, loadPushService, platform } from '../platform';
 
 /** Start-up: registry, language, then the root view. */
 export async function main(): Promise<void> {
-  installPlatform({ push: createPushService(settings.pushChannel) });
+  installPlatform({ push: await loadPushService(settings.pushChannel) });
   await init();
   const store = sl.get(HiveStorage);
   const language = await store.get('appLang');
@@ -17,6 +17,7 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   createRoot(container).render(<MyApp />);
+  requestAnimationFrame(() => void platform.shell.firstScreenShown());
 }
 
 void main();

@@ -164,6 +164,16 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
     return ok(recordPurchase(ctx, member.id, branchId, amount, requestId));
   });
 
+  app.get('/dev/visits', async (req) => {
+    const member = memberOf(ctx, query(req).mobile);
+    const rows = db
+      .prepare('SELECT id, branch_id, kind, created_at FROM visits WHERE member_id = ? ORDER BY id')
+      .all(member.id) as { id: number; branch_id: number; kind: string; created_at: string }[];
+    return ok(
+      rows.map((r) => ({ Id: r.id, BranchId: r.branch_id, Kind: r.kind, CreatedAt: r.created_at })),
+    );
+  });
+
   app.post('/dev/history', async (req) => {
     const b = body(req);
     const member = memberOf(ctx, b.MobileNumber);

@@ -168,4 +168,9 @@ export const ar: Record<TextKey, string> = {
   rateOkay: 'مقبولة',
   rateGood: 'جيدة',
   rateVeryGood: 'ممتازة',
+  // Check-in
+  couldNotReadLocation: 'تعذّرت قراءة موقعك. حاول مرة أخرى.',
+  allowLocationInBrowser:
+    'لا تستطيع هذه الصفحة فتح الإعدادات. اضغط على الرمز بجانب شريط العنوان، واسمح لهذه الصفحة بالوصول إلى موقعك، ثم اضغط على تسجيل الحضور مرة أخرى.',
+  chooseBranch: 'اختر الفرع الذي أنت فيه',
 };
