@@ -11,7 +11,9 @@ import {
   type Either,
 } from '../../../../core/error';
 import { UseCase, type NoParams } from '../../../../core/usecases';
-import { NoopSmsRetriever } from '../../../../platform';
+import { NoopSmsRetriever, platform } from '../../../../platform';
+import { setLogSink } from '../../../../core/utils/app-log';
+import { DeviceInfo } from '../../../../shared/helper/device-info';
 import { CityAndAreaController } from '../../../../shared/controllers/city-and-area-controller';
 import type {
   Area,
@@ -699,5 +701,39 @@ describe('referral', () => {
     await c.confirmExit();
     expect(dialogs).toEqual(['Exit App|Are you sure you want to exit?']);
     expect(deps.device.exitApp).toHaveBeenCalledOnce();
+  });
+});
+
+describe('logging', () => {
+  it('writes no code, name or push subscription id to the log', async () => {
+    const lines: string[] = [];
+    const sink = setLogSink({
+      line: (l) => lines.push(l),
+      error: (...parts) => lines.push(parts.join(' ')),
+    });
+    vi.spyOn(platform.push, 'subscriptionId').mockResolvedValue('SUB-SECRET-1');
+    vi.spyOn(platform.device, 'deviceInfo').mockResolvedValue({
+      identifier: 'UP1A',
+      brand: 'Google',
+      model: 'Pixel 7',
+    });
+    try {
+      const { c, deps } = setup();
+      deps.device.pushSubscription = () => Promise.resolve('SUB-SECRET-2');
+      c.onInit();
+      await vi.runAllTimersAsync();
+      c.codeUpdated('4821');
+      c.setProfileText('firstName', 'NAME-SECRET-3');
+      c.setProfileText('lastName', 'NAME-SECRET-4');
+      await DeviceInfo.getDeviceData();
+    } finally {
+      setLogSink(sink);
+      vi.restoreAllMocks();
+    }
+    const log = lines.join('\n');
+    expect(log).toContain('pushSubscription.id');
+    expect(log).toContain('codeUpdated');
+    expect(log).toContain('deviceName');
+    for (const secret of [/SECRET/, /4821/]) expect(log).not.toMatch(secret);
   });
 });

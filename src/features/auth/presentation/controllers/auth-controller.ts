@@ -1,5 +1,6 @@
 import { isSkipped } from '../../../../core/app-state';
 import { Controller, controllers } from '../../../../core/controller';
+import { MASK } from '../../../../core/api';
 import { settings } from '../../../../core/constants/settings';
 import type { AppFailure } from '../../../../core/error';
 import type { StoreWriter } from '../../../../core/storage';
@@ -159,9 +160,9 @@ export class AuthController extends Controller {
     }
     void this.deps.device.pushSubscription().then((id) => {
       appLog(String(id !== 'null'), { tag: 'pushSubscription.optedIn' });
-      appLog(id, { tag: 'pushSubscription.id' });
-      // The subscription token is the id's push address; the id is all this app keeps.
-      appLog(id, { tag: 'pushSubscription.token' });
+      // The id addresses pushes to this device: the log says only whether there is one.
+      appLog(id === 'null' ? 'null' : MASK, { tag: 'pushSubscription.id' });
+      appLog(id === 'null' ? 'null' : MASK, { tag: 'pushSubscription.token' });
     });
   }
 
@@ -322,7 +323,7 @@ export class AuthController extends Controller {
 
   /** A code read from an SMS. */
   codeUpdated(code: string): void {
-    appLog(`codeUpdated ${code}`);
+    appLog(`codeUpdated ${MASK}`);
     this.onCodeChanged(code);
   }
 
@@ -471,7 +472,6 @@ export class AuthController extends Controller {
 
   setProfileText(field: TypedProfileField, text: string): void {
     this.profile[field].type(text);
-    appLog(text);
     this.update();
   }
 
