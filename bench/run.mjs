@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // First paint of the app against a one-line blank page from the same server, under 4x CPU
 // throttling in fresh browser contexts, the gzipped size of the initial JavaScript, and the
-// points history with 5,000 rows flung to its end (longest task, row elements in the page).
+// points history with 5,000 rows flung to its end (longest task, row elements in the page), and
+// the service under load (bench/service-load.mjs).
 //
 //   npm run bench               (builds dist/ first when it is missing)
 //   npm run bench -- --runs 9 --strict --dist /path/to/build
@@ -15,6 +16,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { serviceLoad } from './service-load.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -241,6 +243,7 @@ async function main() {
     `  longest task ${fmt(list.longestTaskMs)} ms   (${list.longTasks} over 50 ms; budget ${BUDGET.longTaskMs} ms)`,
   );
   console.log(`  rows in page ${list.mostRowsInPage} at most   (budget ${BUDGET.rowsInPage})`);
+  over.push(...(await serviceLoad()).over);
   console.log(over.length ? `\nOver budget: ${over.join(', ')}` : '\nWithin budget.');
   if (STRICT && over.length) process.exit(1);
 }

@@ -9,6 +9,7 @@ import { registerBranch } from '../features/branch/register';
 import { registerBrand } from '../features/brand/register';
 import { registerCheckIn } from '../features/check-in/register';
 import { registerHome } from '../features/home/register';
+import { registerMenu } from '../features/menu/register';
 import { registerLoyalty } from '../features/loyalty/register';
 import { registerRewards } from '../features/rewards/register';
 import { registerNotifications } from '../features/notifications/register';
@@ -27,6 +28,7 @@ export function init(): Promise<void> {
   registerBarcode(sl);
   registerSplash(sl);
   registerAuth(sl);
+  registerMenu(sl);
   registerCheckIn(sl);
   registerBrand(sl);
   registerBranch(sl);

@@ -7,6 +7,7 @@ import { defaultLocationService, type LocationService } from './location/locatio
 import { CapacitorNetworkStatus, type NetworkStatus } from './network/network-status';
 import { NoopPushService, type PushService } from './push/push-service';
 import { createReminders, type ReminderService } from './reminders/reminders';
+import { CapacitorShareService, type ShareService } from './share/share';
 import { SystemAppSettings, type AppSettingsPage } from './settings/app-settings';
 import { CapacitorShell, type SystemShell } from './shell/system-shell';
 import { defaultSmsRetriever } from './sms/android-sms-retriever';
@@ -32,6 +33,7 @@ export {
 export type { NetworkStatus } from './network/network-status';
 export type { ForegroundEvent, PushMessage, PushService } from './push/push-service';
 export { NoopPushService } from './push/push-service';
+export type { ShareOutcome, ShareService } from './share/share';
 export { createPushService, loadPushService } from './push';
 export type { Reminder, ReminderService } from './reminders/reminders';
 export { registerServiceWorker } from './service-worker/service-worker';
@@ -53,6 +55,7 @@ export interface Platform {
   haptics: HapticsService;
   backButton: BackButtonService;
   sms: SmsRetriever;
+  share: ShareService;
   toast: ToastService;
   /** The key-value boxes: IndexedDB, with secrets in the secure store on a phone. */
   storage: { open: BoxOpener };
@@ -79,6 +82,7 @@ const current: Platform = {
   shell: new CapacitorShell(),
   tillScreen: createTillScreen(),
   reminders: createReminders(),
+  share: new CapacitorShareService(),
 };
 
 /** The platform services in use; tests replace parts with `installPlatform`. */

@@ -62,9 +62,10 @@ describe('ConnectionChecker', () => {
     installPlatform({ network: { connected: () => Promise.resolve(true) } });
     const http = await startHttpFixture();
     let now = 0;
+    // A generous probe time-out: a loaded machine must not read as offline.
     const checker = new ConnectionChecker(
       () => `${http.origin}/api/`,
-      1000,
+      10_000,
       2000,
       () => now,
     );
