@@ -4,6 +4,7 @@ import {
   contactLinks,
   invitationText,
   languageTap,
+  menuDestination,
   menuEntries,
   profileRows,
   shareText,
@@ -12,6 +13,16 @@ import {
 } from './rules';
 
 describe('menu entries', () => {
+  it('a guest who signs in from an entry lands on its page, or on the menu tab', () => {
+    const guarded = menuEntries.filter((e) => e.needsLogin);
+    expect(guarded.map((e) => [e.action, menuDestination(e.action)])).toEqual([
+      ['profile', { tab: 3, route: '/ProfilePage' }],
+      ['invite', { tab: 3, route: '/InvitePage' }],
+      ['deleteAccount', { tab: 3 }],
+      ['logOut', { tab: 3 }],
+    ]);
+  });
+
   it('lists the entries in order; profile, invitations, deletion and sign-out need sign-in', () => {
     expect(menuEntries.map((e) => [e.textKey, e.needsLogin])).toEqual([
       ['myProfile', true],

@@ -1,4 +1,6 @@
+import type { SignInDestination } from '../../core/app-state';
 import { AssetsConsts } from '../../core/constants/assets-consts';
+import { Routes } from '../../core/routes/route-names';
 import type { TextKey } from '../../core/utils/translation';
 
 /** What a menu entry does once the sign-in check (if any) has passed. */
@@ -43,6 +45,21 @@ export const menuEntries: readonly MenuEntry[] = [
   entry('deleteAccount', AssetsConsts.deleteAccount, true, 'deleteAccount'),
   entry('logOut', AssetsConsts.logOut, true, 'logOut'),
 ];
+
+const MENU_TAB = 3;
+const pageOf: Partial<Record<MenuAction, string>> = {
+  profile: Routes.profilePage,
+  invite: Routes.invitePage,
+};
+
+/**
+ * Where a guest stopped at an entry's sign-in prompt lands once signed in: that entry's page
+ * over the menu tab, or the menu tab itself for sign-out and deletion, which ask again there.
+ */
+export function menuDestination(action: MenuAction): SignInDestination {
+  const route = pageOf[action];
+  return route === undefined ? { tab: MENU_TAB } : { tab: MENU_TAB, route };
+}
 
 /** The man for gender 1 (also the default when none is stored), the woman otherwise. */
 export function avatarFor(gender: number | undefined): string {

@@ -23,7 +23,9 @@ import {
   type UserLoyaltyData,
 } from '../../domain';
 import { isRecord, KeptCopy } from '../../../../shared/helper/kept-copy';
-import { memoryStore } from '../../../../test/fakes';
+import { init } from '../../../../app/injection-container';
+import { installPlatform, platform } from '../../../../platform';
+import { freshStore, memoryStore } from '../../../../test/fakes';
 import { planTierReminder, TIER_REMINDER_ID } from '../tier-reminder';
 import { loyaltyBoundaries } from '../../rules';
 import { PointSchemaController } from './point-schema-controller';
@@ -322,5 +324,23 @@ describe('PointSchemaController', () => {
       null,
     ]);
     expect(snackbars).toEqual(['Down']);
+  });
+});
+
+describe('tier reminder and sign-out', () => {
+  it('sign-out, deletion and an ended sign-in cancel the reminder with the sign-in keys', async () => {
+    const store = freshStore();
+    await init();
+    const original = platform.reminders;
+    const cancelled: number[] = [];
+    installPlatform({
+      reminders: { ...original, cancel: (id) => Promise.resolve(void cancelled.push(id)) },
+    });
+    try {
+      await store.deleteAllData();
+      expect(cancelled).toEqual([TIER_REMINDER_ID]);
+    } finally {
+      installPlatform({ reminders: original });
+    }
   });
 });

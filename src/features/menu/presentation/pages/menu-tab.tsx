@@ -7,7 +7,13 @@ import { platform } from '../../../../platform';
 import { SharedHelper } from '../../../../shared/helper/shared-helper';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { AuthController } from '../../../auth';
-import { menuEntries, storeListingUrl, type MenuAction, type MenuEntry } from '../../rules';
+import {
+  menuDestination,
+  menuEntries,
+  storeListingUrl,
+  type MenuAction,
+  type MenuEntry,
+} from '../../rules';
 import { createMenuTabController } from '../controllers/menu-deps';
 import { MenuTabController } from '../controllers/menu-tab-controller';
 import { DeveloperWidget } from '../widgets/developer-widget';
@@ -67,7 +73,7 @@ export function MenuTab() {
   const onTap = (item: MenuEntry) => {
     const run = actions[item.action];
     // The shared sign-in check reads the store at the tap and prompts a guest instead.
-    void (item.needsLogin ? helper.needLogin(run) : run());
+    void (item.needsLogin ? helper.needLogin(run, menuDestination(item.action)) : run());
   };
 
   let header;
