@@ -461,7 +461,8 @@ describe('development endpoints and the app', () => {
     const days = (Date.parse(data.LoyaltyData.TierExpiryDate) - Date.now()) / 86_400_000;
     expect(days).toBeGreaterThan(19.9);
     expect(days).toBeLessThanOrEqual(20);
-    for (const bad of [1.5, 'soon', 99_999]) expect((await set(bad)).json().IsSucceeded).toBe(false);
+    for (const bad of [1.5, 'soon', 99_999])
+      expect((await set(bad)).json().IsSucceeded).toBe(false);
   });
 
   it('answers the ratings a member gave', async () => {

@@ -10,7 +10,7 @@ export interface UserBarcodeControllerDeps {
   readonly getUserBarcode: GetUserBarcode;
   readonly isUserLoggedIn: () => Promise<boolean>;
   /** The code as last fetched, shown at the till when there is no connection. */
-  readonly kept: {
+  readonly kept?: {
     keep(value: BarcodeMap): Promise<void>;
     read(): Promise<Kept<BarcodeMap> | undefined>;
   };
@@ -90,14 +90,14 @@ export class UserBarcodeController extends Controller {
     }
     let kept: Kept<BarcodeMap> | undefined;
     if (result?.isLeft && result.left.type === FailureType.connectionFailure) {
-      kept = await this.deps.kept.read();
+      kept = await this.deps.kept?.read();
     }
     if (this.isClosed) return;
     this.isLoading = false;
     if (result && !result.isLeft) {
       this.barcodeData = UserBarcodeModel.toMap(result.right);
       this.savedAt = undefined;
-      void this.deps.kept.keep(this.barcodeData);
+      void this.deps.kept?.keep(this.barcodeData);
       // Started before the redraw, so the view sees a running clock.
       this.borderAnimation?.start();
     } else if (kept) {
