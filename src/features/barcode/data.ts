@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { apiCall, fromSchema, s, type Decoder } from '../../core/api';
 import type { NetworkInfo } from '../../core/utils/network-info';
 import { guardedCall } from '../../core/utils/repository';
-import { isRecord } from '../../shared/helper/kept-copy';
+import { isRecord } from '../../shared/helper/is-record';
 import { UserBarcodeRepository, userBarcodeKeys, type UserBarcode } from './domain';
 
 const Schema = v.object({

@@ -5,7 +5,8 @@ import { AppFailure, DecodingError, ErrorsModel, FailureType, left, right } from
 import { setLogSink } from '../../core/utils/app-log';
 import { json, ok, startHttpFixture } from '../../test/http-fixture';
 import { freshStore, memoryStore } from '../../test/fakes';
-import { isRecord, KeptCopy } from '../../shared/helper/kept-copy';
+import { KeptCopy } from '../../shared/helper/kept-copy';
+import { isRecord } from '../../shared/helper/is-record';
 import { UserBarcodeController } from '../barcode';
 import { HomeApiDataSourceImpl, HomeDetailsModel } from './data';
 import {

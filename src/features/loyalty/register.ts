@@ -9,7 +9,7 @@ import {
   GetUserLoyaltyData,
   LoyaltyRepository,
 } from './domain';
-import { TIER_REMINDER_ID } from './presentation/tier-reminder';
+import { TIER_REMINDER_ID } from './presentation/tier-reminder-id';
 
 export function registerLoyalty(sl: ServiceLocator): void {
   sl.registerLazySingleton(

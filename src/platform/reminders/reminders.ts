@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
+
+// The plugin loads only on a phone: a browser build never fetches it.
+const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
 
 /** A notification the phone shows by itself at a set time, even with the app closed. */
 export interface Reminder {
@@ -30,6 +32,7 @@ export class NoopReminders implements ReminderService {
 export class LocalNotificationReminders implements ReminderService {
   async schedule(reminder: Reminder): Promise<void> {
     try {
+      const LocalNotifications = await plugin();
       const { display } = await LocalNotifications.requestPermissions();
       if (display !== 'granted') return;
       await LocalNotifications.cancel({ notifications: [{ id: reminder.id }] });
@@ -50,7 +53,7 @@ export class LocalNotificationReminders implements ReminderService {
 
   async cancel(id: number): Promise<void> {
     try {
-      await LocalNotifications.cancel({ notifications: [{ id }] });
+      await (await plugin()).cancel({ notifications: [{ id }] });
     } catch {
       // Nothing was scheduled.
     }

@@ -1,6 +1,14 @@
-import { KeepAwake } from '@capacitor-community/keep-awake';
-import { ScreenBrightness } from '@capacitor-community/screen-brightness';
 import { Capacitor } from '@capacitor/core';
+
+// The plugins load only on a phone: a browser build never fetches them.
+const plugins = () =>
+  Promise.all([
+    import('@capacitor-community/keep-awake'),
+    import('@capacitor-community/screen-brightness'),
+  ]).then(([awake, brightness]) => ({
+    KeepAwake: awake.KeepAwake,
+    ScreenBrightness: brightness.ScreenBrightness,
+  }));
 
 /** Keeps the screen awake and bright while the member code faces the till. */
 export interface TillScreenService {
@@ -47,6 +55,7 @@ export class NativeTillScreen implements TillScreenService {
     if (this.held) return;
     this.held = true;
     try {
+      const { KeepAwake, ScreenBrightness } = await plugins();
       await KeepAwake.keepAwake();
       this.before = (await ScreenBrightness.getBrightness()).brightness;
       await ScreenBrightness.setBrightness({ brightness: 1 });
@@ -61,6 +70,7 @@ export class NativeTillScreen implements TillScreenService {
     const before = this.before;
     this.before = undefined;
     try {
+      const { KeepAwake, ScreenBrightness } = await plugins();
       await KeepAwake.allowSleep();
       if (before !== undefined) await ScreenBrightness.setBrightness({ brightness: before });
     } catch {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { currentLanguage } from '../../core/app-state';
 import { freshStore, memoryStore } from '../../test/fakes';
-import { isRecord, KEPT_FOR_MS, KeptCopy, savedAtText } from './kept-copy';
+import { KEPT_FOR_MS, KeptCopy, savedAtText } from './kept-copy';
+import { isRecord } from './is-record';
 
 const savedAt = new Date('2025-05-03T09:41:00');
 const card = { points: 730, expiry: new Date('2025-06-20T00:00:00.000Z'), name: 'ليلى' };

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import type { StoreWriter } from '../../core/storage';
 import { dateFormatToString, formatDuration } from '../../core/utils/formatters';
+import { isRecord } from './is-record';
 
 /** A kept copy older than this is not shown: the figures would mislead more than help. */
 export const KEPT_FOR_MS = 30 * 24 * 60 * 60 * 1000;
@@ -21,8 +22,8 @@ function replacer(this: Record<string, unknown>, key: string, value: unknown): u
 }
 
 function reviver(_key: string, value: unknown): unknown {
-  if (typeof value === 'object' && value !== null && DATE_TAG in value) {
-    const iso = (value as Record<string, unknown>)[DATE_TAG];
+  if (isRecord(value) && DATE_TAG in value) {
+    const iso = value[DATE_TAG];
     if (typeof iso === 'string') return new Date(iso);
   }
   return value;
@@ -69,18 +70,13 @@ export class KeptCopy<T> {
 function parse(text: string): { value: unknown; savedAt: Date } | undefined {
   try {
     const parsed = JSON.parse(text, reviver) as unknown;
-    if (typeof parsed !== 'object' || parsed === null) return undefined;
-    const { savedAt, value } = parsed as Record<string, unknown>;
+    if (!isRecord(parsed)) return undefined;
+    const { savedAt, value } = parsed;
     if (!(savedAt instanceof Date) || Number.isNaN(savedAt.getTime())) return undefined;
     return { savedAt, value };
   } catch {
     return undefined;
   }
-}
-
-/** A plain object (not an array): the shape every kept card has at its top. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** "dd-MM-yyyy h:mm AM" in the current language's day-half words. */

@@ -3,8 +3,9 @@ import { tr, trFill } from '../../../core/utils/translation';
 import type { ReminderService } from '../../../platform';
 import { tierReminderPlan, type CardState } from '../rules';
 
-/** The one tier-expiry reminder: planning it again replaces it. */
-export const TIER_REMINDER_ID = 7001;
+import { TIER_REMINDER_ID } from './tier-reminder-id';
+
+export { TIER_REMINDER_ID };
 
 /** Schedules the reminder for the member's figures, or cancels it when none is due. */
 export function planTierReminder(

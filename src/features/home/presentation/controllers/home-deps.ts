@@ -1,7 +1,8 @@
 import { sl } from '../../../../core/service-locator';
 import { HiveStorage } from '../../../../core/storage';
 import { ui } from '../../../../core/ui/ports';
-import { isRecord, KeptCopy } from '../../../../shared/helper/kept-copy';
+import { KeptCopy } from '../../../../shared/helper/kept-copy';
+import { isRecord } from '../../../../shared/helper/is-record';
 import { GetCustomerHomeContents, GetHomeDetails } from '../../domain';
 import { HomeController, type HomeCard } from './home-controller';
 

@@ -22,7 +22,8 @@ import {
   type UserBalanceHistoryList,
   type UserLoyaltyData,
 } from '../../domain';
-import { isRecord, KeptCopy } from '../../../../shared/helper/kept-copy';
+import { KeptCopy } from '../../../../shared/helper/kept-copy';
+import { isRecord } from '../../../../shared/helper/is-record';
 import { init } from '../../../../app/injection-container';
 import { installPlatform, platform } from '../../../../platform';
 import { freshStore, memoryStore } from '../../../../test/fakes';

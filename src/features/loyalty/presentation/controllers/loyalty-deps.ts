@@ -2,7 +2,8 @@ import { sl } from '../../../../core/service-locator';
 import { HiveStorage } from '../../../../core/storage';
 import { ui } from '../../../../core/ui/ports';
 import { platform } from '../../../../platform';
-import { isRecord, KeptCopy } from '../../../../shared/helper/kept-copy';
+import { KeptCopy } from '../../../../shared/helper/kept-copy';
+import { isRecord } from '../../../../shared/helper/is-record';
 import {
   GetTiersLoyaltyData,
   GetUserBalanceHistory,
