@@ -57,6 +57,7 @@ export default tseslint.config(
       'ios/',
       'public/',
       'server/data/',
+      'server/build/',
     ],
   },
   js.configs.recommended,

@@ -19,6 +19,8 @@ export interface HomeControllerDeps {
   readonly getHomeDetails: GetHomeDetails;
   readonly getCustomerHomeContents: GetCustomerHomeContents;
   readonly isUserLoggedIn: () => Promise<boolean>;
+  /** The member's contents asked for ahead of the home (once; none when there are none). */
+  readonly takePrefetched?: () => Promise<Either<AppFailure, HomeDetails>> | undefined;
   readonly errorSnackBar?: (message: string) => void;
   /** Pause before a pull-to-refresh reloads. */
   readonly refreshDelayMs?: number;
@@ -64,13 +66,27 @@ export class HomeController extends Controller {
 
   getHomeForAuthUser(): Promise<void> {
     return this.load(
-      () => this.deps.getCustomerHomeContents.call(memberHomeBody),
+      () => this.memberContents(),
       () => {
         numOfUnReadNotifications.value =
           this.homeDetails?.loyaltyData?.unreadNotificationCount ?? 0;
         this.getCustomerDataFunc();
       },
     );
+  }
+
+  /** The prefetched answer when it came; otherwise (none, failed, too old) a request now. */
+  private async memberContents(): Promise<Either<AppFailure, HomeDetails>> {
+    const prefetched = this.deps.takePrefetched?.();
+    if (prefetched) {
+      try {
+        const result = await prefetched;
+        if (!result.isLeft) return result;
+      } catch (error) {
+        appLog(error, { isError: true, tag: 'home prefetch' });
+      }
+    }
+    return this.deps.getCustomerHomeContents.call(memberHomeBody);
   }
 
   /** Fills the tier figures from `homeDetails`; throws on tiers or figures it cannot use. */
