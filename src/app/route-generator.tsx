@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { LoginScreen } from '../features/auth/sign-in-screens';
 import { SplashScreen } from '../features/splash';
 import { ErrorPage } from '../shared/screens/error-page';
@@ -6,7 +6,7 @@ import type { GeneratedRoute, RouteSettings } from '../core/routes/navigator';
 import { Routes, type MainScreenArgs, type WebViewArgs } from '../core/routes/route-names';
 
 /** A lazily loaded screen whose code can be fetched before it is shown. */
-export type LazyScreen<P extends object> = LazyExoticComponent<ComponentType<P>> & {
+export type LazyScreen<P extends object> = ComponentType<P> & {
   readonly preload: () => Promise<unknown>;
 };
 
@@ -17,16 +17,24 @@ export type LazyScreen<P extends object> = LazyExoticComponent<ComponentType<P>>
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
   // One download however often it is asked for; a failed one may be tried again.
   const once = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
-  return Object.assign(
-    lazy(async () => ({ default: await once() })),
-    { preload: once },
-  );
+    (loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(async () => ({ default: await once() }));
+  function Screen(props: P) {
+    // Code fetched ahead is drawn at once, without a placeholder first; chosen once per mount,
+    // so that the screen keeps its state.
+    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return <Shown {...props} />;
+  }
+  return Object.assign(Screen, { preload: once });
 }
 
 const VerifyScreen = lazyScreen(() =>

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useController } from '../../../../core/controller';
+import { navigator } from '../../../../core/routes/navigator';
+import { Routes } from '../../../../core/routes/route-names';
 import { afterPaint } from '../../../../core/utils/after-paint';
 import { AppTheme } from '../../../../core/utils/app-theme';
 import { tr, useLanguage } from '../../../../core/utils/translation';
@@ -25,7 +27,8 @@ export function LoginScreen() {
   useEffect(
     () =>
       afterPaint(() => {
-        import('../../code-screen').catch(() => undefined);
+        // On failure the code screen loads its code when it opens.
+        navigator.preload(Routes.verifyScreen).catch(() => undefined);
       }),
     [],
   );
