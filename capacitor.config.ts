@@ -6,7 +6,18 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: { allowMixedContent: false },
   plugins: {
-    SplashScreen: { launchShowDuration: 0 },
+    // The page hides the system splash on its first frame (which draws the same logo in the
+    // same place); the time limit only matters if the page never starts.
+    SplashScreen: {
+      launchShowDuration: 3000,
+      launchAutoHide: true,
+      backgroundColor: '#ffffff',
+      showSpinner: false,
+      androidScaleType: 'CENTER_CROP',
+    },
+    StatusBar: { style: 'LIGHT', backgroundColor: '#ffffff', overlaysWebView: false },
+    // The web view shrinks above the keyboard, so the focused field stays in sight.
+    Keyboard: { resize: 'native', resizeOnFullScreen: true },
   },
 };
 

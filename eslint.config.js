@@ -23,7 +23,13 @@ const featureNames = [
 ];
 
 const nativeImports = {
-  group: ['@capacitor/*', 'onesignal-cordova-plugin', 'onesignal-cordova-plugin/*'],
+  group: [
+    '@capacitor/*',
+    'capacitor-*',
+    'cordova-plugin-*',
+    'onesignal-cordova-plugin',
+    'onesignal-cordova-plugin/*',
+  ],
   message: 'Native and vendor SDKs are reached only through src/platform/.',
 };
 

@@ -2,8 +2,9 @@
 // Starts timed until usable (a new user's mobile field, a member's home with the real points
 // and gauge) under 4x CPU and a Fast-3G-like network, against a blank page and a data page
 // from the same service; bytes on the wire and main-thread blocking of each start; the first
-// paint of the inline splash frame; the gzipped size of the JavaScript; and the points history
-// with 5,000 rows flung to its end (longest task, row elements in the page).
+// paint of the inline splash frame; the gzipped size of the JavaScript; the points history
+// with 5,000 rows flung to its end (longest task, row elements in the page); and the service
+// under load (bench/service-load.mjs).
 //
 //   npm run bench               (builds dist/ first when it is missing)
 //   npm run bench -- --runs 9 --strict --dist /path/to/build
@@ -17,6 +18,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { serviceLoad } from './service-load.mjs';
 import { measureStarts, median, THROTTLE, writeFloorPages } from './starts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -359,6 +361,7 @@ async function main() {
       `  longest task ${fmt(list.longestTaskMs)} ms   (${list.longTasks} over 50 ms; budget ${BUDGET.longTaskMs} ms)`,
     );
     console.log(`  rows in page ${list.mostRowsInPage} at most   (budget ${BUDGET.rowsInPage})`);
+    over.push(...(await serviceLoad()).over);
   }
   console.log(over.length ? `\nOver budget: ${over.join(', ')}` : '\nWithin budget.');
   if (STRICT && over.length) process.exit(1);

@@ -44,6 +44,12 @@ step('unit tests', bin('vitest'), [
 ]);
 
 const built = step('build', bin('vite'), ['build', '--logLevel=warn']);
+if (built) {
+  step('native shells (cap sync, plugins)', process.execPath, [
+    path.join(root, 'scripts', 'native-check.mjs'),
+    '--no-build',
+  ]);
+}
 const e2eReport = path.join(reports, 'playwright.json');
 if (built) {
   step('browser tests', bin('playwright'), ['test', '--reporter=list,json'], {

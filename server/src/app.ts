@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAuth } from './auth/routes.ts';
 import { registerProfile } from './auth/profile.ts';
@@ -12,6 +13,7 @@ import { createPushHub } from './dev/push-hub.ts';
 import { registerDev } from './dev/routes.ts';
 import { registerHome } from './home/routes.ts';
 import { ApiError, failure, langOf, sendError, texts } from './http.ts';
+import { registerSecurityHeaders } from './web/headers.ts';
 import { registerLoyalty } from './loyalty/routes.ts';
 import { registerNotifications } from './notifications/routes.ts';
 import { registerRewards } from './rewards/routes.ts';
@@ -74,7 +76,7 @@ export async function buildService(config: Config, options: ServiceOptions = {})
   const ctx: Ctx = {
     db,
     config,
-    sms: createSmsSender(config.dev, app.log),
+    sms: createSmsSender(config.dev, app.log, config.smsAppHash),
     push: createPushHub(),
     log: app.log,
     media: (name) => `${base}/media/${name}.svg`,
@@ -85,6 +87,10 @@ export async function buildService(config: Config, options: ServiceOptions = {})
     allowedHeaders: ['Content-Type', 'Authorization', 'SessionToken', 'DeviceLanguage', 'MI'],
     methods: ['GET', 'POST'],
   });
+
+  // Limiters are made per use (the sign-in code sends), none applies to every route.
+  await app.register(rateLimit, { global: false });
+  registerSecurityHeaders(app);
 
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/api/')) return;

@@ -4,6 +4,8 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Service } from './app.ts';
 import { DEMO_MOBILE, FRIEND_MOBILE, FRIEND_USER_CODE } from './seed/index.ts';
+import { checkInVisit } from './loyalty/routes.ts';
+import { getMemberByMobile } from './members.ts';
 import { call, signIn, testService, type Tokens } from './test-support.ts';
 
 const NEW_MOBILE = '+962770000002';
@@ -115,13 +117,47 @@ describe('closest branches and check-in', () => {
     ).toBe('Validation');
   });
 
-  it('records a check-in as a visit', async () => {
-    const r = await get('/api/UserLoyalty/CheckInCustomer?branchId=1');
-    expect(r.json.IsSucceeded).toBe(true);
+  it('answers both shops of the mall between them, nearest first', async () => {
+    // About 30 m from Zaha Style and 37 m from the food court.
+    const r = await closest(31.9759, 35.8442);
+    expect(r.data.TotalNumberofResult).toBe(2);
+    expect((r.data.WithinTheRangeBranches as { Id: number }[]).map((b) => b.Id)).toEqual([8, 30]);
+  });
+
+  it('records one check-in visit per member, branch and day', async () => {
+    const visits = async () =>
+      (
+        (
+          await s.app.inject({
+            method: 'GET',
+            url: `/dev/visits?mobile=${encodeURIComponent(DEMO_MOBILE)}`,
+          })
+        ).json() as { Data: { Kind: string; BranchId: number }[] }
+      ).Data.filter((v) => v.Kind === 'checkin');
+    const before = (await visits()).length;
+    const first = await get('/api/UserLoyalty/CheckInCustomer?branchId=1');
+    expect(first.json.IsSucceeded).toBe(true);
     expect(
-      s.db.prepare('SELECT kind, branch_id FROM visits WHERE id = ?').get(r.data.VisitId),
+      s.db.prepare('SELECT kind, branch_id FROM visits WHERE id = ?').get(first.data.VisitId),
     ).toEqual({ kind: 'checkin', branch_id: 1 });
+    const again = await get('/api/UserLoyalty/CheckInCustomer?branchId=1');
+    expect(again.json.IsSucceeded).toBe(true);
+    expect(again.data.VisitId).toBe(first.data.VisitId);
+    const elsewhere = await get('/api/UserLoyalty/CheckInCustomer?branchId=2');
+    expect(elsewhere.data.VisitId).not.toBe(first.data.VisitId);
+    expect((await visits()).slice(before).map((v) => v.BranchId)).toEqual([1, 2]);
     expect((await get('/api/UserLoyalty/CheckInCustomer?branchId=999')).code).toBe('NotFound');
+  });
+
+  it.each([
+    // Amman is UTC+3: 20:59 UTC is 23:59 there, 21:01 UTC the next day.
+    ['the same Jordan day', '2026-03-01T06:00:00Z', '2026-03-01T20:59:00Z', 1],
+    ['past midnight in Jordan', '2026-03-01T20:59:00Z', '2026-03-01T21:01:00Z', 2],
+  ])('counts check-ins on %s', (_name, at, later, count) => {
+    const member = getMemberByMobile(s.db, DEMO_MOBILE)?.id ?? 0;
+    const one = checkInVisit(s.db, member, 3, new Date(at));
+    const two = checkInVisit(s.db, member, 3, new Date(later));
+    expect(new Set([one, two]).size).toBe(count);
   });
 });
 
@@ -449,7 +485,7 @@ describe('development endpoints and the app', () => {
       IsActive: false,
       InActiveReason: 'Closed for maintenance',
     });
-    await s.app.inject({ method: 'POST', url: '/dev/reset' });
+    await s.app.inject({ method: 'POST', url: '/dev/reset', payload: {} });
     const after = await call(
       s.app,
       'GET',

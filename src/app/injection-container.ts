@@ -7,7 +7,9 @@ import { registerAuth } from '../features/auth/register';
 import { registerBarcode } from '../features/barcode/register';
 import { registerBranch } from '../features/branch/register';
 import { registerBrand } from '../features/brand/register';
+import { registerCheckIn } from '../features/check-in/register';
 import { registerHome } from '../features/home/register';
+import { registerMenu } from '../features/menu/register';
 import { registerLoyalty } from '../features/loyalty/register';
 import { registerRewards } from '../features/rewards/register';
 import { registerNotifications } from '../features/notifications/register';
@@ -26,6 +28,8 @@ export function init(): Promise<void> {
   registerBarcode(sl);
   registerSplash(sl);
   registerAuth(sl);
+  registerMenu(sl);
+  registerCheckIn(sl);
   registerBrand(sl);
   registerBranch(sl);
   registerRewards(sl);

@@ -6,7 +6,7 @@ import { appLog } from '../core/utils/app-log';
 import { tr } from '../core/utils/translation';
 import { ErrorPage } from '../shared/screens/error-page';
 import { ErrorSnackbarView } from '../shared/widgets/dialogs';
-import { GuardedLauncher, installPlatform, platform, windowOpen } from '../platform';
+import { GuardedLauncher, installPlatform, platform, systemOpen } from '../platform';
 import { SharedHelper } from '../shared/helper/shared-helper';
 import { navigator } from '../core/routes/navigator';
 import { RouteGenerator } from './route-generator';
@@ -21,7 +21,7 @@ export function installAppShell(): void {
   navigator.setPreloader((name) => RouteGenerator.preload(name));
   // Addresses the launcher refuses or cannot open go to the app's log; the member sees nothing.
   installPlatform({
-    launcher: new GuardedLauncher(windowOpen, (message) => appLog(message, { isError: true })),
+    launcher: new GuardedLauncher(systemOpen, (message) => appLog(message, { isError: true })),
   });
   platform.device.setBrowserExitView(() => {
     appExited.value = true;

@@ -4,13 +4,13 @@ import { init, sl } from './injection-container';
 import { MyApp } from './my-app';
 import { HiveStorage } from '../core/storage';
 import { settings } from '../core/constants/settings';
-import { createPushService, installPlatform } from '../platform';
+import { installPlatform, loadPushService, platform } from '../platform';
 import { initialRouteArguments, initialRouteName } from './install-shell';
 import { warmStart } from './warm-start';
 
 /** Start-up: registry, language, then the root view. */
 export async function main(): Promise<void> {
-  installPlatform({ push: createPushService(settings.pushChannel) });
+  installPlatform({ push: await loadPushService(settings.pushChannel) });
   await init();
   const store = sl.get(HiveStorage);
   const language = await store.get('appLang');
@@ -20,6 +20,7 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   createRoot(container).render(<MyApp />);
+  requestAnimationFrame(() => void platform.shell.firstScreenShown());
 }
 
 void main();

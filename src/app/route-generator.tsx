@@ -67,6 +67,13 @@ const NotificationsPage = lazyScreen(() =>
   import('../features/notifications').then((m) => m.NotificationsPage),
 );
 
+const ProfilePage = lazyScreen(() => import('../features/menu').then((m) => m.ProfilePage));
+const InvitePage = lazyScreen(() => import('../features/menu').then((m) => m.InvitePage));
+const MerchantInfoPage = lazyScreen(() =>
+  import('../features/menu').then((m) => m.MerchantInfoPage),
+);
+const LanguagePage = lazyScreen(() => import('../features/menu').then((m) => m.LanguagePage));
+
 /** {"index": n} when the argument carries an integer index; anything else opens the home tab. */
 function mainScreenArgs(args: unknown): MainScreenArgs | undefined {
   const index = (args as { index?: unknown } | null | undefined)?.index;
@@ -87,6 +94,10 @@ const routeTable: Readonly<Record<string, RouteBuilder>> = {
   [Routes.referralScreen]: () => <ReferralScreen />,
   [Routes.mainScreen]: (args) => <MainScreen args={mainScreenArgs(args)} />,
   [Routes.homePage]: () => <HomeScreen />,
+  [Routes.profilePage]: () => <ProfilePage />,
+  [Routes.invitePage]: () => <InvitePage />,
+  [Routes.merchantInfoPage]: () => <MerchantInfoPage />,
+  [Routes.languagePage]: () => <LanguagePage />,
   [Routes.brandListScreen]: () => <BrandListScreen />,
   // The brand Id; anything else has no brand to show.
   [Routes.brandDetailsScreen]: (args) =>

@@ -1,22 +1,42 @@
 import { SystemBackButton, type BackButtonService } from './back-button/back-button';
 import { CapacitorDeviceService, type DeviceService } from './device/device-service';
 import { CapacitorHaptics, type HapticsService } from './haptics/haptics';
-import { GuardedLauncher, windowOpen, type Launcher } from './launcher/launcher';
+import { systemOpen } from './launcher/app-launcher';
+import { GuardedLauncher, type Launcher } from './launcher/launcher';
+import { defaultLocationService, type LocationService } from './location/location-service';
 import { CapacitorNetworkStatus, type NetworkStatus } from './network/network-status';
 import { NoopPushService, type PushService } from './push/push-service';
-import { WebOtpSmsRetriever, type SmsRetriever } from './sms/sms-retriever';
-import { DomToast, type ToastService } from './toast/toast';
-import { openIndexedDbBox, type BoxOpener } from './storage/key-value-box';
+import { CapacitorShareService, type ShareService } from './share/share';
+import { SystemAppSettings, type AppSettingsPage } from './settings/app-settings';
+import { CapacitorShell, type SystemShell } from './shell/system-shell';
+import { defaultSmsRetriever } from './sms/android-sms-retriever';
+import type { SmsRetriever } from './sms/sms-retriever';
+import { defaultBoxOpener } from './storage/secure-box';
+import type { BoxOpener } from './storage/key-value-box';
+import { defaultToast } from './toast/native-toast';
+import type { ToastService } from './toast/toast';
 
 export type { BackButtonService } from './back-button/back-button';
 export type { DeviceDetails, DeviceService, PackageDetails } from './device/device-service';
 export { canonicalLanguage } from './device/device-service';
 export type { HapticsService } from './haptics/haptics';
 export { GuardedLauncher, isLaunchable, windowOpen, type Launcher } from './launcher/launcher';
+export { systemOpen } from './launcher/app-launcher';
+export {
+  isGranted,
+  type GeoPosition,
+  type LocationPermission,
+  type LocationService,
+} from './location/location-service';
 export type { NetworkStatus } from './network/network-status';
 export type { ForegroundEvent, PushMessage, PushService } from './push/push-service';
 export { NoopPushService } from './push/push-service';
-export { createPushService } from './push';
+export type { ShareOutcome, ShareService } from './share/share';
+export { createPushService, loadPushService } from './push';
+export type { AppSettingsPage } from './settings/app-settings';
+export type { SystemShell } from './shell/system-shell';
+export { openIndexedDbBox } from './storage/key-value-box';
+export { secureBoxOpener, type SecretStore } from './storage/secure-box';
 export type { BoxOpener, KeyValueBox, StoredValue } from './storage/key-value-box';
 export { extractCode, NoopSmsRetriever, type SmsRetriever } from './sms/sms-retriever';
 export type { ToastService } from './toast/toast';
@@ -26,24 +46,32 @@ export interface Platform {
   device: DeviceService;
   network: NetworkStatus;
   launcher: Launcher;
+  location: LocationService;
   haptics: HapticsService;
   backButton: BackButtonService;
   sms: SmsRetriever;
+  share: ShareService;
   toast: ToastService;
-  /** The key-value boxes (IndexedDB in a browser and the WebView). */
+  /** The key-value boxes: IndexedDB, with secrets in the secure store on a phone. */
   storage: { open: BoxOpener };
+  appSettings: AppSettingsPage;
+  shell: SystemShell;
 }
 
 const current: Platform = {
   push: new NoopPushService(),
   device: new CapacitorDeviceService(),
   network: new CapacitorNetworkStatus(),
-  launcher: new GuardedLauncher(windowOpen),
+  launcher: new GuardedLauncher(systemOpen),
+  location: defaultLocationService(),
   haptics: new CapacitorHaptics(),
   backButton: new SystemBackButton(),
-  sms: new WebOtpSmsRetriever(),
-  toast: new DomToast(),
-  storage: { open: openIndexedDbBox },
+  sms: defaultSmsRetriever(),
+  toast: defaultToast(),
+  storage: { open: defaultBoxOpener() },
+  appSettings: new SystemAppSettings(),
+  shell: new CapacitorShell(),
+  share: new CapacitorShareService(),
 };
 
 /** The platform services in use; tests replace parts with `installPlatform`. */

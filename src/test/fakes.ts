@@ -8,7 +8,7 @@ import {
   type StoreValue,
   type StoreWriter,
 } from '../core/storage';
-import type { StoredValue } from '../platform';
+import type { GeoPosition, LocationPermission, LocationService, StoredValue } from '../platform';
 
 /** Records what the pipeline asked of the views; the server dialog's retry is tapped at once. */
 export function recordingUi() {
@@ -70,6 +70,46 @@ export function memoryStore(
         onWrite(`remove:${key}`);
       }
       return Promise.resolve();
+    },
+  };
+}
+
+/**
+ * A location service that answers from scripts: each request takes the next answer of
+ * `requests` (the last one repeats), a check answers `check`, and the position read resolves,
+ * rejects, or never settles (`position: 'hang'`). `calls` records every operation.
+ */
+export function fakeLocation(
+  script: {
+    requests?: readonly (LocationPermission | Error)[];
+    check?: LocationPermission | Error;
+    position?: GeoPosition | Error | 'hang';
+    settingsOpen?: boolean;
+  } = {},
+): LocationService & { readonly calls: string[] } {
+  const calls: string[] = [];
+  const requests = [...(script.requests ?? ['whileInUse'])];
+  const answer = <T>(value: T | Error): Promise<T> =>
+    value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+  return {
+    calls,
+    requestPermission: () => {
+      calls.push('request');
+      const next = requests.length > 1 ? requests.shift() : requests[0];
+      return answer(next ?? 'unableToDetermine');
+    },
+    checkPermission: () => {
+      calls.push('check');
+      return answer(script.check ?? 'whileInUse');
+    },
+    currentPosition: (timeoutMs) => {
+      calls.push(`position ${String(timeoutMs)}`);
+      const position = script.position ?? { latitude: 31.95, longitude: 35.88 };
+      return position === 'hang' ? new Promise<never>(() => undefined) : answer(position);
+    },
+    openAppSettings: () => {
+      calls.push('settings');
+      return Promise.resolve(script.settingsOpen ?? true);
     },
   };
 }

@@ -161,6 +161,30 @@ describe('sign-in', () => {
   });
 });
 
+describe('the sign-in SMS', () => {
+  it.each([
+    ['ends with the Android app hash when one is set', { SMS_APP_HASH: 'FA+9qCX9VSu' }, true],
+    ['is the code alone without one', {}, false],
+  ])('%s', async (_name, env, hashed) => {
+    s = await testService(env);
+    await askCode(s.app, DEMO_MOBILE);
+    const sent = await s.app.inject({
+      method: 'GET',
+      url: `/dev/sms?mobile=${encodeURIComponent(DEMO_MOBILE)}`,
+    });
+    const { Code, Text } = sent.json<{ Code: string; Text: string }>();
+    expect(Text).toContain(Code);
+    // The SMS Retriever reads only texts up to 140 bytes that end with the hash.
+    expect(Buffer.byteLength(Text)).toBeLessThanOrEqual(140);
+    expect(Text.endsWith('\nFA+9qCX9VSu')).toBe(hashed);
+  });
+
+  it('refuses a malformed app hash at start', async () => {
+    await expect(testService({ SMS_APP_HASH: 'not-a-hash' })).rejects.toThrow(/SMS_APP_HASH/);
+    s = await testService();
+  });
+});
+
 describe('lifetimes and limits', () => {
   it('expires a code after its lifetime', async () => {
     s = await testService({ CODE_SECONDS: '60' });

@@ -141,11 +141,36 @@ export function registerLoyalty(app: FastifyInstance, ctx: Ctx): void {
     if (!db.prepare('SELECT 1 FROM branches WHERE id = ?').get(branchId)) {
       throw notFound();
     }
+    return ok({ VisitId: checkInVisit(db, m.memberId, branchId, new Date()) });
+  });
+}
+
+// The programme's days are Jordan's.
+const programmeDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Amman' });
+
+/**
+ * The member's check-in visit at the branch on this day in Jordan: a repeated check-in the
+ * same day is the same visit.
+ */
+export function checkInVisit(db: Ctx['db'], memberId: number, branchId: number, now: Date): number {
+  const today = programmeDay.format(now);
+  // Jordan is never more than a day away from UTC, so two days back hold every row of today.
+  const since = new Date(now.getTime() - 2 * 86_400_000).toISOString();
+  return db.transaction(() => {
+    const recent = db
+      .prepare(
+        `SELECT id, created_at FROM visits
+         WHERE member_id = ? AND branch_id = ? AND kind = 'checkin' AND created_at >= ?
+         ORDER BY id`,
+      )
+      .all(memberId, branchId, since) as { id: number; created_at: string }[];
+    const same = recent.find((v) => programmeDay.format(new Date(v.created_at)) === today);
+    if (same) return same.id;
     const { lastInsertRowid } = db
       .prepare(
         "INSERT INTO visits (member_id, branch_id, kind, created_at) VALUES (?, ?, 'checkin', ?)",
       )
-      .run(m.memberId, branchId, new Date().toISOString());
-    return ok({ VisitId: Number(lastInsertRowid) });
-  });
+      .run(memberId, branchId, now.toISOString());
+    return Number(lastInsertRowid);
+  })();
 }

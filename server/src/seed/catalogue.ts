@@ -396,6 +396,21 @@ export const branches = [
     addressAr: 'مكة مول، شارع مكة',
     phone: '64000401',
   },
+  // A second shop in Mecca Mall, about 60 m from Zaha Style: a member between them has two
+  // branches in check-in range.
+  {
+    id: 30,
+    brandId: 2,
+    nameEn: 'Mecca Mall Food Court',
+    nameAr: 'ساحة مطاعم مكة مول',
+    latitude: 31.9762,
+    longitude: 35.8444,
+    openTime: '10:00:00',
+    closeTime: '23:00:00',
+    addressEn: 'Mecca Mall, food court, Mecca St.',
+    addressAr: 'مكة مول، ساحة المطاعم، شارع مكة',
+    phone: '64000203',
+  },
   {
     id: 9,
     brandId: 4,

@@ -215,7 +215,12 @@ async function safeText(response: Response): Promise<string> {
   }
 }
 
-/** Refreshes the access token with the session token; none when that is not possible. */
+/**
+ * Refreshes the access token with the session token; none when that is not possible. Only a
+ * refusal of the session token (401, 403) ends the sign-in: a time-out or an unavailable
+ * service offers the retry dialog, another failing status throws "somethingWrong", and a lost
+ * connection passes through, as for any other call, and the member stays signed in.
+ */
 export async function loginApi(testHarness: boolean): Promise<string | undefined> {
   const headers = testHarness
     ? await HeaderInterceptorTest.getHeaders({ fromLogin: true })
@@ -224,7 +229,19 @@ export async function loginApi(testHarness: boolean): Promise<string | undefined
   const name = 'RefreshCustomerToken';
   const sentAt = new Date();
   RefreshLogger.request(name, url, headers, sentAt);
-  const response = await send(url, { method: 'GET', headers });
+  const retryAfterServerError = async () => {
+    ui.dialogs.closeAllDialogs();
+    await ui.dialogs.serverErrorDialog();
+    return loginApi(testHarness);
+  };
+  let response: Response;
+  try {
+    response = await send(url, { method: 'GET', headers });
+  } catch (error) {
+    if (!isTimeout(error)) throw error;
+    RefreshLogger.response(name, 408, '', sentAt, new Date());
+    return retryAfterServerError();
+  }
   const ok = response.status === 200;
   // Only a 200 body must decode; any other answer is logged as far as it can be read.
   const { text, parse } = ok
@@ -237,8 +254,17 @@ export async function loginApi(testHarness: boolean): Promise<string | undefined
     if (envelope.isSucceeded !== true) return undefined;
     const token = envelope.data?.AccessToken;
     if (token === undefined) throw new DecodingError('Data.AccessToken', 'text', token);
-    if (!testHarness) await HiveStorage.db.set('accessToken', token);
+    if (!testHarness) {
+      await HiveStorage.db.set('accessToken', token);
+      // The service rotates the session token on each refresh; one that does not keeps it.
+      const session = envelope.data?.SessionToken;
+      if (session !== undefined) await HiveStorage.db.set('sessionToken', session);
+    }
     return token;
+  }
+  if (response.status === 408 || response.status === 503) return retryAfterServerError();
+  if (response.status !== 401 && response.status !== 403) {
+    throw new ApiErrorsException('-1', tr('somethingWrong'));
   }
   if (testHarness) throw unauthorized();
   if (!isSkipped.value) {
@@ -252,6 +278,8 @@ export async function loginApi(testHarness: boolean): Promise<string | undefined
 export interface LoginModel {
   readonly AccessToken?: string;
   readonly ProfileId?: number;
+  /** The next session token, from a service that rotates them. */
+  readonly SessionToken?: string;
 }
 
 function decodeLoginModel(data: unknown): LoginModel {
@@ -265,5 +293,13 @@ function decodeLoginModel(data: unknown): LoginModel {
   if (profileId !== undefined && profileId !== null && typeof profileId !== 'number') {
     throw new DecodingError('Data.ProfileId', 'an integer', profileId);
   }
-  return { AccessToken: token ?? undefined, ProfileId: profileId ?? undefined };
+  const session = record.SessionToken;
+  if (session !== undefined && session !== null && typeof session !== 'string') {
+    throw new DecodingError('Data.SessionToken', 'text', session);
+  }
+  return {
+    AccessToken: token ?? undefined,
+    ProfileId: profileId ?? undefined,
+    SessionToken: session ?? undefined,
+  };
 }

@@ -1,8 +1,67 @@
-import { describe, expect, it } from 'vitest';
-import { installPlatform, platform } from '../../platform';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  installPlatform,
+  openIndexedDbBox,
+  platform,
+  secureBoxOpener,
+  type SecretStore,
+} from '../../platform';
 import { freshStore } from '../../test/fakes';
 
-describe('HiveStorage', () => {
+/** What IndexedDB holds for the store box, with byte arrays read as text. */
+async function rawIndexedDb(): Promise<string> {
+  const raw = await new Promise<unknown[]>((resolve, reject) => {
+    const open = indexedDB.open('nuviraStorage');
+    open.onerror = () => reject(open.error as Error);
+    open.onsuccess = () => {
+      const request = open.result.transaction('box').objectStore('box').getAll();
+      request.onsuccess = () => resolve(request.result as unknown[]);
+    };
+  });
+  return JSON.stringify(raw, (_k, v: unknown) =>
+    v instanceof ArrayBuffer || ArrayBuffer.isView(v)
+      ? new TextDecoder().decode(v as ArrayBuffer)
+      : v,
+  );
+}
+
+/** The phone's secure store, in memory. */
+const keychain = new Map<string, string>();
+const memoryKeychain: SecretStore = {
+  keys: () => Promise.resolve([...keychain.keys()]),
+  get: (key) => Promise.resolve(keychain.get(key)),
+  set: (key, value) => Promise.resolve(void keychain.set(key, value)),
+  remove: (key) => Promise.resolve(void keychain.delete(key)),
+};
+
+const boxes = [
+  {
+    name: 'in a browser (IndexedDB, tokens sealed)',
+    open: openIndexedDbBox,
+    async tokensAtRest(): Promise<string> {
+      return rawIndexedDb();
+    },
+  },
+  {
+    name: 'on a phone (tokens in the secure store)',
+    open: secureBoxOpener(openIndexedDbBox, memoryKeychain),
+    async tokensAtRest(): Promise<string> {
+      // IndexedDB must not hold them at all; the secure store holds them by name.
+      expect(keychain.get('nuviraStorage.sessionToken')).toBe('"plain-session-token"');
+      return `${await rawIndexedDb()} ${JSON.stringify([...keychain.keys()])}`;
+    },
+  },
+];
+
+const defaultOpener = platform.storage.open;
+afterAll(() => installPlatform({ storage: { open: defaultOpener } }));
+
+describe.each(boxes)('HiveStorage $name', (box) => {
+  beforeEach(() => {
+    keychain.clear();
+    installPlatform({ storage: { open: box.open } });
+  });
+
   it('has the documented defaults on a fresh install', async () => {
     const device = platform.device;
     installPlatform({ device: { ...device, languageCode: () => 'ar' } });
@@ -72,19 +131,7 @@ describe('HiveStorage', () => {
     await store.set('userCode', 'AB12CD');
     await store.flush();
 
-    const raw = await new Promise<unknown[]>((resolve, reject) => {
-      const open = indexedDB.open('nuviraStorage');
-      open.onerror = () => reject(open.error as Error);
-      open.onsuccess = () => {
-        const request = open.result.transaction('box').objectStore('box').getAll();
-        request.onsuccess = () => resolve(request.result as unknown[]);
-      };
-    });
-    const text = JSON.stringify(raw, (_k, v: unknown) =>
-      v instanceof ArrayBuffer || ArrayBuffer.isView(v)
-        ? new TextDecoder().decode(v as ArrayBuffer)
-        : v,
-    );
+    const text = await box.tokensAtRest();
     expect(text).toContain('AB12CD');
     expect(text).not.toMatch(/plain-(access|session|temp)-token/);
 

@@ -198,25 +198,29 @@ export type ItemPickerKind = Exclude<PickerKind, DatePickerKind>;
 
 interface Picker<T> {
   readonly field: (fields: ProfileFields) => Field<T>;
-  /** What an untouched wheel shows. */
-  readonly untouched: (items: readonly T[]) => T | undefined;
+  /** What an untouched wheel shows, given what the field holds now. */
+  readonly untouched: (items: readonly T[], current: T | undefined) => T | undefined;
   readonly text: (value: T) => string;
 }
 
-const first = <T>(items: readonly T[]) => items[0];
+/** The item the wheel opened on: the current choice when it is still listed, else the first. */
+const shown = <T extends { readonly id?: number; readonly name: string }>(
+  items: readonly T[],
+  current: T | undefined,
+) => items[wheelIndex(items, current)];
 const name = (item: { readonly name: string }) => item.name;
 const datePicker = (field: (f: ProfileFields) => Field<Date>): Picker<Date> => ({
   field,
-  untouched: defaultPickerDate,
+  untouched: (_items, current) => current ?? defaultPickerDate(),
   text: dateText,
 });
 
 const PICKERS: { readonly [K in PickerKind]: Picker<PickerValues[K]> } = {
-  gender: { field: (f) => f.gender, untouched: first, text: name },
+  gender: { field: (f) => f.gender, untouched: shown, text: name },
   dateOfBirth: datePicker((f) => f.birthDate),
-  city: { field: (f) => f.city, untouched: first, text: name },
-  area: { field: (f) => f.area, untouched: first, text: name },
-  maritalStatus: { field: (f) => f.maritalStatus, untouched: first, text: name },
+  city: { field: (f) => f.city, untouched: shown, text: name },
+  area: { field: (f) => f.area, untouched: shown, text: name },
+  maritalStatus: { field: (f) => f.maritalStatus, untouched: shown, text: name },
   anniversaryDate: datePicker((f) => f.anniversaryDate),
 };
 
@@ -256,6 +260,6 @@ export function applyPick<K extends PickerKind>(
   items: readonly PickerValues[K][],
 ): void {
   const picker = PICKERS[kind];
-  const picked = choice ?? picker.field(fields).value ?? picker.untouched(items);
+  const picked = choice ?? picker.untouched(items, picker.field(fields).value);
   picker.field(fields).set(picked, picked === undefined ? '' : picker.text(picked));
 }

@@ -8,27 +8,7 @@ import {
   type BranchDetailsList,
   type BrandBranchesBody,
 } from './domain';
-
-const text = s.opt(v.string());
-/** A list whose key may be missing or null: both read as empty. */
-const list = <S extends v.GenericSchema>(item: S) => v.nullish(v.array(item), () => []);
-
-const BranchImagesSchema = s.camel(v.object({ Id: s.opt(s.num), ImageUrl: text }));
-
-const BranchDetailsSchema = s.camel(
-  v.object({
-    Id: s.opt(s.int),
-    Name: text,
-    Description: text,
-    Phone: text,
-    Latitude: s.opt(s.num),
-    Longitude: s.opt(s.num),
-    OpenTime: text,
-    CloseTime: text,
-    Address: text,
-    BranchImages: list(BranchImagesSchema),
-  }),
-);
+import { BranchDetailsSchema, BranchImagesSchema, list } from '../../shared/model/branch-details';
 
 const BranchDetailsListSchema = s.camel(
   v.object({ TotalNumberofResult: s.opt(s.int), Branches: list(BranchDetailsSchema) }),

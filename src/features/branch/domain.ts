@@ -1,26 +1,8 @@
 import type { AppFailure, Either } from '../../core/error';
 import { useCase as buildUseCase } from '../../core/usecases';
+import type { BranchDetails } from '../../shared/model/branch-details';
 
-export interface BranchImages {
-  readonly id?: number;
-  readonly imageUrl?: string;
-}
-
-export interface BranchDetails {
-  readonly id?: number;
-  readonly name?: string;
-  readonly description?: string;
-  /** Without the country code. */
-  readonly phone?: string;
-  readonly latitude?: number;
-  readonly longitude?: number;
-  /** "HH:mm:ss" */
-  readonly openTime?: string;
-  /** "HH:mm:ss" */
-  readonly closeTime?: string;
-  readonly address?: string;
-  readonly branchImages: readonly BranchImages[];
-}
+export type { BranchDetails, BranchImages } from '../../shared/model/branch-details';
 
 export interface BranchDetailsList {
   readonly totalNumberofResult?: number;

@@ -33,7 +33,6 @@ describe('MainController', () => {
       },
       exitApp: () => events.push('exit'),
       availablePages,
-      checkIn: () => events.push('check-in'),
     });
     controller.onInit();
     return controller;
@@ -56,11 +55,18 @@ describe('MainController', () => {
   });
 
   it('checks sign-in before the check-in', async () => {
-    const controller = make();
-    await controller.onCheckIn();
     signedIn = false;
+    const controller = make();
+    const located: string[] = [];
+    controller.getUserLocation = () => {
+      located.push('located');
+      return Promise.resolve();
+    };
     await controller.onCheckIn();
-    expect(events).toEqual(['check-in', 'sign-in prompt']);
+    signedIn = true;
+    await controller.onCheckIn();
+    expect(events).toEqual(['sign-in prompt']);
+    expect(located).toEqual(['located']);
   });
 
   it.each([

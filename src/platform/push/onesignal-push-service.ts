@@ -10,7 +10,7 @@ interface OSNotification {
   display(): void;
 }
 
-interface OneSignalPlugin {
+export interface OneSignalPlugin {
   readonly Debug: { setLogLevel(level: number): void; setAlertLevel(level: number): void };
   setConsentRequired(required: boolean): void;
   initialize(appId: string): void;

@@ -150,6 +150,11 @@ export const ar: Record<TextKey, string> = {
   showQrCode: 'عرض رمز QR الخاص بي',
   tierProgress: 'تقدّمك في الفئة',
   close: 'إغلاق',
+  // Menu: profile, invitation and contact pages
+  copyCode: 'نسخ الرمز',
+  codeCopied: 'تم نسخ الرمز',
+  inviteCopied: 'تم نسخ الدعوة، الصقها لمشاركتها',
+  chat: 'تحدث معنا',
   // Brands and branches
   noBrands: 'لا توجد علامات تجارية لعرضها بعد.',
   brandWebsite: 'الموقع الإلكتروني',
@@ -168,4 +173,9 @@ export const ar: Record<TextKey, string> = {
   rateOkay: 'مقبولة',
   rateGood: 'جيدة',
   rateVeryGood: 'ممتازة',
+  // Check-in
+  couldNotReadLocation: 'تعذّرت قراءة موقعك. حاول مرة أخرى.',
+  allowLocationInBrowser:
+    'لا تستطيع هذه الصفحة فتح الإعدادات. اضغط على الرمز بجانب شريط العنوان، واسمح لهذه الصفحة بالوصول إلى موقعك، ثم اضغط على تسجيل الحضور مرة أخرى.',
+  chooseBranch: 'اختر الفرع الذي أنت فيه',
 };

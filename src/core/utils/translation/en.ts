@@ -150,6 +150,11 @@ export const en = {
   showQrCode: 'Show my QR code',
   tierProgress: 'Progress in your tier',
   close: 'Close',
+  // Menu: profile, invitation and contact pages
+  copyCode: 'Copy code',
+  codeCopied: 'Code copied',
+  inviteCopied: 'Invitation copied, paste it to share',
+  chat: 'Chat with us',
   // Brands and branches
   noBrands: 'There are no brands to show yet.',
   brandWebsite: 'Website',
@@ -168,6 +173,11 @@ export const en = {
   rateOkay: 'Okay',
   rateGood: 'Good',
   rateVeryGood: 'Very good',
+  // Check-in
+  couldNotReadLocation: 'Could not read your location. Try again.',
+  allowLocationInBrowser:
+    'This page cannot open the settings. Tap the icon beside the address bar, allow Location for this site, then tap Check In again.',
+  chooseBranch: 'Choose the branch you are in',
 } as const;
 
 export type TextKey = keyof typeof en;

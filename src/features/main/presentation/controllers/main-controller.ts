@@ -1,5 +1,9 @@
 import { Controller } from '../../../../core/controller';
+import type { AppFailure, Either } from '../../../../core/error';
 import { appLog } from '../../../../core/utils/app-log';
+import { tr } from '../../../../core/utils/translation';
+import type { BranchDetails } from '../../../branch';
+import { nextCheckInStep, type BranchChooser, type CheckInDeps } from '../../../check-in';
 
 /** The four pages of the main screen, by tab index. */
 export enum MainPage {
@@ -20,17 +24,18 @@ export interface MainControllerDeps {
   readonly exitApp: () => void;
   /** Pages that exist in this build; a tab whose page is missing stays where it is. */
   readonly availablePages: ReadonlySet<MainPage>;
-  /** The branch check-in, once it exists; until then the centre item only checks sign-in. */
-  readonly checkIn?: () => void;
+  /** The branch check-in of the centre item. */
+  readonly checkIn?: CheckInDeps;
   readonly tabRequestDelayMs?: number;
 }
 
 const MEMBER_ONLY: ReadonlySet<number> = new Set([MainPage.points, MainPage.rewards]);
 
-export class MainController extends Controller {
+export class MainController extends Controller implements BranchChooser {
   page: MainPage = MainPage.home;
   currentIndex = 0;
-  selectedBranch: unknown = undefined;
+  /** The branch to check in at; kept between check-ins. */
+  selectedBranch: BranchDetails | undefined = undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -67,7 +72,90 @@ export class MainController extends Controller {
 
   /** The centre item: member-only. */
   onCheckIn(): Promise<void> {
-    return this.deps.needLogin(() => this.deps.checkIn?.());
+    return this.deps.needLogin(() => this.getUserLocation());
+  }
+
+  /** Locates the member and asks the service for the branches around. */
+  async getUserLocation(): Promise<void> {
+    const checkIn = this.deps.checkIn;
+    if (!checkIn) return;
+    checkIn.showLoading();
+    await checkIn.locationHelper.requestLocationPermission(({ latitude, longitude }) =>
+      this.getClosestBranchesApi(latitude, longitude),
+    );
+  }
+
+  async getClosestBranchesApi(latitude: number, longitude: number): Promise<void> {
+    const checkIn = this.deps.checkIn;
+    if (!checkIn) return;
+    const result = await this.settle(
+      checkIn.getClosestBranches.call({ CustomerLatitude: latitude, CustomerLongitude: longitude }),
+    );
+    if (!result) return;
+    const { step, selected } = nextCheckInStep(result.value);
+    if (selected) this.selectedBranch = selected;
+    if (this.isClosed) return;
+    switch (step.kind) {
+      case 'choose':
+        checkIn.showChooser(step.branches, this);
+        break;
+      case 'checkIn':
+        await this.checkInUser(step.branch);
+        break;
+      case 'outOfRange':
+        checkIn.showCheckInSheet(step.branch, true);
+        break;
+      case 'none':
+        break;
+    }
+  }
+
+  async checkInUser(branch: BranchDetails): Promise<void> {
+    const checkIn = this.deps.checkIn;
+    if (!checkIn) return;
+    const result = await this.settle(checkIn.checkInCustomer.call(branch.id));
+    if (result === undefined || this.isClosed) return;
+    checkIn.showCheckInSheet(branch, false);
+  }
+
+  /** Turning the chooser's wheel. */
+  selectBranch(branch: BranchDetails): void {
+    this.selectedBranch = branch;
+  }
+
+  /** The chooser's Done: the overlay over the sheet until the check-in answers. */
+  checkInSelected(): void {
+    const branch = this.selectedBranch;
+    if (!branch || !this.deps.checkIn) return;
+    this.deps.checkIn.showLoading();
+    void this.checkInUser(branch);
+  }
+
+  /**
+   * Waits for a call of the check-in, then closes every dialog and sheet (the overlay among
+   * them) whatever the outcome; a failure, a request that could not be sent, or an answer that
+   * cannot be read goes to the error snackbar and gives undefined.
+   */
+  private async settle<T>(
+    call: Promise<Either<AppFailure, T>>,
+  ): Promise<{ readonly value: T } | undefined> {
+    const checkIn = this.deps.checkIn;
+    let result: Either<AppFailure, T>;
+    try {
+      result = await call;
+    } catch (error) {
+      appLog(error, { isError: true, tag: 'checkIn' });
+      checkIn?.closeAllDialogs();
+      // fetch rejects with a TypeError when the request could not be sent at all.
+      checkIn?.errorSnackBar(tr(error instanceof TypeError ? 'noInternet' : 'somethingWrong'));
+      return undefined;
+    }
+    checkIn?.closeAllDialogs();
+    if (result.isLeft) {
+      checkIn?.errorSnackBar(result.left.errors.errorMessage ?? tr('somethingWrong'));
+      return undefined;
+    }
+    return { value: result.right };
   }
 
   /** The back key never leaves the main screen without asking. */

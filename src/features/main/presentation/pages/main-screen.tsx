@@ -3,36 +3,28 @@ import { useController } from '../../../../core/controller';
 import { useBackInterceptor } from '../../../../core/routes/page-context';
 import type { MainScreenArgs } from '../../../../core/routes/route-names';
 import { useLanguage } from '../../../../core/utils/translation';
-import { platform } from '../../../../platform';
-import { SharedHelper } from '../../../../shared/helper/shared-helper';
 import { HomeScreen } from '../../../home';
+import { MenuTab } from '../../../menu';
 import { PointsTab } from '../../../loyalty';
 import { RewardsTabScreen } from '../../../rewards';
 import { MainController, MainPage } from '../controllers/main-controller';
+import { createMainController } from '../controllers/main-deps';
 import { AppBottomNavigationBar } from '../widgets/app-bottom-navigation-bar';
 import '../main.css';
 
 /** The pages this build has; the other tabs join as their features land. */
 const pages: Partial<Record<MainPage, ComponentType>> = {
   [MainPage.home]: HomeScreen,
+  [MainPage.menu]: MenuTab,
   [MainPage.points]: PointsTab,
   [MainPage.rewards]: RewardsTabScreen,
 };
 const availablePages = new Set(Object.keys(pages).map(Number) as MainPage[]);
-const helper = new SharedHelper();
 
 export function MainScreen({ args }: { readonly args?: MainScreenArgs }) {
   useLanguage();
-  const controller = useController(
-    MainController,
-    () =>
-      new MainController(args?.index === undefined ? undefined : { index: args.index }, {
-        needLogin: (action) => helper.needLogin(action),
-        confirmExit: (onConfirm) =>
-          void helper.actionDialog('exitApp', 'confirmExitApp', onConfirm),
-        exitApp: () => platform.device.exitApp(),
-        availablePages,
-      }),
+  const controller = useController(MainController, () =>
+    createMainController(args, availablePages),
   );
   useBackInterceptor(() => controller.onBack());
   const Page = pages[controller.page] ?? HomeScreen;

@@ -1,0 +1,20 @@
+import type { MainScreenArgs } from '../../../../core/routes/route-names';
+import { platform } from '../../../../platform';
+import { SharedHelper } from '../../../../shared/helper/shared-helper';
+import { createCheckInDeps } from '../../../check-in';
+import { MainController, type MainPage } from './main-controller';
+
+/** A `MainController` wired to the dialogs, the platform and the check-in. */
+export function createMainController(
+  args: MainScreenArgs | undefined,
+  availablePages: ReadonlySet<MainPage>,
+): MainController {
+  const helper = new SharedHelper();
+  return new MainController(args?.index === undefined ? undefined : { index: args.index }, {
+    needLogin: (action) => helper.needLogin(action),
+    confirmExit: (onConfirm) => void helper.actionDialog('exitApp', 'confirmExitApp', onConfirm),
+    exitApp: () => platform.device.exitApp(),
+    availablePages,
+    checkIn: createCheckInDeps(),
+  });
+}
