@@ -11,7 +11,14 @@ afterEach(() => vi.restoreAllMocks());
 describe('work started while the first screen shows', () => {
   const member = { isLogin: true, isCompleted: true };
   it.each([
-    ['a member at the splash: home contents and main screen', '/', undefined, member, true, true],
+    [
+      'a member at the splash: home contents (quietly) and main screen',
+      '/',
+      undefined,
+      member,
+      true,
+      true,
+    ],
     ['a member opened at the home tab', '/MainScreen', undefined, member, true, true],
     [
       'a member opened at the points tab: no home contents',
@@ -42,7 +49,7 @@ describe('work started while the first screen shows', () => {
     prefetchMemberHome.mockClear();
     const preload = vi.spyOn(RouteGenerator, 'preload').mockResolvedValue(undefined);
     await warmStart(memoryStore(stored), route, args);
-    expect(prefetchMemberHome).toHaveBeenCalledTimes(homeAsked ? 1 : 0);
+    expect(prefetchMemberHome.mock.calls).toEqual(homeAsked ? [[route === '/']] : []);
     expect(preload.mock.calls).toEqual(mainLoaded ? [['/MainScreen']] : []);
   });
 

@@ -17,7 +17,7 @@ export async function warmStart(
   const atSplash = firstRoute === Routes.splash;
   if (!atSplash && firstRoute !== Routes.mainScreen) return;
   if (!(await store.get('isLogin')) || !(await store.get('isCompleted'))) return;
-  if (atSplash || (firstArgs?.index ?? 0) === 0) prefetchMemberHome();
+  if (atSplash || (firstArgs?.index ?? 0) === 0) prefetchMemberHome(atSplash);
   await RouteGenerator.preload(Routes.mainScreen).catch((error: unknown) =>
     // The screen loads its code again when it is opened.
     appLog(error, { isError: true, tag: 'preload' }),

@@ -302,12 +302,15 @@ describe('HomeController', () => {
   describe('the contents asked for while the splash ran', () => {
     let now: number;
     let prefetch: Prefetch<Either<AppFailure, HomeDetails>>;
-    const withPrefetch = () =>
+    const withPrefetch = (quiet = true) =>
       new HomeController({
         getHomeDetails: new GetHomeDetails(repo),
         getCustomerHomeContents: new GetCustomerHomeContents(repo),
         isUserLoggedIn: () => Promise.resolve(true),
-        takePrefetched: () => prefetch.take(),
+        takePrefetched: () => {
+          const answer = prefetch.take();
+          return answer && { answer, quiet };
+        },
         errorSnackBar: (message) => snackbars.push(message),
         refreshDelayMs: 5,
       });
@@ -345,13 +348,25 @@ describe('HomeController', () => {
       ['older than 30 s', () => Promise.resolve(right(early)), 30_001],
       ['a failure', () => Promise.resolve(left(AppFailure.noInternet())), 0],
       ['an error', () => Promise.reject(new DecodingError('Data', 'an object', 1)), 0],
-    ])("%s falls back to the home's own request, silently", async (_name, answer, age) => {
-      prefetch.start(answer);
-      await Promise.resolve();
-      now = age;
-      expect(await pointsShown(withPrefetch())).toBe(1200);
-      expect(repo.bodies).toEqual([memberHomeBody]);
-      expect(snackbars).toEqual([]);
+    ])(
+      "a quiet answer that is %s falls back to the home's own request, silently",
+      async (_name, answer, age) => {
+        prefetch.start(answer);
+        await Promise.resolve();
+        now = age;
+        expect(await pointsShown(withPrefetch())).toBe(1200);
+        expect(repo.bodies).toEqual([memberHomeBody]);
+        expect(snackbars).toEqual([]);
+      },
+    );
+
+    it("opened straight at the home, the early request is the home's own: its failure shows", async () => {
+      prefetch.start(() => Promise.resolve(left(AppFailure.noInternet())));
+      const controller = withPrefetch(false);
+      controllers.put(HomeController, controller);
+      await vi.waitFor(() => expect(controller.loadError).toBe('No Internet Connection'));
+      expect(repo.bodies).toEqual([]);
+      expect(snackbars).toEqual(['No Internet Connection']);
     });
 
     it('still on its way when the home mounts, it is awaited rather than asked again', async () => {

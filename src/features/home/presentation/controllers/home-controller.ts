@@ -13,6 +13,7 @@ import {
   type GetHomeDetails,
   type HomeDetails,
 } from '../../domain';
+import type { PrefetchedHome } from '../../home-prefetch';
 import { TierDataError, tierBoundaries, type TierBoundary } from '../tier-rules';
 
 export interface HomeControllerDeps {
@@ -20,7 +21,7 @@ export interface HomeControllerDeps {
   readonly getCustomerHomeContents: GetCustomerHomeContents;
   readonly isUserLoggedIn: () => Promise<boolean>;
   /** The member's contents asked for ahead of the home (once; none when there are none). */
-  readonly takePrefetched?: () => Promise<Either<AppFailure, HomeDetails>> | undefined;
+  readonly takePrefetched?: () => PrefetchedHome | undefined;
   readonly errorSnackBar?: (message: string) => void;
   /** Pause before a pull-to-refresh reloads. */
   readonly refreshDelayMs?: number;
@@ -75,12 +76,16 @@ export class HomeController extends Controller {
     );
   }
 
-  /** The prefetched answer when it came; otherwise (none, failed, too old) a request now. */
+  /**
+   * The prefetched answer when there is one: the home's own request started earlier is used as
+   * it is; a quiet one that failed is asked for again, as is none or a stale one.
+   */
   private async memberContents(): Promise<Either<AppFailure, HomeDetails>> {
     const prefetched = this.deps.takePrefetched?.();
+    if (prefetched && !prefetched.quiet) return prefetched.answer;
     if (prefetched) {
       try {
-        const result = await prefetched;
+        const result = await prefetched.answer;
         if (!result.isLeft) return result;
       } catch (error) {
         appLog(error, { isError: true, tag: 'home prefetch' });
