@@ -210,7 +210,13 @@ async function main() {
   writeFloorPages(distCopy);
 
   // Development mode: the member signs in through the app with the code from /dev/sms.
-  const { url, child } = await startService(distCopy, work, { NUVIRA_DEV: '1' });
+  const { url, child } = await startService(distCopy, work, {
+    NUVIRA_DEV: '1',
+    // The same number signs in twice within seconds (through the service, then the app).
+    SMS_MIN_INTERVAL_SECONDS: '0',
+    SMS_RATE_MAX: '1000',
+    SMS_CLIENT_MAX: '1000',
+  });
   const app = [];
   const blank = [];
   let starts;

@@ -2,6 +2,7 @@
 // start, timed until the screen is usable (not merely painted), against a blank page and a
 // tiny data page served by the same service. Used by run.mjs.
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 
@@ -249,6 +250,15 @@ async function signInThroughApp(chromePath, profile, url) {
     await page.locator('ion-input-otp input').first().click();
     await page.keyboard.type(code);
     await page.locator('[data-route="/MainScreen"] .tier-card__front').waitFor({ timeout: 30_000 });
+  } catch (error) {
+    const shot = path.join(tmpdir(), 'nuvira-bench-sign-in-failed.png');
+    await context
+      .pages()[0]
+      ?.screenshot({ path: shot })
+      .catch(() => undefined);
+    throw new Error(`Signing the member in through the app failed (screenshot ${shot})`, {
+      cause: error,
+    });
   } finally {
     await context.close();
   }
