@@ -1,17 +1,61 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const service = process.env.NUVIRA_SERVICE ?? 'http://127.0.0.1:8080';
 
 /** Addresses the service answers itself: never served from the offline copy. */
 const servicePaths = /^\/(api|dev|media|TermsAndConditions|Privacy)(\/|$|\?)/;
 
+const TEXT_ASSET = /\.(?:js|mjs|css|html|svg|json|txt|xml|webmanifest|map)$/;
+
+/** Every file under `dir`, depth first. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/**
+ * Brotli and gzip copies beside every text asset of the build, so the service sends them as
+ * they are instead of compressing on each request.
+ */
+export function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'nuvira-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const file of filesUnder(outDir)) {
+        if (!TEXT_ASSET.test(file)) continue;
+        const source = readFileSync(file);
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(source, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+              [constants.BROTLI_PARAM_SIZE_HINT]: source.length,
+            },
+          }),
+        );
+        writeFileSync(`${file}.gz`, gzipSync(source, { level: 9 }));
+      }
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     // The installable app: a manifest and a worker that keeps the app shell and its assets for
-    // starts without a connection. The app registers it itself once the first screen is drawn.
+    // starts without a connection. The app registers it itself once the page is loaded and idle.
     VitePWA({
       injectRegister: false,
       registerType: 'prompt',
@@ -40,7 +84,7 @@ export default defineConfig({
         // The shell, every screen's code and every picture, animation and font it names; the
         // older .woff copies of the fonts are only for browsers without woff2.
         globPatterns: ['**/*.{html,js,css,svg,png,gif,json,woff2}'],
-        globIgnores: ['**/.vite/**'],
+        globIgnores: ['**/.vite/**', '**/*.{br,gz}'],
         // Only built files carry their hash in the name; the pictures in assets/ do not.
         dontCacheBustURLsMatching: /-[\w-]{8}\.(js|css|woff2)$/,
         // One file: the worker's handlers are all in place when the browser installs it.
@@ -55,6 +99,7 @@ export default defineConfig({
         clientsClaim: false,
       },
     }),
+    precompress(),
   ],
   base: './',
   build: {

@@ -18,6 +18,7 @@ import { registerLoyalty } from './loyalty/routes.ts';
 import { registerNotifications } from './notifications/routes.ts';
 import { registerRewards } from './rewards/routes.ts';
 import { seedIfEmpty } from './seed/index.ts';
+import { registerCompression } from './web/compress.ts';
 import { registerMedia } from './web/media.ts';
 import { registerPages } from './web/pages.ts';
 import { registerStatic } from './web/static.ts';
@@ -98,6 +99,8 @@ export async function buildService(config: Config, options: ServiceOptions = {})
       return sendError(reply, langOf(req), new ApiError('WrongMerchant', texts.wrongMerchant));
     }
   });
+
+  registerCompression(app);
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     const lang = langOf(req);

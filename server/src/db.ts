@@ -204,7 +204,27 @@ function prepare(db: DB): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  prepareOnce(db);
   return db;
+}
+
+/**
+ * Each SQL text is compiled once per open database and its statement reused by every later
+ * request. Safe here because no statement changes its mode (pluck, raw, expand) or is iterated
+ * while it runs again.
+ */
+function prepareOnce(db: DB): void {
+  const compile = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  const cached = (sql: string): Database.Statement => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
+  db.prepare = cached as DB['prepare'];
 }
 
 /** Every table holding data, children first, so a reset can empty them in order. */

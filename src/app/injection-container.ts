@@ -1,6 +1,6 @@
 import { sl } from '../core/service-locator';
 import { HiveStorage } from '../core/storage';
-import { ConnectionChecker, NetworkInfo, NetworkInfoImpl } from '../core/utils/network-info';
+import { NetworkInfo, NetworkInfoImpl } from '../core/utils/network-info';
 // Each feature's register file, not its index: the index would bring its screens into the
 // first load.
 import { registerAuth } from '../features/auth/register';
@@ -35,8 +35,6 @@ export function init(): Promise<void> {
   registerRewards(sl);
   registerNotifications(sl);
   registerRate(sl);
-  const checker = new ConnectionChecker();
-  sl.registerLazySingleton(ConnectionChecker, () => checker);
-  sl.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl(sl.get(ConnectionChecker)));
+  sl.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl());
   return Promise.resolve();
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isSkipped } from '../app-state';
-import { ApiErrorsException } from '../error';
+import { ApiErrorsException, ConnectionError } from '../error';
 import { setLogSink } from '../utils/app-log';
 import { json, ok, startHttpFixture } from '../../test/http-fixture';
 import { freshStore, recordingUi } from '../../test/fakes';
@@ -246,7 +246,7 @@ describe('statuses', () => {
       ['closeAllDialogs', 'serverErrorDialog'],
       true,
     ],
-    ['a lost connection keeps it', (res) => res.destroy(), { error: TypeError }, [], true],
+    ['a lost connection keeps it', (res) => res.destroy(), { error: ConnectionError }, [], true],
   ] satisfies [string, RefreshAnswer, unknown, string[], boolean][])(
     'refresh answered %s',
     async (_name, answer, outcome, expectedCalls, stillSignedIn) => {
@@ -329,11 +329,26 @@ describe('statuses', () => {
     expect([error.code, error.message]).toEqual(['-1', 'Something Went Wrong']);
   });
 
-  it('passes a transport error through unchanged', async () => {
+  it('a refused connection becomes a ConnectionError', async () => {
     const closed = await startHttpFixture();
     await closed.close();
     const attempt = new ApiRequest().request({}, getDynamic, 'GET', `${closed.origin}/api/x`);
-    await expect(attempt).rejects.toBeInstanceOf(TypeError);
-    await expect(attempt).rejects.not.toBeInstanceOf(ApiErrorsException);
+    await expect(attempt).rejects.toBeInstanceOf(ConnectionError);
+  });
+
+  it.each([
+    ['401, without a token renewal', 401, '401'],
+    ['503, without the retry dialog', 503, '-1'],
+  ])('a background request fails quietly on %s', async (_name, status, code) => {
+    const store = freshStore();
+    await store.set('isLogin', true);
+    await store.set('accessToken', 'old');
+    await store.set('sessionToken', 'session');
+    http.on('/api/x', (_req, res) => json(res, {}, status));
+    const error = await rejection(call('x', getDynamic, { authorized: true, background: true }));
+    expect(error.code).toBe(code);
+    expect(http.seen.map((s) => s.path)).toEqual(['/api/x']);
+    expect(calls).toEqual([]);
+    expect(await store.get('isLogin')).toBe(true);
   });
 });

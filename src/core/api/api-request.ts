@@ -1,6 +1,6 @@
 import { isSkipped } from '../app-state';
 import { settings } from '../constants/settings';
-import { ApiErrorsException, DecodingError } from '../error';
+import { ApiErrorsException, ConnectionError, DecodingError } from '../error';
 import { ui } from '../ui/ports';
 import { appLog } from '../utils/app-log';
 import { tr } from '../utils/translation';
@@ -27,6 +27,11 @@ export interface RequestOptions {
   isNull?: boolean;
   queryParameters?: Record<string, string>;
   isTest?: boolean;
+  /**
+   * Started ahead of the screen that needs it: no dialog and no token renewal, so nothing
+   * changes on screen; a 401, a time-out or a 408/503 is simply a failure.
+   */
+  background?: boolean;
 }
 
 const AUTH_PAGE = '/AuthPage';
@@ -86,18 +91,19 @@ export class ApiRequest<T> {
       });
     };
 
+    const background = options.background === true;
     let response: Response;
     try {
-      response = await fetch(target, {
+      response = await send(target, {
         method,
         headers: finalHeaders,
         body: bodyText === '' ? undefined : new TextEncoder().encode(bodyText),
-        signal: AbortSignal.timeout(settings.requestTimeoutMs),
       });
     } catch (error) {
       if (!isTimeout(error)) throw error;
       // A request that never answers takes the path of a 408: the retry dialog.
       APILogger(name, { response: { status: 408, body: '' } });
+      if (background) throw new ApiErrorsException('408', tr('somethingWrong'));
       return retryAfterServerError();
     }
 
@@ -121,6 +127,7 @@ export class ApiRequest<T> {
     APILogger(name, { response: { status: response.status, body: await safeText(response) } });
 
     if (response.status === 401) {
+      if (background) throw unauthorized();
       if (isTemp) {
         if (!testHarness) {
           ui.navigator.back();
@@ -156,7 +163,9 @@ export class ApiRequest<T> {
       throw unauthorized();
     }
 
-    if (response.status === 408 || response.status === 503) return retryAfterServerError();
+    if ((response.status === 408 || response.status === 503) && !background) {
+      return retryAfterServerError();
+    }
 
     throw new ApiErrorsException('-1', tr('somethingWrong'));
   }
@@ -175,6 +184,19 @@ export class ApiRequest<T> {
       refreshing = undefined;
     });
     return refreshing;
+  }
+}
+
+/**
+ * `fetch` with the request time-out; a request that fails without an answer (no network, a
+ * refused connection) becomes a `ConnectionError`, which repositories report as no connection.
+ */
+async function send(url: URL, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, { ...init, signal: AbortSignal.timeout(settings.requestTimeoutMs) });
+  } catch (error) {
+    if (isTimeout(error)) throw error;
+    throw new ConnectionError(error);
   }
 }
 
@@ -214,11 +236,7 @@ export async function loginApi(testHarness: boolean): Promise<string | undefined
   };
   let response: Response;
   try {
-    response = await fetch(url, {
-      method: 'GET',
-      headers,
-      signal: AbortSignal.timeout(settings.requestTimeoutMs),
-    });
+    response = await send(url, { method: 'GET', headers });
   } catch (error) {
     if (!isTimeout(error)) throw error;
     RefreshLogger.response(name, 408, '', sentAt, new Date());

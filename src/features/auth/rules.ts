@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { isoLocalDate, isoLocalDateTime } from '../../core/utils/formatters';
 import { tr, type TextKey } from '../../core/utils/translation';
 import { Field } from '../../shared/model/field';
 import type { Area, City, CompleteProfileBody, Gender, MaritalStatus } from './domain';
@@ -8,8 +8,6 @@ export const CODE_LENGTH = 4;
 export const REFERRAL_LENGTH = 6;
 /** Seconds before a new code may be asked for. */
 export const COUNTDOWN_SECONDS = 59;
-export const DATE_FORMAT = 'yyyy-MM-dd';
-const ISO_LOCAL = "yyyy-MM-dd'T'HH:mm:ss.SSS";
 
 // ---- Mobile number ---------------------------------------------------------------------------
 
@@ -56,7 +54,7 @@ export function readDate(text: string | undefined): Date | undefined {
 }
 
 /** A date as the profile form shows it; empty text for none. */
-export const dateText = (date: Date | undefined): string => (date ? format(date, DATE_FORMAT) : '');
+export const dateText = (date: Date | undefined): string => (date ? isoLocalDate(date) : '');
 
 /** A service date as the profile shows it; empty text for none. */
 export const profileDateText = (text: string | undefined): string => dateText(readDate(text));
@@ -173,12 +171,12 @@ export function completeProfileBody(f: ProfileFields): CompleteProfileBody {
     LastName: f.lastName.text,
     Gender: gender.id,
     // An edited profile without a stored birth date sends none; the service keeps its own.
-    ...(birthDate ? { BirthDate: format(birthDate, ISO_LOCAL) } : {}),
+    ...(birthDate ? { BirthDate: isoLocalDateTime(birthDate) } : {}),
     CityId: city.id,
     AreaId: area.id ?? null,
     ...(marital ? { MaritalStatusId: marital.id } : {}),
     ...(marital && anniversary && f.anniversaryDate.text !== ''
-      ? { AnniversaryDate: format(anniversary, ISO_LOCAL) }
+      ? { AnniversaryDate: isoLocalDateTime(anniversary) }
       : {}),
   };
 }

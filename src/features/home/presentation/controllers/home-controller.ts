@@ -15,6 +15,7 @@ import {
   type HomeDetails,
   type TiersData,
 } from '../../domain';
+import type { PrefetchedHome } from '../../home-prefetch';
 import { TierDataError, tierBoundaries, type TierBoundary } from '../tier-rules';
 
 /** What the member's tier card is drawn from, kept for a start without a connection. */
@@ -27,6 +28,8 @@ export interface HomeControllerDeps {
   readonly getHomeDetails: GetHomeDetails;
   readonly getCustomerHomeContents: GetCustomerHomeContents;
   readonly isUserLoggedIn: () => Promise<boolean>;
+  /** The member's contents asked for ahead of the home (once; none when there are none). */
+  readonly takePrefetched?: () => PrefetchedHome | undefined;
   readonly errorSnackBar?: (message: string) => void;
   /** The member's card as last fetched. */
   readonly kept?: {
@@ -79,7 +82,7 @@ export class HomeController extends Controller {
 
   getHomeForAuthUser(): Promise<void> {
     return this.load(
-      () => this.deps.getCustomerHomeContents.call(memberHomeBody),
+      () => this.memberContents(),
       () => {
         numOfUnReadNotifications.value =
           this.homeDetails?.loyaltyData?.unreadNotificationCount ?? 0;
@@ -90,6 +93,24 @@ export class HomeController extends Controller {
         }
       },
     );
+  }
+
+  /**
+   * The prefetched answer when there is one: the home's own request started earlier is used as
+   * it is; a quiet one that failed is asked for again, as is none or a stale one.
+   */
+  private async memberContents(): Promise<Either<AppFailure, HomeDetails>> {
+    const prefetched = this.deps.takePrefetched?.();
+    if (prefetched && !prefetched.quiet) return prefetched.answer;
+    if (prefetched) {
+      try {
+        const result = await prefetched.answer;
+        if (!result.isLeft) return result;
+      } catch (error) {
+        appLog(error, { isError: true, tag: 'home prefetch' });
+      }
+    }
+    return this.deps.getCustomerHomeContents.call(memberHomeBody);
   }
 
   /** Fills the tier figures from `homeDetails`; throws on tiers or figures it cannot use. */

@@ -4,6 +4,7 @@ import { ui } from '../../../../core/ui/ports';
 import { KeptCopy } from '../../../../shared/helper/kept-copy';
 import { isRecord } from '../../../../shared/helper/is-record';
 import { GetCustomerHomeContents, GetHomeDetails } from '../../domain';
+import { takeMemberHome } from '../../home-prefetch';
 import { HomeController, type HomeCard } from './home-controller';
 
 /** A kept card read back from the store: a tier list and the member's figures. */
@@ -19,6 +20,7 @@ export function createHomeController(): HomeController {
     getCustomerHomeContents: sl.get(GetCustomerHomeContents),
     isUserLoggedIn: () => store.get('isLogin'),
     kept: new KeptCopy(store, 'keptHomeCard', isHomeCard),
+    takePrefetched: takeMemberHome,
     errorSnackBar: (message) => ui.dialogs.errorSnackBar(message),
   });
 }
