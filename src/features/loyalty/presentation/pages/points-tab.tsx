@@ -32,6 +32,10 @@ const legend = [
   [TransactionColors.expired, 'expired'],
 ] as const;
 
+// One builder for good: the card's reloads and every page loaded re-render this tab, and a
+// builder of its own each time would build every history row on screen again.
+const historyRow = (row: UserBalanceHistory) => <PointHistoryWidget row={row} />;
+
 /** The points tab: the loyalty card over the member's points history. */
 export function PointsTab() {
   const controller = useKeptController();
@@ -59,7 +63,7 @@ export function PointsTab() {
             key={controller.historyVersion}
             firstPage={controller.firstHistoryPage}
             page={controller.getUserBalanceHistoryApi}
-            itemBuilder={(row) => <PointHistoryWidget row={row} />}
+            itemBuilder={historyRow}
             onRefresh={() => controller.getUserLoyaltyDataApi()}
             loadingPlaceholder={<PointHistoryLoadingWidget />}
             emptyView={<LottieView src={AssetsConsts.emptyHistory} height="50vw" />}
