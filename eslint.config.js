@@ -63,6 +63,7 @@ export default tseslint.config(
       'ios/',
       'public/',
       'server/data/',
+      'server/build/',
     ],
   },
   js.configs.recommended,

@@ -1,20 +1,25 @@
 #!/usr/bin/env node
-// First paint of the app against a one-line blank page from the same server, under 4x CPU
-// throttling in fresh browser contexts, the gzipped size of the initial JavaScript, and the
-// points history with 5,000 rows flung to its end (longest task, row elements in the page).
+// Starts timed until usable (a new user's mobile field, a member's home with the real points
+// and gauge) under 4x CPU and a Fast-3G-like network, against a blank page and a data page
+// from the same service; bytes on the wire and main-thread blocking of each start; the first
+// paint of the inline splash frame; the gzipped size of the JavaScript; the points history
+// with 5,000 rows flung to its end (longest task, row elements in the page); and the service
+// under load (bench/service-load.mjs).
 //
 //   npm run bench               (builds dist/ first when it is missing)
 //   npm run bench -- --runs 9 --strict --dist /path/to/build
 //
-// --strict exits with 1 when a budget is exceeded.
+// --strict exits with 1 when a budget is exceeded; --starts-only measures the starts alone.
 import { spawn, execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { serviceLoad } from './service-load.mjs';
+import { measureStarts, median, THROTTLE, writeFloorPages } from './starts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -24,8 +29,22 @@ const option = (name, fallback) => {
 };
 const RUNS = Number(option('--runs', '7'));
 const STRICT = args.includes('--strict');
-const THROTTLE = 4;
-const BUDGET = { paintRatio: 1.5, initialKb: 150, lazyKb: 50, longTaskMs: 50, rowsInPage: 40 };
+const STARTS_ONLY = args.includes('--starts-only');
+const BUDGET = {
+  paintRatio: 1.5,
+  initialKb: 150,
+  lazyKb: 50,
+  longTaskMs: 50,
+  rowsInPage: 40,
+  /** Member's home at the main screen, over the data page. */
+  memberRatio: 2.5,
+  /** Member's home at "/", past the splash's described waits. */
+  pastWaitsMs: 1200,
+  /** New user's mobile field at the sign-in screen, over the blank page. */
+  signInRatio: 3,
+  newUserKb: 200,
+  cpuOnlyHomeMs: 1000,
+};
 
 const dist = path.resolve(option('--dist', path.join(root, 'dist')));
 const manifestPath = path.join(dist, '.vite', 'manifest.json');
@@ -56,11 +75,6 @@ function freePort() {
   });
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const kb = (bytes) => bytes / 1024;
 const gzipKb = (file) => kb(gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length);
 
@@ -175,6 +189,12 @@ async function historyListFigures(distCopy, work) {
   }
 }
 
+/** "median (min–max)" of one figure over the runs. */
+function spread(values, fmt) {
+  const m = median(values);
+  return { m, text: `${fmt(m)} (${fmt(Math.min(...values))}–${fmt(Math.max(...values))})` };
+}
+
 async function main() {
   if (!existsSync(manifestPath)) {
     if (args.includes('--dist')) throw new Error(`No build manifest at ${manifestPath}`);
@@ -183,64 +203,172 @@ async function main() {
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
   const sizes = javascriptSizes(manifest);
 
-  // A private copy of the build with the blank page beside the app, served by the service.
+  // A private copy of the build with the floor pages beside the app, served by the service.
   const work = mkdtempSync(path.join(tmpdir(), 'nuvira-bench-'));
   const distCopy = path.join(work, 'dist');
   cpSync(dist, distCopy, { recursive: true });
-  writeFileSync(path.join(distCopy, 'blank.html'), '<!doctype html><title>blank</title><p>.</p>\n');
+  writeFloorPages(distCopy);
 
-  const { url, child } = await startService(distCopy, work);
-  const browser = await chromium.launch({
-    executablePath: chromePath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  // Development mode: the member signs in through the app with the code from /dev/sms.
+  const { url, child } = await startService(distCopy, work, {
+    NUVIRA_DEV: '1',
+    // The same number signs in twice within seconds (through the service, then the app).
+    SMS_MIN_INTERVAL_SECONDS: '0',
+    SMS_RATE_MAX: '1000',
+    SMS_CLIENT_MAX: '1000',
   });
   const app = [];
   const blank = [];
+  let starts;
   let list;
   try {
-    await firstPaint(browser, `${url}/`); // warm the service and the disk cache
-    for (let i = 0; i < RUNS; i++) {
-      // Alternate so that drift on the machine affects both alike.
-      blank.push(await firstPaint(browser, `${url}/blank.html`));
-      app.push(await firstPaint(browser, `${url}/`));
+    const browser = await chromium.launch({
+      executablePath: chromePath(),
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-sync',
+      ],
+    });
+    try {
+      await firstPaint(browser, `${url}/`); // warm the service and the disk cache
+      for (let i = 0; i < RUNS; i++) {
+        // Alternate so that drift on the machine affects both alike.
+        blank.push(await firstPaint(browser, `${url}/blank.html`));
+        app.push(await firstPaint(browser, `${url}/`));
+      }
+    } finally {
+      await browser.close();
     }
-    list = await historyListFigures(distCopy, work);
+    starts = await measureStarts({
+      chromePath: chromePath(),
+      url,
+      work,
+      runs: RUNS,
+      log: (line) => console.error(line),
+    });
+    if (!STARTS_ONLY) list = await historyListFigures(distCopy, work);
   } finally {
-    await browser.close();
     child.kill('SIGTERM');
     await new Promise((r) => (child.exitCode === null ? child.once('exit', r) : r()));
     rmSync(work, { recursive: true, force: true });
   }
 
+  const fmt = (n) => n.toFixed(1);
+  const sec = (ms) => `${(ms / 1000).toFixed(2)} s`;
+  const { results, waits } = starts;
+  const of = (name, field, f = sec) =>
+    spread(
+      results[name].map((r) => r[field]),
+      f,
+    );
+  const usable = (name) => of(name, 'usable');
+  const blankMs = usable('blank').m;
+  const dataMs = usable('data').m;
+  const blankCpuMs = usable('blankCpu').m;
+  const pastWaits = spread(
+    results.memberAtRoot.map((r) => r.usable - waits.ms),
+    sec,
+  );
+  const newAtRootPastWaits = spread(
+    results.newAtRoot.map((r) => r.usable - waits.ms),
+    sec,
+  );
+  const rows = [
+    ['blank page (floor)', 'blank', blankMs],
+    ['data page (floor): fetches the home contents, writes the points', 'data', dataMs],
+    ['new user, mobile field usable, opened at /', 'newAtRoot', blankMs],
+    ['new user, mobile field usable, opened at the sign-in screen', 'newAtSignIn', blankMs],
+    ['member, home with real points and gauge, opened at /', 'memberAtRoot', dataMs],
+    ['member, home with real points and gauge, opened at the main screen', 'memberAtMain', dataMs],
+  ];
+  const ratio = (name, floor) => usable(name).m / floor;
+
   const appMs = median(app);
-  const blankMs = median(blank);
-  const ratio = appMs / blankMs;
+  const paintMs = median(blank);
+  const paintRatio = appMs / paintMs;
+  const signInRatio = ratio('newAtSignIn', blankMs);
+  const memberRatio = ratio('memberAtMain', dataMs);
+  const newUserKb = Math.max(of('newAtRoot', 'bytes').m, of('newAtSignIn', 'bytes').m) / 1024;
+  const cpuHomeMs = usable('memberAtMainCpu').m;
   const over = [];
-  if (ratio > BUDGET.paintRatio) over.push('first paint ratio');
+  if (paintRatio > BUDGET.paintRatio) over.push('first paint ratio');
+  if (memberRatio > BUDGET.memberRatio) over.push('member home at the main screen');
+  if (pastWaits.m > BUDGET.pastWaitsMs) over.push('member home at / past the waits');
+  if (signInRatio > BUDGET.signInRatio) over.push('sign-in screen');
+  if (newUserKb > BUDGET.newUserKb) over.push('bytes of a new user');
+  if (cpuHomeMs > BUDGET.cpuOnlyHomeMs) over.push('CPU-only member home');
   if (sizes.initialKb > BUDGET.initialKb) over.push('initial JavaScript');
   const heavyLazy = sizes.lazy.filter((chunk) => chunk.kb > BUDGET.lazyKb);
   if (heavyLazy.length) over.push('lazily loaded chunks');
-  if (list.longestTaskMs > BUDGET.longTaskMs) over.push('long task in the history list');
-  if (list.mostRowsInPage > BUDGET.rowsInPage) over.push('history rows in the page');
-  if (list.lastRowShown !== list.rows - 1) over.push('history list did not reach its end');
+  if (list && list.longestTaskMs > BUDGET.longTaskMs) over.push('long task in the history list');
+  if (list && list.mostRowsInPage > BUDGET.rowsInPage) over.push('history rows in the page');
+  if (list && list.lastRowShown !== list.rows - 1) over.push('history list did not reach its end');
 
-  const fmt = (n) => n.toFixed(1);
-  console.log(`\nFirst paint, ${THROTTLE}x CPU throttling, fresh context, median of ${RUNS}:`);
+  const kbText = (b) => `${(b / 1024).toFixed(0)} KB`;
+  console.log(
+    `\nUntil usable, ${THROTTLE}x CPU, 150 ms RTT, 1.6 Mbps down, fresh state per start,` +
+      ` median (min–max) of ${RUNS}:`,
+  );
+  for (const [label, name, floor] of rows) {
+    const times = usable(name).text;
+    const shown = name === 'blank' || name === 'data' ? '' : `   ×${ratio(name, floor).toFixed(1)}`;
+    console.log(`  ${label}\n      ${times}${shown}`);
+  }
+  console.log(
+    `  splash's described waits ${sec(waits.ms)}${waits.hasAd ? ' (with the advertisement)' : ''}` +
+      `; past them: member at / ${pastWaits.text}, new user at / ${newAtRootPastWaits.text}`,
+  );
+  console.log(
+    `  the live splash drawn at: member ${of('memberAtRoot', 'splashAt').text}, new user ${of('newAtRoot', 'splashAt').text};` +
+      ` from its hand-over to usable: member ${of('memberAtRoot', 'fromHandover').text}, new user ${of('newAtRoot', 'fromHandover').text}`,
+  );
+  console.log(`\nCPU only (${THROTTLE}x), member home opened at the main screen:`);
+  console.log(
+    `  ${usable('memberAtMainCpu').text}   blank ${usable('blankCpu').text}` +
+      `   ×${(cpuHomeMs / blankCpuMs).toFixed(1)}`,
+  );
+  console.log('\nPer start: bytes on the wire; longest task and total blocking time until usable:');
+  for (const [label, name] of [...rows.slice(2), ['member, CPU only', 'memberAtMainCpu']]) {
+    console.log(
+      `  ${label}\n      ${of(name, 'bytes', kbText).text}   longest ${of(name, 'longest', (n) => `${n.toFixed(0)} ms`).text}` +
+        `   blocking ${of(name, 'blocking', (n) => `${n.toFixed(0)} ms`).text}`,
+    );
+  }
+  console.log('\nTargets:');
+  console.log(
+    `  member at the main screen ×${memberRatio.toFixed(2)}   (≤ ${BUDGET.memberRatio}× the data page)`,
+  );
+  console.log(`  member at / past the waits ${sec(pastWaits.m)}   (≤ ${sec(BUDGET.pastWaitsMs)})`);
+  console.log(
+    `  new user at the sign-in screen ×${signInRatio.toFixed(2)}   (≤ ${BUDGET.signInRatio}× the blank page)`,
+  );
+  console.log(`  new user's bytes ${newUserKb.toFixed(0)} KB   (≤ ${BUDGET.newUserKb} KB)`);
+  console.log(`  CPU-only member home ${sec(cpuHomeMs)}   (≤ ${sec(BUDGET.cpuOnlyHomeMs)})`);
+
+  console.log(
+    `\nFirst paint: the inline splash frame, drawn before any script runs (not "usable");` +
+      ` ${THROTTLE}x CPU, no network throttling, median of ${RUNS}:`,
+  );
   console.log(`  app          ${fmt(appMs)} ms   (${app.map(fmt).join(', ')})`);
-  console.log(`  blank page   ${fmt(blankMs)} ms   (${blank.map(fmt).join(', ')})`);
-  console.log(`  ratio        ${ratio.toFixed(2)}   (budget ${BUDGET.paintRatio})`);
+  console.log(`  blank page   ${fmt(paintMs)} ms   (${blank.map(fmt).join(', ')})`);
+  console.log(`  ratio        ${paintRatio.toFixed(2)}   (budget ${BUDGET.paintRatio})`);
   console.log(`\nInitial JavaScript (entry + ${sizes.initialChunks - 1} static imports), gzipped:`);
   console.log(`  ${fmt(sizes.initialKb)} KB   (budget ${BUDGET.initialKb} KB)`);
   console.log(`Largest lazily loaded chunks, gzipped (budget ${BUDGET.lazyKb} KB each):`);
   for (const chunk of sizes.lazy.slice(0, 5))
     console.log(`  ${fmt(chunk.kb).padStart(6)} KB  ${chunk.name}`);
-  console.log(
-    `\nPoints history of ${list.rows} rows flung to its end (${list.flings} flings, ${THROTTLE}x CPU):`,
-  );
-  console.log(
-    `  longest task ${fmt(list.longestTaskMs)} ms   (${list.longTasks} over 50 ms; budget ${BUDGET.longTaskMs} ms)`,
-  );
-  console.log(`  rows in page ${list.mostRowsInPage} at most   (budget ${BUDGET.rowsInPage})`);
+  if (list) {
+    console.log(
+      `\nPoints history of ${list.rows} rows flung to its end (${list.flings} flings, ${THROTTLE}x CPU):`,
+    );
+    console.log(
+      `  longest task ${fmt(list.longestTaskMs)} ms   (${list.longTasks} over 50 ms; budget ${BUDGET.longTaskMs} ms)`,
+    );
+    console.log(`  rows in page ${list.mostRowsInPage} at most   (budget ${BUDGET.rowsInPage})`);
+    over.push(...(await serviceLoad()).over);
+  }
   console.log(over.length ? `\nOver budget: ${over.join(', ')}` : '\nWithin budget.');
   if (STRICT && over.length) process.exit(1);
 }

@@ -64,6 +64,28 @@ const screens: readonly ScreenCase[] = [
     targets: ['.loyalty-card__info'],
   },
   { name: 'membership benefits', route: '/PointSchemaPage', ready: (p) => p.locator('.tier-page') },
+  { name: 'menu (guest)', route: '/MainScreen?index=3', ready: (p) => p.locator('.menu-tab') },
+  {
+    name: 'menu (member)',
+    route: '/MainScreen?index=3',
+    member: true,
+    ready: (p) => p.locator('.menu-tab'),
+  },
+  {
+    name: 'profile page',
+    route: '/ProfilePage',
+    member: true,
+    ready: (p) => p.locator('.profile-page__column'),
+    targets: ['[data-route="/ProfilePage"] .icon-button'],
+  },
+  {
+    name: 'invite friends',
+    route: '/InvitePage',
+    member: true,
+    ready: (p) => p.locator('.invite-page__code'),
+  },
+  { name: 'contact', route: '/MerchantInfoPage', ready: (p) => p.locator('.contact-page__links') },
+  { name: 'language', route: '/LanguagePage', ready: (p) => p.locator('.language-card') },
   {
     name: 'rewards tab',
     route: '/MainScreen?index=2',

@@ -138,7 +138,12 @@ export const test = base.extend<
             DATABASE_PATH: path.join(dir, 'nuvira.sqlite'),
             DIST_PATH: process.env.DIST_PATH ?? path.join(root, 'dist'),
             LOG_LEVEL: 'warn',
+            // Every test signs in from one address, often the same number within seconds.
             SMS_RATE_MAX: '1000',
+            SMS_DAILY_MAX: '1000',
+            SMS_MIN_INTERVAL_SECONDS: '0',
+            SMS_CLIENT_MAX: '100000',
+            SMS_GLOBAL_MAX_PER_MINUTE: '100000',
             ...serviceEnv,
           },
           stdio: ['ignore', 'pipe', 'pipe'],

@@ -7,13 +7,17 @@ test('a member switches tabs without a prompt; tabs whose page is not here yet s
 }) => {
   await openAsMember(page, service.url, DEMO_MOBILE);
   await expect(page.getByRole('meter')).toBeVisible();
-  for (const label of ['Points', 'Menu']) {
+  for (const label of ['Points']) {
     await page.locator('.nav-item', { hasText: label }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   }
   await expect(page.locator('.nav-item.is-selected', { hasText: 'Points' })).toBeVisible();
   await expect(page.locator('.nav-item', { hasText: 'Check In' })).toHaveClass(/is-selected/);
   await expect(page.locator('.points-tab')).toBeVisible();
+
+  await page.locator('.nav-item', { hasText: 'Menu' }).click();
+  await expect(page.locator('.nav-item.is-selected', { hasText: 'Menu' })).toBeVisible();
+  await expect(page.locator('.menu-tab')).toBeVisible();
 });
 
 test('the back key asks before leaving the app', async ({ page }) => {

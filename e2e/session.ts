@@ -50,11 +50,15 @@ export async function signInThroughService(
  */
 export async function seedStore(
   page: Page,
-  { session, language = 'en' }: { session?: MemberSession; language?: 'en' | 'ar' },
+  {
+    session,
+    language = 'en',
+    mobile,
+  }: { session?: MemberSession; language?: 'en' | 'ar'; mobile?: string },
 ): Promise<void> {
   await page.goto('/favicon.svg');
   await page.evaluate(
-    async ({ session, language }) => {
+    async ({ session, language, mobile }) => {
       const open = (name: string, store: string) =>
         new Promise<IDBDatabase>((resolve, reject) => {
           const request = indexedDB.open(name);
@@ -92,8 +96,10 @@ export async function seedStore(
       await put(box, 'box', 'accessToken', await seal(session.accessToken));
       await put(box, 'box', 'sessionToken', await seal(session.sessionToken));
       if (session.userCode) await put(box, 'box', 'userCode', session.userCode);
+      // The number the member signed in with, as the sign-in screen stores it.
+      if (mobile) await put(box, 'box', 'mobile', mobile);
     },
-    { session, language },
+    { session, language, mobile },
   );
 }
 

@@ -1,5 +1,6 @@
-// `npm start`: build the app when it is missing or stale, then run the local loyalty service
-// in development mode; it serves the app and the API on one address.
+// `npm start`: build the app and the service when either is missing or stale, then run the
+// local loyalty service (compiled, in development mode); it serves the app and the API on one
+// address. `npm run service` runs the service from its sources with tsx instead.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -25,9 +26,21 @@ if (!existsSync(index) || statSync(index).mtimeMs < Math.max(...sources)) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
+// The service compiled ahead of time starts in about half the time tsx takes.
+const service = path.join(root, 'server', 'build', 'main.js');
+const serviceSources = newestMtime(path.join(root, 'server', 'src'));
+if (!existsSync(service) || statSync(service).mtimeMs < serviceSources) {
+  console.log('Compiling the service (tsc)…');
+  const r = spawnSync(bin('tsc'), ['-p', path.join('server', 'tsconfig.build.json')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
 const port = process.env.PORT || '8080';
 const host = process.env.HOST || '127.0.0.1';
-const child = spawn(bin('tsx'), [path.join('server', 'src', 'main.ts')], {
+const child = spawn(process.execPath, [service], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, NUVIRA_DEV: '1', PORT: port, HOST: host },

@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAuth } from './auth/routes.ts';
 import { registerProfile } from './auth/profile.ts';
@@ -12,10 +13,12 @@ import { createPushHub } from './dev/push-hub.ts';
 import { registerDev } from './dev/routes.ts';
 import { registerHome } from './home/routes.ts';
 import { ApiError, failure, langOf, sendError, texts } from './http.ts';
+import { registerSecurityHeaders } from './web/headers.ts';
 import { registerLoyalty } from './loyalty/routes.ts';
 import { registerNotifications } from './notifications/routes.ts';
 import { registerRewards } from './rewards/routes.ts';
 import { seedIfEmpty } from './seed/index.ts';
+import { registerCompression } from './web/compress.ts';
 import { registerMedia } from './web/media.ts';
 import { registerPages } from './web/pages.ts';
 import { registerStatic } from './web/static.ts';
@@ -85,6 +88,10 @@ export async function buildService(config: Config, options: ServiceOptions = {})
     methods: ['GET', 'POST'],
   });
 
+  // Limiters are made per use (the sign-in code sends), none applies to every route.
+  await app.register(rateLimit, { global: false });
+  registerSecurityHeaders(app);
+
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/api/')) return;
     reply.header('Cache-Control', 'no-store');
@@ -92,6 +99,8 @@ export async function buildService(config: Config, options: ServiceOptions = {})
       return sendError(reply, langOf(req), new ApiError('WrongMerchant', texts.wrongMerchant));
     }
   });
+
+  registerCompression(app);
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     const lang = langOf(req);

@@ -19,11 +19,19 @@ export interface Config {
   codeMaxAttempts: number;
   smsRateMax: number;
   smsRateWindowSeconds: number;
+  smsMinIntervalSeconds: number;
+  smsDailyMax: number;
+  smsClientMax: number;
+  smsClientWindowSeconds: number;
+  smsGlobalMaxPerMinute: number;
+  codeDailyWrongMax: number;
+  sessionGraceSeconds: number;
   /** The Android app's SMS Retriever hash, put at the end of the sign-in SMS; empty = none. */
   smsAppHash: string;
   checkInRangeMeters: number;
   pageSize: number;
   referralPoints: number;
+  referralDailyMax: number;
   pointValueJd: number;
   corsOrigins: string[];
   mediaBaseUrl: string;
@@ -79,10 +87,18 @@ export function loadConfig(env: Env = process.env): Config {
     codeMaxAttempts: int(env, 'CODE_MAX_ATTEMPTS', 5, 1),
     smsRateMax: int(env, 'SMS_RATE_MAX', 5, 1),
     smsRateWindowSeconds: int(env, 'SMS_RATE_WINDOW_SECONDS', 15 * 60, 1),
+    smsMinIntervalSeconds: int(env, 'SMS_MIN_INTERVAL_SECONDS', 30),
+    smsDailyMax: int(env, 'SMS_DAILY_MAX', 10, 1),
+    smsClientMax: int(env, 'SMS_CLIENT_MAX', 30, 1),
+    smsClientWindowSeconds: int(env, 'SMS_CLIENT_WINDOW_SECONDS', 15 * 60, 1),
+    smsGlobalMaxPerMinute: int(env, 'SMS_GLOBAL_MAX_PER_MINUTE', 100, 1),
+    codeDailyWrongMax: int(env, 'CODE_DAILY_WRONG_MAX', 10, 1),
+    sessionGraceSeconds: int(env, 'SESSION_GRACE_SECONDS', 60),
     smsAppHash: appHash(env.SMS_APP_HASH),
     checkInRangeMeters: num(env, 'CHECK_IN_RANGE_METERS', 200),
     pageSize: int(env, 'PAGE_SIZE', 10, 1),
     referralPoints: int(env, 'REFERRAL_POINTS', 100),
+    referralDailyMax: int(env, 'REFERRAL_DAILY_MAX', 5),
     pointValueJd: num(env, 'POINT_VALUE_JD', 0.01),
     corsOrigins: (env.CORS_ORIGINS ?? defaultOrigins)
       .split(',')

@@ -4,6 +4,32 @@ import path from 'node:path';
 
 export type DB = Database.Database;
 
+// What one ledger row adds to each of the member's figures: confirmed rows count towards the
+// balance, additions and redemptions; an expiry (trigger 11) counts as expired whatever its state.
+const balanceOf = (r: string) => `CASE WHEN ${r}.status = 2 THEN ${r}.points ELSE 0 END`;
+const addedOf = (r: string) =>
+  `CASE WHEN ${r}.status = 2 AND ${r}.points > 0 THEN ${r}.points ELSE 0 END`;
+const redeemedOf = (r: string) =>
+  `CASE WHEN ${r}.status = 2 AND ${r}.points < 0 AND ${r}.trigger_type <> 11 THEN -${r}.points ELSE 0 END`;
+const expiredOf = (r: string) => `CASE WHEN ${r}.trigger_type = 11 THEN -${r}.points ELSE 0 END`;
+
+const applyRow = (r: string, sign: '+' | '-') => `
+    UPDATE members SET
+      points_balance = points_balance ${sign} ${balanceOf(r)},
+      points_added = points_added ${sign} ${addedOf(r)},
+      points_redeemed = points_redeemed ${sign} ${redeemedOf(r)},
+      points_expired = points_expired ${sign} ${expiredOf(r)}
+    WHERE id = ${r}.member_id;`;
+
+const figureTriggers = `
+  CREATE TRIGGER transactions_figures_insert AFTER INSERT ON transactions BEGIN${applyRow('NEW', '+')}
+  END;
+  CREATE TRIGGER transactions_figures_delete AFTER DELETE ON transactions BEGIN${applyRow('OLD', '-')}
+  END;
+  CREATE TRIGGER transactions_figures_update
+  AFTER UPDATE OF member_id, points, status, trigger_type ON transactions BEGIN${applyRow('OLD', '-')}${applyRow('NEW', '+')}
+  END;`;
+
 // Each entry moves the schema one version up; never edit a shipped entry, append a new one.
 const migrations: string[] = [
   `
@@ -123,6 +149,31 @@ const migrations: string[] = [
   CREATE INDEX notifications_member ON notifications (member_id, created_at);
   CREATE TABLE system_resources (group_id INTEGER PRIMARY KEY, value_en TEXT NOT NULL, value_ar TEXT NOT NULL);
   `,
+  // Guess cap, rotating session tokens, idempotent till purchases, and the member's points kept
+  // as running figures by triggers, so every writer of the ledger keeps them in step.
+  `
+  CREATE TABLE wrong_codes (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL, at INTEGER NOT NULL);
+  CREATE INDEX wrong_codes_mobile ON wrong_codes (mobile, at);
+  CREATE TABLE retired_session_tokens (
+    hash TEXT PRIMARY KEY, session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    retired_at INTEGER NOT NULL
+  );
+  CREATE INDEX access_tokens_session ON access_tokens (session_id);
+  CREATE TABLE till_requests (
+    request_id TEXT PRIMARY KEY, member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    branch_id INTEGER NOT NULL, amount_jd REAL NOT NULL, result TEXT NOT NULL, created_at TEXT NOT NULL
+  );
+  ALTER TABLE members ADD COLUMN points_balance INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE members ADD COLUMN points_added INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE members ADD COLUMN points_redeemed INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE members ADD COLUMN points_expired INTEGER NOT NULL DEFAULT 0;
+  ${figureTriggers}
+  UPDATE members SET
+    points_balance = (SELECT COALESCE(SUM(${balanceOf('t')}), 0) FROM transactions t WHERE t.member_id = members.id),
+    points_added = (SELECT COALESCE(SUM(${addedOf('t')}), 0) FROM transactions t WHERE t.member_id = members.id),
+    points_redeemed = (SELECT COALESCE(SUM(${redeemedOf('t')}), 0) FROM transactions t WHERE t.member_id = members.id),
+    points_expired = (SELECT COALESCE(SUM(${expiredOf('t')}), 0) FROM transactions t WHERE t.member_id = members.id);
+  `,
 ];
 
 export function migrate(db: DB): void {
@@ -139,6 +190,8 @@ export function openDatabase(file: string): DB {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // An acknowledged purchase survives a power cut, not only a crash of the process.
+  db.pragma('synchronous = FULL');
   return prepare(db);
 }
 
@@ -151,20 +204,43 @@ function prepare(db: DB): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  prepareOnce(db);
   return db;
+}
+
+/**
+ * Each SQL text is compiled once per open database and its statement reused by every later
+ * request. Safe here because no statement changes its mode (pluck, raw, expand) or is iterated
+ * while it runs again.
+ */
+function prepareOnce(db: DB): void {
+  const compile = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  const cached = (sql: string): Database.Statement => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
+  db.prepare = cached as DB['prepare'];
 }
 
 /** Every table holding data, children first, so a reset can empty them in order. */
 export const tablesInDeleteOrder = [
   'ratings',
+  'till_requests',
   'transactions',
   'visits',
   'rewards',
   'notifications',
   'access_tokens',
+  'retired_session_tokens',
   'sessions',
   'sign_ins',
   'sms_sends',
+  'wrong_codes',
   'members',
   'campaign_rewards',
   'campaign_rules',

@@ -93,13 +93,17 @@ export function compact<T extends Record<string, unknown>>(obj: T): Partial<T> {
 // ---- input readers: ids and pages arrive as decimal text (or numbers in some bodies) ----
 
 const decimal = /^[0-9]{1,9}$/;
+/** Ids and page numbers: 1 to 999,999,999, so an offset computed from one stays exact. */
+export const MAX_ID = 999_999_999;
 
 export function readId(value: unknown, field: string): number {
-  if (typeof value === 'number' && Number.isInteger(value) && value > 0) return value;
-  if (typeof value === 'string' && decimal.test(value.trim())) {
-    const n = Number(value.trim());
-    if (n > 0) return n;
-  }
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && decimal.test(value.trim())
+        ? Number(value.trim())
+        : NaN;
+  if (Number.isSafeInteger(n) && n >= 1 && n <= MAX_ID) return n;
   throw invalid(field);
 }
 
@@ -119,11 +123,51 @@ export function readNumber(value: unknown, field: string, min: number, max: numb
   return n;
 }
 
-export function readText(value: unknown, field: string, min: number, max: number): string {
+// Controls (tab and line breaks aside), bidirectional embeddings, overrides and isolates, and
+// zero-width characters: they can disguise a text shown to other people or hide that it is empty.
+const unsafeChars =
+  // eslint-disable-next-line no-control-regex -- matching control characters is the point
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/gu;
+
+/** A text as people will see it: NFC, without hidden characters, trimmed. */
+export function cleanText(value: string, { multiline = false } = {}): string {
+  let t = value.normalize('NFC').replace(unsafeChars, '');
+  t = multiline ? t.replace(/\r\n?/g, '\n') : t.replace(/[\r\n]+/g, ' ');
+  return t.replace(/\t/g, ' ').trim();
+}
+
+export function readText(
+  value: unknown,
+  field: string,
+  min: number,
+  max: number,
+  options: { multiline?: boolean } = {},
+): string {
   if (typeof value !== 'string') throw invalid(field);
-  const t = value.trim();
+  const t = cleanText(value, options);
   if ([...t].length < min || [...t].length > max) throw invalid(field);
   return t;
+}
+
+/** A path on the service itself ("/media/…"), not one that a browser reads as another host. */
+export const ownPath = /^\/(?![/\\])/;
+
+/**
+ * An address the service stores and hands out: a well-formed http or https URL, or a path on
+ * the service itself.
+ */
+export function readWebAddress(value: unknown, field: string): string {
+  if (typeof value !== 'string' || value.length > 1000) throw invalid(field);
+  const text = value.trim();
+  if (ownPath.test(text) && !/[\s\\]/.test(text)) return text;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw invalid(field);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw invalid(field);
+  return url.toString();
 }
 
 /** "yyyy-MM-dd…" (anything after the date is ignored); returns the date part. */

@@ -39,3 +39,9 @@ export function getMemberByMobile(db: DB, mobile: string): MemberRow | undefined
 export function fullName(m: MemberRow): string {
   return [m.first_name, m.last_name].filter(Boolean).join(' ');
 }
+
+/** "+962 7• ••• ••67": enough for a friend to recognise, not enough to call. */
+export function maskedMobile(mobile: string): string {
+  const local = mobile.replace(/^\+962/, '');
+  return `+962 ${local.slice(0, 1)}• ••• ••${local.slice(-2)}`;
+}

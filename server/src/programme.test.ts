@@ -485,7 +485,7 @@ describe('development endpoints and the app', () => {
       IsActive: false,
       InActiveReason: 'Closed for maintenance',
     });
-    await s.app.inject({ method: 'POST', url: '/dev/reset' });
+    await s.app.inject({ method: 'POST', url: '/dev/reset', payload: {} });
     const after = await call(
       s.app,
       'GET',

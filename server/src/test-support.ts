@@ -18,10 +18,26 @@ function seededImage(): Buffer {
   return image;
 }
 
+/**
+ * Tests sign in many times within milliseconds from one address: the wait between two codes to
+ * a number and the per-client and global send limits are lifted unless a test sets them.
+ */
+const relaxedLimits = {
+  SMS_MIN_INTERVAL_SECONDS: '0',
+  SMS_CLIENT_MAX: '10000',
+  SMS_GLOBAL_MAX_PER_MINUTE: '10000',
+};
+
 /** A service in development mode on its own in-memory copy of the seeded database. */
 export async function testService(env: Record<string, string> = {}): Promise<Service> {
   return buildService(
-    loadConfig({ NUVIRA_DEV: '1', DATABASE_PATH: ':memory:', DIST_PATH: '/nonexistent', ...env }),
+    loadConfig({
+      NUVIRA_DEV: '1',
+      DATABASE_PATH: ':memory:',
+      DIST_PATH: '/nonexistent',
+      ...relaxedLimits,
+      ...env,
+    }),
     { logger: false, db: openImage(seededImage()) },
   );
 }
@@ -32,6 +48,8 @@ export interface Call {
   lang?: '1' | '2';
   body?: unknown;
   mi?: string | null;
+  /** The client's address, for the per-client limits. */
+  ip?: string;
 }
 
 export interface Answer {
@@ -62,6 +80,7 @@ export async function call(
     method,
     url,
     headers,
+    ...(c.ip === undefined ? {} : { remoteAddress: c.ip }),
     ...(c.body === undefined ? {} : { payload: JSON.stringify(c.body) }),
   });
   const json = res.json() as Answer['json'];

@@ -1,6 +1,6 @@
 import { sl } from '../core/service-locator';
 import { HiveStorage } from '../core/storage';
-import { ConnectionChecker, NetworkInfo, NetworkInfoImpl } from '../core/utils/network-info';
+import { NetworkInfo, NetworkInfoImpl } from '../core/utils/network-info';
 // Each feature's register file, not its index: the index would bring its screens into the
 // first load.
 import { registerAuth } from '../features/auth/register';
@@ -9,6 +9,7 @@ import { registerBranch } from '../features/branch/register';
 import { registerBrand } from '../features/brand/register';
 import { registerCheckIn } from '../features/check-in/register';
 import { registerHome } from '../features/home/register';
+import { registerMenu } from '../features/menu/register';
 import { registerLoyalty } from '../features/loyalty/register';
 import { registerRewards } from '../features/rewards/register';
 import { registerNotifications } from '../features/notifications/register';
@@ -27,14 +28,13 @@ export function init(): Promise<void> {
   registerBarcode(sl);
   registerSplash(sl);
   registerAuth(sl);
+  registerMenu(sl);
   registerCheckIn(sl);
   registerBrand(sl);
   registerBranch(sl);
   registerRewards(sl);
   registerNotifications(sl);
   registerRate(sl);
-  const checker = new ConnectionChecker();
-  sl.registerLazySingleton(ConnectionChecker, () => checker);
-  sl.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl(sl.get(ConnectionChecker)));
+  sl.registerLazySingleton(NetworkInfo, () => new NetworkInfoImpl());
   return Promise.resolve();
 }

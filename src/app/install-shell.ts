@@ -18,6 +18,7 @@ export function installAppShell(): void {
   if (installed) return;
   installed = true;
   navigator.setRouteResolver(RouteGenerator.generateRoute);
+  navigator.setPreloader((name) => RouteGenerator.preload(name));
   // Addresses the launcher refuses or cannot open go to the app's log; the member sees nothing.
   installPlatform({
     launcher: new GuardedLauncher(systemOpen, (message) => appLog(message, { isError: true })),

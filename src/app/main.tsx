@@ -5,6 +5,8 @@ import { MyApp } from './my-app';
 import { HiveStorage } from '../core/storage';
 import { settings } from '../core/constants/settings';
 import { installPlatform, loadPushService, platform } from '../platform';
+import { initialRouteArguments, initialRouteName } from './install-shell';
+import { warmStart } from './warm-start';
 
 /** Start-up: registry, language, then the root view. */
 export async function main(): Promise<void> {
@@ -14,6 +16,7 @@ export async function main(): Promise<void> {
   const language = await store.get('appLang');
   void store.set('appLang', language);
   currentLanguage.value = await store.get('appLang');
+  void warmStart(store, initialRouteName(), initialRouteArguments());
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   createRoot(container).render(<MyApp />);

@@ -33,7 +33,8 @@ export function initPlatformState(isMounted: () => boolean): void {
   void push.requestPermission(true);
   push.addPermissionObserver((granted) => appLog(`Has permission ${String(granted)}`));
   push.clearAll();
-  push.addSubscriptionObserver((state) => appLog(JSON.stringify(state)));
+  // The state holds the subscription id and token, which stay out of the log.
+  push.addSubscriptionObserver(() => appLog('push subscription changed'));
   // The push service keeps pushes that come before the listeners (a tap that starts the app).
   void import('../features/notifications/push')
     .then(({ createOneSignalConfig }) => createOneSignalConfig().listen(push))

@@ -6,6 +6,7 @@ import { GuardedLauncher, type Launcher } from './launcher/launcher';
 import { defaultLocationService, type LocationService } from './location/location-service';
 import { CapacitorNetworkStatus, type NetworkStatus } from './network/network-status';
 import { NoopPushService, type PushService } from './push/push-service';
+import { CapacitorShareService, type ShareService } from './share/share';
 import { SystemAppSettings, type AppSettingsPage } from './settings/app-settings';
 import { CapacitorShell, type SystemShell } from './shell/system-shell';
 import { defaultSmsRetriever } from './sms/android-sms-retriever';
@@ -30,6 +31,7 @@ export {
 export type { NetworkStatus } from './network/network-status';
 export type { ForegroundEvent, PushMessage, PushService } from './push/push-service';
 export { NoopPushService } from './push/push-service';
+export type { ShareOutcome, ShareService } from './share/share';
 export { createPushService, loadPushService } from './push';
 export type { AppSettingsPage } from './settings/app-settings';
 export type { SystemShell } from './shell/system-shell';
@@ -48,6 +50,7 @@ export interface Platform {
   haptics: HapticsService;
   backButton: BackButtonService;
   sms: SmsRetriever;
+  share: ShareService;
   toast: ToastService;
   /** The key-value boxes: IndexedDB, with secrets in the secure store on a phone. */
   storage: { open: BoxOpener };
@@ -68,6 +71,7 @@ const current: Platform = {
   storage: { open: defaultBoxOpener() },
   appSettings: new SystemAppSettings(),
   shell: new CapacitorShell(),
+  share: new CapacitorShareService(),
 };
 
 /** The platform services in use; tests replace parts with `installPlatform`. */

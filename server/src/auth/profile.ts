@@ -15,7 +15,7 @@ import {
   type Text,
 } from '../http.ts';
 import { addMovement, addNotification, NotificationTrigger, Trigger } from '../loyalty/ledger.ts';
-import { fullName, getMember } from '../members.ts';
+import { getMember, maskedMobile } from '../members.ts';
 import { requireMember } from './tokens.ts';
 
 const msg = {
@@ -36,6 +36,10 @@ const msg = {
   already: {
     en: 'A referral code was already added to your account.',
     ar: 'تمت إضافة رمز دعوة إلى حسابك مسبقاً.',
+  },
+  circular: {
+    en: 'You cannot use the code of a friend who joined with your code.',
+    ar: 'لا يمكنك استخدام رمز صديق انضم باستخدام رمزك.',
   },
 } satisfies Record<string, Text>;
 
@@ -140,6 +144,8 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
         ReturnType<typeof getMember> | undefined;
       if (!friend) throw new ApiError('InvalidReferral', msg.unknownCode);
       if (friend.id === me.id) throw new ApiError('InvalidReferral', msg.ownCode);
+      // Two members crediting each other would be points out of nothing.
+      if (friend.referred_by === me.id) throw new ApiError('InvalidReferral', msg.circular);
       // The guard on referred_by makes the credit happen once, even for two requests at a time.
       const set = db
         .prepare(
@@ -148,8 +154,20 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
         .run(friend.id, me.id);
       if (set.changes !== 1) throw new ApiError('ReferralAlreadyAdded', msg.already);
       const points = ctx.config.referralPoints;
-      if (points > 0) {
-        const who = fullName(me) || me.mobile;
+      // The link is kept either way; credits beyond the day's cap are not paid.
+      const { n: today } = db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM transactions WHERE member_id = ? AND trigger_type = ? AND created_at > ?',
+        )
+        .get(
+          friend.id,
+          Trigger.referral,
+          new Date(Date.now() - 24 * 3600 * 1000).toISOString(),
+        ) as {
+        n: number;
+      };
+      if (points > 0 && today < ctx.config.referralDailyMax) {
+        const who = me.first_name ?? maskedMobile(me.mobile);
         addMovement(db, {
           memberId: friend.id,
           points,

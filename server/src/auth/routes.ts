@@ -25,6 +25,14 @@ const msg = {
     en: 'Too many codes were sent to this number. Please try again later.',
     ar: 'تم إرسال عدد كبير من الرموز إلى هذا الرقم. يرجى المحاولة لاحقاً.',
   },
+  tooSoon: {
+    en: 'A code was just sent. Please wait a moment before asking for another one.',
+    ar: 'تم إرسال رمز للتو. يرجى الانتظار قليلاً قبل طلب رمز آخر.',
+  },
+  busy: {
+    en: 'Too many sign-in requests right now. Please try again in a few minutes.',
+    ar: 'طلبات تسجيل دخول كثيرة حالياً. يرجى المحاولة بعد بضع دقائق.',
+  },
   wrongCode: { en: 'The code is not correct.', ar: 'الرمز غير صحيح.' },
   expired: {
     en: 'The code has expired. Please ask for a new one.',
@@ -33,6 +41,10 @@ const msg = {
   locked: {
     en: 'Too many wrong attempts. Please ask for a new code.',
     ar: 'محاولات خاطئة كثيرة. يرجى طلب رمز جديد.',
+  },
+  lockedToday: {
+    en: 'Too many wrong codes were entered for this number. Please try again tomorrow.',
+    ar: 'تم إدخال رموز خاطئة كثيرة لهذا الرقم. يرجى المحاولة غداً.',
   },
 } satisfies Record<string, Text>;
 
@@ -56,16 +68,66 @@ function deviceText(value: unknown): string | null {
 export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
   const { db, config } = ctx;
 
+  const DAY = 24 * 3600 * 1000;
   const countSends = db.prepare(
-    'SELECT COUNT(*) AS n FROM sms_sends WHERE mobile = ? AND sent_at > ?',
+    'SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM sms_sends WHERE mobile = ? AND sent_at > ?',
   );
   const recordSend = db.prepare('INSERT INTO sms_sends (mobile, sent_at) VALUES (?, ?)');
+  const countWrong = db.prepare(
+    'SELECT COUNT(*) AS n FROM wrong_codes WHERE mobile = ? AND at > ?',
+  );
 
-  /** Sends a fresh code for a sign-in, within the per-number rate limit. */
+  // Sends per client address and for the whole service, before the per-number rules.
+  const perClient = app.createRateLimit({
+    max: config.smsClientMax,
+    timeWindow: config.smsClientWindowSeconds * 1000,
+    keyGenerator: (req) => req.ip,
+  });
+  const overall = app.createRateLimit({
+    max: config.smsGlobalMaxPerMinute,
+    timeWindow: 60_000,
+    keyGenerator: () => 'all',
+  });
+
+  /** Takes one send from the client's and the global budget; the answer gives it back. */
+  async function takeSendSlot(req: FastifyRequest): Promise<() => Promise<void>> {
+    const client = await perClient(req);
+    if (!client.isAllowed && client.isExceeded) throw new ApiError('RateLimited', msg.busy);
+    const all = await overall(req);
+    if (!all.isAllowed && all.isExceeded) {
+      await perClient(req, { refund: true });
+      throw new ApiError('RateLimited', msg.busy);
+    }
+    return async () => {
+      await perClient(req, { refund: true });
+      await overall(req, { refund: true });
+    };
+  }
+
+  /** Runs `send` within the send budgets; a refused or failed send uses none of them. */
+  async function withinSendLimits<T>(req: FastifyRequest, send: () => T): Promise<T> {
+    const giveBack = await takeSendSlot(req);
+    try {
+      return send();
+    } catch (err) {
+      await giveBack();
+      throw err;
+    }
+  }
+
+  /** Sends a fresh code for a sign-in, within the per-number limits. */
   function sendCode(signInId: number, mobile: string): void {
     const now = Date.now();
-    const { n } = countSends.get(mobile, now - config.smsRateWindowSeconds * 1000) as { n: number };
-    if (n >= config.smsRateMax) throw new ApiError('RateLimited', msg.rateLimited);
+    const recent = countSends.get(mobile, now - config.smsRateWindowSeconds * 1000) as {
+      n: number;
+      last: number | null;
+    };
+    if (recent.last !== null && now - recent.last < config.smsMinIntervalSeconds * 1000) {
+      throw new ApiError('RateLimited', msg.tooSoon);
+    }
+    if (recent.n >= config.smsRateMax) throw new ApiError('RateLimited', msg.rateLimited);
+    const today = countSends.get(mobile, now - DAY) as { n: number };
+    if (today.n >= config.smsDailyMax) throw new ApiError('RateLimited', msg.rateLimited);
     const code = newCode();
     db.prepare(
       'UPDATE sign_ins SET code_hmac = ?, code_expires = ?, attempts = 0 WHERE id = ?',
@@ -97,11 +159,12 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     const token = newToken();
     const now = Date.now();
     const tx = db.transaction(() => {
-      // Spent sign-ins, old send records and ended sessions are of no further use.
-      db.prepare('DELETE FROM sign_ins WHERE temp_expires < ?').run(now - 24 * 3600 * 1000);
-      db.prepare('DELETE FROM sms_sends WHERE sent_at < ?').run(
-        now - config.smsRateWindowSeconds * 1000,
-      );
+      // Spent sign-ins, send and guess records older than the longest window, and ended
+      // sessions are of no further use.
+      const horizon = now - Math.max(DAY, config.smsRateWindowSeconds * 1000);
+      db.prepare('DELETE FROM sign_ins WHERE temp_expires < ?').run(now - DAY);
+      db.prepare('DELETE FROM sms_sends WHERE sent_at < ?').run(horizon);
+      db.prepare('DELETE FROM wrong_codes WHERE at < ?').run(now - DAY);
       db.prepare('DELETE FROM sessions WHERE session_expires < ?').run(now);
       const { lastInsertRowid } = db
         .prepare(
@@ -119,12 +182,15 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
         );
       sendCode(Number(lastInsertRowid), mobile);
     });
-    tx();
+    await withinSendLimits(req, tx);
     return ok({ Token: token });
   });
 
   app.post('/api/Profile/CheckValidationCode', async (req) => {
     const signIn = signInOf(req);
+    // Across all its codes a number takes only so many wrong guesses a day.
+    const { n: wrongToday } = countWrong.get(signIn.mobile, Date.now() - DAY) as { n: number };
+    if (wrongToday >= config.codeDailyWrongMax) throw new ApiError('CodeLocked', msg.lockedToday);
     if (signIn.attempts >= config.codeMaxAttempts) throw new ApiError('CodeLocked', msg.locked);
     if (signIn.code_expires <= Date.now()) throw new ApiError('CodeExpired', msg.expired);
     const code = query(req).verificationCode;
@@ -133,7 +199,16 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
       /^[0-9]{4}$/.test(code) &&
       sameSecret(codeMac(config.codeKey, signIn.id, code), signIn.code_hmac);
     if (!right) {
-      db.prepare('UPDATE sign_ins SET attempts = attempts + 1 WHERE id = ?').run(signIn.id);
+      db.transaction(() => {
+        db.prepare('UPDATE sign_ins SET attempts = attempts + 1 WHERE id = ?').run(signIn.id);
+        db.prepare('INSERT INTO wrong_codes (mobile, at) VALUES (?, ?)').run(
+          signIn.mobile,
+          Date.now(),
+        );
+      })();
+      if (wrongToday + 1 >= config.codeDailyWrongMax) {
+        throw new ApiError('CodeLocked', msg.lockedToday);
+      }
       const left = config.codeMaxAttempts - signIn.attempts - 1;
       throw new ApiError(
         left > 0 ? 'WrongCode' : 'CodeLocked',
@@ -196,18 +271,59 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/Profile/ResendVerificationCode', async (req) => {
     const signIn = signInOf(req);
-    db.transaction(() => sendCode(signIn.id, signIn.mobile))();
+    await withinSendLimits(
+      req,
+      db.transaction(() => sendCode(signIn.id, signIn.mobile)),
+    );
     return ok(true);
   });
+
+  const currentSession = db.prepare(
+    'SELECT id, member_id FROM sessions WHERE session_hash = ? AND session_expires > ?',
+  );
+  const retiredSession = db.prepare(
+    `SELECT s.id, s.member_id, r.retired_at FROM retired_session_tokens r
+     JOIN sessions s ON s.id = r.session_id WHERE r.hash = ? AND s.session_expires > ?`,
+  );
 
   app.get('/api/Profile/RefreshCustomerToken', async (req) => {
     const token = bearer(req.headers['sessiontoken']);
     if (!token) throw unauthorized();
-    const s = db
-      .prepare('SELECT id, member_id FROM sessions WHERE session_hash = ? AND session_expires > ?')
-      .get(hashToken(token), Date.now()) as { id: number; member_id: number } | undefined;
-    if (!s) throw unauthorized();
-    return ok({ AccessToken: issueAccessToken(ctx, s.id), ProfileId: s.member_id });
+    const hash = hashToken(token);
+    const now = Date.now();
+    const answer = db.transaction(() => {
+      let s = currentSession.get(hash, now) as { id: number; member_id: number } | undefined;
+      if (!s) {
+        const old = retiredSession.get(hash, now) as
+          { id: number; member_id: number; retired_at: number } | undefined;
+        if (!old) return undefined;
+        if (now - old.retired_at > config.sessionGraceSeconds * 1000) {
+          // A replaced token used after its grace: someone else holds a copy. End the session
+          // for both holders; its access tokens go with it.
+          db.prepare('DELETE FROM sessions WHERE id = ?').run(old.id);
+          return 'revoked' as const;
+        }
+        // Within the grace the previous token still works: its answer may have been lost.
+        s = old;
+      }
+      const next = newToken();
+      db.prepare(
+        `INSERT INTO retired_session_tokens (hash, session_id, retired_at)
+         SELECT session_hash, id, ? FROM sessions WHERE id = ?`,
+      ).run(now, s.id);
+      db.prepare('UPDATE sessions SET session_hash = ? WHERE id = ?').run(hashToken(next), s.id);
+      // A refresh replaces every access token issued before it.
+      db.prepare('DELETE FROM access_tokens WHERE session_id = ?').run(s.id);
+      return {
+        AccessToken: issueAccessToken(ctx, s.id),
+        ProfileId: s.member_id,
+        SessionToken: next,
+      };
+    })();
+    if (answer === 'revoked')
+      ctx.log.warn('a replaced session token was used again; session ended');
+    if (answer === undefined || answer === 'revoked') throw unauthorized();
+    return ok(answer);
   });
 
   app.post('/api/Profile/Logout', async (req) => {

@@ -3,6 +3,7 @@ import type { Ctx } from '../context.ts';
 import {
   ApiError,
   body,
+  cleanText,
   compact,
   invalid,
   isoNow,
@@ -172,7 +173,8 @@ export function registerBrands(app: FastifyInstance, ctx: Ctx): void {
     if (!Number.isInteger(rate)) throw invalid('RateValue');
     const feedback = b.Feedback === undefined || b.Feedback === null ? '' : b.Feedback;
     if (typeof feedback !== 'string') throw invalid('Feedback');
-    if ([...feedback].length > 500) throw new ApiError('Validation', msg.feedback);
+    const comment = cleanText(feedback, { multiline: true });
+    if ([...comment].length > 500) throw new ApiError('Validation', msg.feedback);
     // Only the member's own visit at that branch can be rated.
     const visit = db
       .prepare('SELECT id FROM visits WHERE id = ? AND member_id = ? AND branch_id = ?')
@@ -182,7 +184,7 @@ export function registerBrands(app: FastifyInstance, ctx: Ctx): void {
       `INSERT INTO ratings (visit_id, member_id, branch_id, rate_value, feedback, created_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (visit_id) DO UPDATE SET rate_value = excluded.rate_value, feedback = excluded.feedback,
          created_at = excluded.created_at`,
-    ).run(visitId, m.memberId, branchId, rate, feedback.trim(), isoNow());
+    ).run(visitId, m.memberId, branchId, rate, comment, isoNow());
     return ok(true);
   });
 }

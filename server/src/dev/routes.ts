@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
 import {
   body,
@@ -10,6 +10,8 @@ import {
   readId,
   readNumber,
   readText,
+  readWebAddress,
+  MAX_ID,
 } from '../http.ts';
 import { addNotification, addSampleHistory, recordPurchase } from '../loyalty/ledger.ts';
 import { getMemberByMobile } from '../members.ts';
@@ -17,6 +19,7 @@ import { reseed } from '../seed/index.ts';
 import type { PushEvent } from './push-hub.ts';
 
 const mobilePattern = /^\+9627[0-9]{8}$/;
+const requestIdPattern = /^[A-Za-z0-9._:-]{1,100}$/;
 
 function memberOf(ctx: Ctx, value: unknown) {
   if (typeof value !== 'string' || !mobilePattern.test(value)) throw invalid('MobileNumber');
@@ -27,12 +30,44 @@ function memberOf(ctx: Ctx, value: unknown) {
 
 /** An integer data member, or undefined: pushes with members of the wrong type are still sent. */
 function intMember(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  return typeof value === 'number' && Number.isSafeInteger(value) && Math.abs(value) <= MAX_ID
+    ? value
+    : undefined;
+}
+
+/** The Vite dev server's addresses, which proxy the app's calls here. */
+const viteOrigins = new Set(['http://127.0.0.1:5173', 'http://localhost:5173']);
+
+/**
+ * A web page elsewhere must not drive these actions through the member's browser: a browser
+ * names the calling page in "Origin" (always on a cross-origin call and on every POST), and only
+ * a JSON body needs a preflight that CORS then refuses.
+ */
+function devRequestRefusal(req: FastifyRequest): { status: number; error: string } | undefined {
+  const origin = req.headers.origin;
+  const own = [`http://${req.headers.host ?? ''}`, `https://${req.headers.host ?? ''}`];
+  if (origin !== undefined && !own.includes(origin) && !viteOrigins.has(origin)) {
+    return {
+      status: 403,
+      error: 'Development endpoints answer only the service itself and the Vite dev server.',
+    };
+  }
+  const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  if (req.method === 'POST' && type !== 'application/json') {
+    return { status: 415, error: 'Development endpoints accept only application/json bodies.' };
+  }
+  return undefined;
 }
 
 /** Staff and test actions; registered only in development mode. */
 export function registerDev(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/dev/')) return;
+    const refusal = devRequestRefusal(req);
+    if (refusal) return reply.status(refusal.status).send({ error: refusal.error });
+  });
 
   app.get('/dev/sms', async (req, reply) => {
     const mobile = query(req).mobile;
@@ -68,11 +103,11 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
     const member = memberOf(ctx, b.MobileNumber);
     if (b.Kind !== 'foreground' && b.Kind !== 'click') throw invalid('Kind');
     const title = readText(b.Title ?? '', 'Title', 0, 200);
-    const text = readText(b.Body ?? '', 'Body', 0, 1000);
+    const text = readText(b.Body ?? '', 'Body', 0, 1000, { multiline: true });
     const image =
       b.Image === undefined || b.Image === null || b.Image === ''
         ? null
-        : readText(b.Image, 'Image', 1, 1000);
+        : readWebAddress(b.Image, 'Image');
     const data = b.Data === undefined || b.Data === null ? {} : b.Data;
     if (typeof data !== 'object' || Array.isArray(data)) throw invalid('Data');
     // The push service stamps every push with its sending time; a given "time" is kept as sent.
@@ -120,7 +155,13 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
     const member = memberOf(ctx, b.MobileNumber);
     const branchId = readId(b.BranchId, 'BranchId');
     const amount = readNumber(b.AmountJD, 'AmountJD', 0.001, 100_000);
-    return ok(recordPurchase(ctx, member.id, branchId, amount));
+    const requestId = b.RequestId === undefined || b.RequestId === null ? undefined : b.RequestId;
+    if (
+      requestId !== undefined &&
+      (typeof requestId !== 'string' || !requestIdPattern.test(requestId))
+    )
+      throw invalid('RequestId');
+    return ok(recordPurchase(ctx, member.id, branchId, amount, requestId));
   });
 
   app.get('/dev/visits', async (req) => {

@@ -27,15 +27,12 @@ export interface Figures {
   CashBalance: number;
 }
 
+/** The member's figures, kept as running totals beside the ledger (see the triggers in db.ts). */
 export function figures(db: DB, memberId: number, pointValueJd: number): Figures {
   const r = db
     .prepare(
-      `SELECT
-         COALESCE(SUM(CASE WHEN status = 2 THEN points END), 0) AS balance,
-         COALESCE(SUM(CASE WHEN points > 0 AND status = 2 THEN points END), 0) AS added,
-         COALESCE(-SUM(CASE WHEN points < 0 AND trigger_type <> 11 AND status = 2 THEN points END), 0) AS redeemed,
-         COALESCE(-SUM(CASE WHEN trigger_type = 11 THEN points END), 0) AS expired
-       FROM transactions WHERE member_id = ?`,
+      `SELECT points_balance AS balance, points_added AS added, points_redeemed AS redeemed,
+         points_expired AS expired FROM members WHERE id = ?`,
     )
     .get(memberId) as { balance: number; added: number; redeemed: number; expired: number };
   return {
@@ -159,6 +156,11 @@ export function addNotification(db: DB, n: NewNotification): number {
   return Number(lastInsertRowid);
 }
 
+const msgRequestReused: Text = {
+  en: 'This request id was already used for another purchase.',
+  ar: 'رقم الطلب هذا مستخدم لعملية شراء أخرى.',
+};
+
 export interface Purchase {
   TransactionId: number;
   Points: number;
@@ -176,9 +178,28 @@ export function recordPurchase(
   memberId: number,
   branchId: number,
   amountJd: number,
+  requestId?: string,
 ): Purchase {
   const { db } = ctx;
   return db.transaction(() => {
+    if (requestId !== undefined) {
+      // A till that repeats a request (after a time-out, say) gets the first answer again.
+      const seen = db
+        .prepare(
+          'SELECT member_id, branch_id, amount_jd, result FROM till_requests WHERE request_id = ?',
+        )
+        .get(requestId) as
+        { member_id: number; branch_id: number; amount_jd: number; result: string } | undefined;
+      if (seen) {
+        if (
+          seen.member_id !== memberId ||
+          seen.branch_id !== branchId ||
+          seen.amount_jd !== amountJd
+        )
+          throw new ApiError('Validation', msgRequestReused);
+        return JSON.parse(seen.result) as Purchase;
+      }
+    }
     const branch = db
       .prepare(
         `SELECT b.id, b.brand_id, b.name_en, b.name_ar, r.name_en AS brand_en, r.name_ar AS brand_ar
@@ -259,13 +280,20 @@ export function recordPurchase(
         triggerId: visitId,
       });
     }
-    return {
+    const result: Purchase = {
       TransactionId: visitId,
       Points: points,
       PointsBalance: figures(db, memberId, ctx.config.pointValueJd).PointsBalance,
       CurrentTier: tierId,
       TierAmount: Math.round(tierAmount * 1000) / 1000,
     };
+    if (requestId !== undefined) {
+      db.prepare(
+        `INSERT INTO till_requests (request_id, member_id, branch_id, amount_jd, result, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(requestId, memberId, branchId, amountJd, JSON.stringify(result), now);
+    }
+    return result;
   })();
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { memberRowsPage, notFound, ok, pick, query, readId } from '../http.ts';
+import { memberRowsPage, notFound, ok, ownPath, pick, query, readId } from '../http.ts';
 import { requireMember } from '../auth/tokens.ts';
 
 interface NotificationRow {
@@ -19,7 +19,9 @@ interface NotificationRow {
 /** Stored pictures are either one of ours (a bare name) or an address given with a push. */
 export function imageAddress(ctx: Ctx, image: string | null): string | null {
   if (image === null || image === '') return null;
-  return /^[a-z0-9-]+$/.test(image) ? ctx.media(image) : image;
+  if (/^[a-z0-9-]+$/.test(image)) return ctx.media(image);
+  // Rows written before addresses were checked on the way in are not served either.
+  return /^https?:\/\//i.test(image) || ownPath.test(image) ? image : null;
 }
 
 export function unreadCount(ctx: Ctx, memberId: number): number {

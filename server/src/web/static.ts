@@ -26,28 +26,36 @@ function isServicePath(url: string): boolean {
   return /^\/(api|dev|media|TermsAndConditions|Privacy)(\/|$|\?)/.test(url);
 }
 
-/** The built app at "/", with the index for every other page address the app routes itself. */
+/**
+ * The built app at "/", with the index for every other page address the app routes itself.
+ * The build writes Brotli and gzip copies beside each text file; they are sent as they are to
+ * a client that accepts them.
+ */
 export async function registerStatic(app: FastifyInstance, distPath: string): Promise<void> {
   const indexFile = path.join(distPath, 'index.html');
   const hasDist = existsSync(indexFile);
-  const sendIndex = (reply: FastifyReply) =>
-    reply
+  const sendIndex = (reply: FastifyReply) => {
+    // Read on every request: a rebuild while the service runs is picked up.
+    if (hasDist) return reply.sendFile('index.html');
+    return reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-cache')
       .header('Content-Security-Policy', appCsp)
-      // Read on every request: a rebuild while the service runs is picked up.
-      .send(hasDist || existsSync(indexFile) ? readFileSync(indexFile) : notBuilt);
+      .send(existsSync(indexFile) ? readFileSync(indexFile) : notBuilt);
+  };
 
   if (hasDist) {
     await app.register(fastifyStatic, {
       root: distPath,
       prefix: '/',
       index: false,
+      preCompressed: true,
       // Our own headers below: hashed assets for a year, everything else revalidated.
       cacheControl: false,
       wildcard: true,
       setHeaders(res, file) {
-        const rel = path.relative(distPath, file);
+        // The file sent may be the compressed copy: the headers follow the original's name.
+        const rel = path.relative(distPath, file).replace(/\.(br|gz)$/, '');
         if (rel.startsWith(`assets${path.sep}`)) {
           res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
         } else {

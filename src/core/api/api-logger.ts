@@ -3,8 +3,9 @@ import { MASK, type HeaderSet } from './header-interceptor';
 
 const SECRET_HEADERS = new Set(['authorization', 'sessiontoken']);
 const SECRET_QUERY = new Set(['verificationcode']);
-// Token members of the sign-in and refresh answers, and any other "...Token" member.
-const TOKEN_MEMBER = /("[A-Za-z]*Token"\s*:\s*)"(?:[^"\\]|\\.)*"/g;
+// Token members of the sign-in and refresh answers (any "...Token" member) and people's names.
+const SECRET_MEMBER =
+  /("(?:[A-Za-z]*Token|FirstName|LastName|FullName|SenderName)"\s*:\s*)"(?:[^"\\]|\\.)*"/g;
 
 export function maskHeaders(headers: HeaderSet): HeaderSet {
   return Object.fromEntries(
@@ -16,7 +17,7 @@ export function maskHeaders(headers: HeaderSet): HeaderSet {
 }
 
 export function maskBody(text: string): string {
-  return text.replace(TOKEN_MEMBER, `$1"${MASK}"`);
+  return text.replace(SECRET_MEMBER, `$1"${MASK}"`);
 }
 
 /** The URL with one-time codes in its query masked. */

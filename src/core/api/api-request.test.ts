@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isSkipped } from '../app-state';
-import { ApiErrorsException } from '../error';
+import { ApiErrorsException, ConnectionError } from '../error';
 import { setLogSink } from '../utils/app-log';
 import { json, ok, startHttpFixture } from '../../test/http-fixture';
 import { freshStore, recordingUi } from '../../test/fakes';
@@ -16,6 +16,8 @@ beforeAll(async () => {
 });
 afterAll(() => http.close());
 beforeEach(() => {
+  // Tests that change the time-out unstub every variable; the origin is set again for each.
+  vi.stubEnv('VITE_SERVICE_ORIGIN', http.origin);
   http.reset();
   calls = recordingUi();
   isSkipped.value = false;
@@ -216,16 +218,91 @@ describe('statuses', () => {
     expect(await store.get('isLogin')).toBe(guest);
   });
 
-  it('a refresh refused with an unreadable body still ends the sign-in', async () => {
+  type RefreshAnswer = (res: import('node:http').ServerResponse) => void;
+  const status =
+    (code: number): RefreshAnswer =>
+    (res) =>
+      res.writeHead(code, { 'Content-Type': 'text/plain; charset=utf-8' }).end(Buffer.from([0xff]));
+  const healed = (first: RefreshAnswer): RefreshAnswer => {
+    let failures = 1;
+    return (res) => (failures-- > 0 ? first(res) : json(res, ok({ AccessToken: 'new' })));
+  };
+  it.each([
+    ['401 ends the sign-in', status(401), { code: '401' }, ['signInEnded'], false],
+    ['403 ends the sign-in', status(403), { code: '403' }, ['signInEnded'], false],
+    ['500 keeps it', status(500), { code: '-1', message: 'Something Went Wrong' }, [], true],
+    ['502 keeps it', status(502), { code: '-1', message: 'Something Went Wrong' }, [], true],
+    [
+      '503 keeps it and retries',
+      healed(status(503)),
+      { value: 7 },
+      ['closeAllDialogs', 'serverErrorDialog'],
+      true,
+    ],
+    [
+      '408 keeps it and retries',
+      healed(status(408)),
+      { value: 7 },
+      ['closeAllDialogs', 'serverErrorDialog'],
+      true,
+    ],
+    ['a lost connection keeps it', (res) => res.destroy(), { error: ConnectionError }, [], true],
+  ] satisfies [string, RefreshAnswer, unknown, string[], boolean][])(
+    'refresh answered %s',
+    async (_name, answer, outcome, expectedCalls, stillSignedIn) => {
+      const store = freshStore();
+      await store.set('isLogin', true);
+      await store.set('accessToken', 'old');
+      await store.set('sessionToken', 'session');
+      http.on('/api/Profile/RefreshCustomerToken', (_req, res) => answer(res));
+      http.on('/api/data', (req, res) =>
+        req.headers.authorization === 'Bearer new' ? json(res, ok(7)) : json(res, {}, 401),
+      );
+      const result = call('data', getInt, { authorized: true });
+      if ('value' in outcome) expect(await result).toBe(outcome.value);
+      else if ('error' in outcome) await expect(result).rejects.toBeInstanceOf(outcome.error);
+      else {
+        const error = await rejection(result);
+        // A refusal of the session token is reported as the call's own 401.
+        expect(error.code).toBe(outcome.code === '403' ? '401' : outcome.code);
+        if ('message' in outcome) expect(error.message).toBe(outcome.message);
+      }
+      expect(calls).toEqual(expectedCalls);
+      expect(await store.get('isLogin')).toBe(stillSignedIn);
+      expect(await store.get('sessionToken')).toBe(stillSignedIn ? 'session' : undefined);
+    },
+  );
+
+  it('a refresh that never answers offers the retry dialog and keeps the sign-in', async () => {
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '100');
     const store = freshStore();
     await store.set('isLogin', true);
+    let hangs = 1;
     http.on('/api/Profile/RefreshCustomerToken', (_req, res) =>
-      res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end(Buffer.from([0xff])),
+      hangs-- > 0 ? undefined : json(res, ok({ AccessToken: 'new' })),
     );
-    http.on('/api/data', (_req, res) => json(res, {}, 401));
-    expect((await rejection(call('data', getInt, { authorized: true }))).code).toBe('401');
-    expect(calls).toEqual(['signInEnded']);
-    expect(await store.get('isLogin')).toBe(false);
+    http.on('/api/data', (req, res) =>
+      req.headers.authorization === 'Bearer new' ? json(res, ok(3)) : json(res, {}, 401),
+    );
+    expect(await call('data', getInt, { authorized: true })).toBe(3);
+    expect(calls).toEqual(['closeAllDialogs', 'serverErrorDialog']);
+    expect(await store.get('isLogin')).toBe(true);
+    vi.unstubAllEnvs();
+  });
+
+  it.each([
+    ['a rotating service', { AccessToken: 'new', SessionToken: 'session-2' }, 'session-2'],
+    ['a service that keeps the session token', { AccessToken: 'new' }, 'session'],
+  ])('stores the session token of %s', async (_name, data, stored) => {
+    const store = freshStore();
+    await store.set('accessToken', 'old');
+    await store.set('sessionToken', 'session');
+    http.on('/api/Profile/RefreshCustomerToken', (_req, res) => json(res, ok(data)));
+    http.on('/api/data', (req, res) =>
+      req.headers.authorization === 'Bearer new' ? json(res, ok(1)) : json(res, {}, 401),
+    );
+    expect(await call('data', getInt, { authorized: true })).toBe(1);
+    expect(await store.get('sessionToken')).toBe(stored);
   });
 
   it('503 waits for Try Again and gives the healed answer to the first caller', async () => {
@@ -252,11 +329,26 @@ describe('statuses', () => {
     expect([error.code, error.message]).toEqual(['-1', 'Something Went Wrong']);
   });
 
-  it('passes a transport error through unchanged', async () => {
+  it('a refused connection becomes a ConnectionError', async () => {
     const closed = await startHttpFixture();
     await closed.close();
     const attempt = new ApiRequest().request({}, getDynamic, 'GET', `${closed.origin}/api/x`);
-    await expect(attempt).rejects.toBeInstanceOf(TypeError);
-    await expect(attempt).rejects.not.toBeInstanceOf(ApiErrorsException);
+    await expect(attempt).rejects.toBeInstanceOf(ConnectionError);
+  });
+
+  it.each([
+    ['401, without a token renewal', 401, '401'],
+    ['503, without the retry dialog', 503, '-1'],
+  ])('a background request fails quietly on %s', async (_name, status, code) => {
+    const store = freshStore();
+    await store.set('isLogin', true);
+    await store.set('accessToken', 'old');
+    await store.set('sessionToken', 'session');
+    http.on('/api/x', (_req, res) => json(res, {}, status));
+    const error = await rejection(call('x', getDynamic, { authorized: true, background: true }));
+    expect(error.code).toBe(code);
+    expect(http.seen.map((s) => s.path)).toEqual(['/api/x']);
+    expect(calls).toEqual([]);
+    expect(await store.get('isLogin')).toBe(true);
   });
 });

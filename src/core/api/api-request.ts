@@ -1,6 +1,6 @@
 import { isSkipped } from '../app-state';
 import { settings } from '../constants/settings';
-import { ApiErrorsException, DecodingError } from '../error';
+import { ApiErrorsException, ConnectionError, DecodingError } from '../error';
 import { ui } from '../ui/ports';
 import { appLog } from '../utils/app-log';
 import { tr } from '../utils/translation';
@@ -27,6 +27,11 @@ export interface RequestOptions {
   isNull?: boolean;
   queryParameters?: Record<string, string>;
   isTest?: boolean;
+  /**
+   * Started ahead of the screen that needs it: no dialog and no token renewal, so nothing
+   * changes on screen; a 401, a time-out or a 408/503 is simply a failure.
+   */
+  background?: boolean;
 }
 
 const AUTH_PAGE = '/AuthPage';
@@ -86,18 +91,19 @@ export class ApiRequest<T> {
       });
     };
 
+    const background = options.background === true;
     let response: Response;
     try {
-      response = await fetch(target, {
+      response = await send(target, {
         method,
         headers: finalHeaders,
         body: bodyText === '' ? undefined : new TextEncoder().encode(bodyText),
-        signal: AbortSignal.timeout(settings.requestTimeoutMs),
       });
     } catch (error) {
       if (!isTimeout(error)) throw error;
       // A request that never answers takes the path of a 408: the retry dialog.
       APILogger(name, { response: { status: 408, body: '' } });
+      if (background) throw new ApiErrorsException('408', tr('somethingWrong'));
       return retryAfterServerError();
     }
 
@@ -121,6 +127,7 @@ export class ApiRequest<T> {
     APILogger(name, { response: { status: response.status, body: await safeText(response) } });
 
     if (response.status === 401) {
+      if (background) throw unauthorized();
       if (isTemp) {
         if (!testHarness) {
           ui.navigator.back();
@@ -156,7 +163,9 @@ export class ApiRequest<T> {
       throw unauthorized();
     }
 
-    if (response.status === 408 || response.status === 503) return retryAfterServerError();
+    if ((response.status === 408 || response.status === 503) && !background) {
+      return retryAfterServerError();
+    }
 
     throw new ApiErrorsException('-1', tr('somethingWrong'));
   }
@@ -178,6 +187,19 @@ export class ApiRequest<T> {
   }
 }
 
+/**
+ * `fetch` with the request time-out; a request that fails without an answer (no network, a
+ * refused connection) becomes a `ConnectionError`, which repositories report as no connection.
+ */
+async function send(url: URL, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, { ...init, signal: AbortSignal.timeout(settings.requestTimeoutMs) });
+  } catch (error) {
+    if (isTimeout(error)) throw error;
+    throw new ConnectionError(error);
+  }
+}
+
 function isTimeout(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'TimeoutError';
 }
@@ -193,7 +215,12 @@ async function safeText(response: Response): Promise<string> {
   }
 }
 
-/** Refreshes the access token with the session token; none when that is not possible. */
+/**
+ * Refreshes the access token with the session token; none when that is not possible. Only a
+ * refusal of the session token (401, 403) ends the sign-in: a time-out or an unavailable
+ * service offers the retry dialog, another failing status throws "somethingWrong", and a lost
+ * connection passes through, as for any other call, and the member stays signed in.
+ */
 export async function loginApi(testHarness: boolean): Promise<string | undefined> {
   const headers = testHarness
     ? await HeaderInterceptorTest.getHeaders({ fromLogin: true })
@@ -202,11 +229,19 @@ export async function loginApi(testHarness: boolean): Promise<string | undefined
   const name = 'RefreshCustomerToken';
   const sentAt = new Date();
   RefreshLogger.request(name, url, headers, sentAt);
-  const response = await fetch(url, {
-    method: 'GET',
-    headers,
-    signal: AbortSignal.timeout(settings.requestTimeoutMs),
-  });
+  const retryAfterServerError = async () => {
+    ui.dialogs.closeAllDialogs();
+    await ui.dialogs.serverErrorDialog();
+    return loginApi(testHarness);
+  };
+  let response: Response;
+  try {
+    response = await send(url, { method: 'GET', headers });
+  } catch (error) {
+    if (!isTimeout(error)) throw error;
+    RefreshLogger.response(name, 408, '', sentAt, new Date());
+    return retryAfterServerError();
+  }
   const ok = response.status === 200;
   // Only a 200 body must decode; any other answer is logged as far as it can be read.
   const { text, parse } = ok
@@ -219,8 +254,17 @@ export async function loginApi(testHarness: boolean): Promise<string | undefined
     if (envelope.isSucceeded !== true) return undefined;
     const token = envelope.data?.AccessToken;
     if (token === undefined) throw new DecodingError('Data.AccessToken', 'text', token);
-    if (!testHarness) await HiveStorage.db.set('accessToken', token);
+    if (!testHarness) {
+      await HiveStorage.db.set('accessToken', token);
+      // The service rotates the session token on each refresh; one that does not keeps it.
+      const session = envelope.data?.SessionToken;
+      if (session !== undefined) await HiveStorage.db.set('sessionToken', session);
+    }
     return token;
+  }
+  if (response.status === 408 || response.status === 503) return retryAfterServerError();
+  if (response.status !== 401 && response.status !== 403) {
+    throw new ApiErrorsException('-1', tr('somethingWrong'));
   }
   if (testHarness) throw unauthorized();
   if (!isSkipped.value) {
@@ -234,6 +278,8 @@ export async function loginApi(testHarness: boolean): Promise<string | undefined
 export interface LoginModel {
   readonly AccessToken?: string;
   readonly ProfileId?: number;
+  /** The next session token, from a service that rotates them. */
+  readonly SessionToken?: string;
 }
 
 function decodeLoginModel(data: unknown): LoginModel {
@@ -247,5 +293,13 @@ function decodeLoginModel(data: unknown): LoginModel {
   if (profileId !== undefined && profileId !== null && typeof profileId !== 'number') {
     throw new DecodingError('Data.ProfileId', 'an integer', profileId);
   }
-  return { AccessToken: token ?? undefined, ProfileId: profileId ?? undefined };
+  const session = record.SessionToken;
+  if (session !== undefined && session !== null && typeof session !== 'string') {
+    throw new DecodingError('Data.SessionToken', 'text', session);
+  }
+  return {
+    AccessToken: token ?? undefined,
+    ProfileId: profileId ?? undefined,
+    SessionToken: session ?? undefined,
+  };
 }

@@ -90,7 +90,7 @@ describe('logging', () => {
     expect(lines).toEqual(['[Nuvira] x', '[T] {"a":1}']);
   });
 
-  it('never writes a token or a code to the log', async () => {
+  it('never writes a token, a code, a name or a subscription id to the log', async () => {
     const http = await startHttpFixture();
     vi.stubEnv('VITE_SERVICE_ORIGIN', http.origin);
     recordingUi();
@@ -105,11 +105,13 @@ describe('logging', () => {
           AccessToken: 'ACCESS-SECRET-4',
           SessionToken: 'SESSION-SECRET-5',
           UserCode: 'AB12CD',
+          FirstName: 'NAME-SECRET-8',
+          LastName: 'NAME-SECRET-9',
         }),
       ),
     );
     http.on('/api/Profile/RefreshCustomerToken', (_req, res) =>
-      json(res, ok({ AccessToken: 'ACCESS-SECRET-6' })),
+      json(res, ok({ AccessToken: 'ACCESS-SECRET-6', SessionToken: 'SESSION-SECRET-10' })),
     );
     http.on('/api/data', (req, res) =>
       req.headers.authorization === 'Bearer ACCESS-SECRET-6'
@@ -132,11 +134,28 @@ describe('logging', () => {
     });
     await new ApiRequest().request({}, getDynamic, 'GET', `${base}data`, { authorized: true });
     await new ApiRequest().request(
-      { MobileNumber: '+962791234567' },
+      {
+        CustomerData: { MobileNumber: '+962791234567' },
+        UserDeviceData: { DeviceId: 'UP1A', NotificationToken: 'SUB-SECRET-11' },
+      },
       getDynamic,
       'POST',
       `${base}Profile/VerifyMobileNumber`,
     );
+    http.on('/api/Profile/CompleteProfile', (_req, res) => json(res, ok(true)));
+    await new ApiRequest().request(
+      { FirstName: 'NAME-SECRET-12', LastName: 'Kha\\"NAME-SECRET-13', Gender: 1 },
+      getDynamic,
+      'POST',
+      `${base}Profile/CompleteProfile`,
+      { authorized: true },
+    );
+    http.on('/api/UserLoyalty/GetBarcodeUserData', (_req, res) =>
+      json(res, ok({ Id: 1, FullName: 'NAME-SECRET-14', CashBalance: 1 })),
+    );
+    await new ApiRequest().request({}, getDynamic, 'GET', `${base}UserLoyalty/GetBarcodeUserData`, {
+      authorized: true,
+    });
     setLogSink(sink);
     await http.close();
     vi.unstubAllEnvs();
@@ -146,6 +165,7 @@ describe('logging', () => {
     expect(log).toContain('Response - Body {{ RefreshCustomerToken  }}');
     expect(log).toContain('Different - timestamp {{ RefreshCustomerToken }}');
     expect(log).toContain('UserCode');
+    expect(log).toMatch(/Gender.{0,4}:1/);
     for (const secret of [/SECRET/, /4821/]) expect(log).not.toMatch(secret);
   });
 });

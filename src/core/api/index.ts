@@ -8,5 +8,10 @@ export {
 export { ApiResponse } from './api-response';
 export { APILogger, maskBody, maskHeaders } from './api-logger';
 export { fromSchema, getBool, getDynamic, getInt, s, type Decoder } from './decoders';
-export { HeaderInterceptor, HeaderInterceptorTest, type HeaderSet } from './header-interceptor';
+export {
+  HeaderInterceptor,
+  HeaderInterceptorTest,
+  MASK,
+  type HeaderSet,
+} from './header-interceptor';
 export { apiCall } from './api-call';

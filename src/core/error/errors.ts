@@ -42,6 +42,14 @@ export class ApiErrorsException extends Error {
   }
 }
 
+/** A request that did not reach the service: no network, or the connection was refused. */
+export class ConnectionError extends Error {
+  constructor(readonly reason: unknown) {
+    super('The service could not be reached');
+    this.name = 'ConnectionError';
+  }
+}
+
 /** A JSON answer that does not have the expected shape. */
 export class DecodingError extends Error {
   constructor(

@@ -58,11 +58,22 @@ export class AppNavigator {
   readonly snackbar = new Observable<SnackbarState | undefined>(undefined);
   private nextId = 1;
   private resolver?: RouteResolver;
+  private preloader?: (name: string) => Promise<unknown>;
   private readonly completers = new Map<number, (result: unknown) => void>();
   private readonly interceptors = new Map<number, () => void>();
 
   setRouteResolver(resolver: RouteResolver): void {
     this.resolver = resolver;
+  }
+
+  /** How a route's screen code is fetched ahead of its opening (the route table's). */
+  setPreloader(preloader: (name: string) => Promise<unknown>): void {
+    this.preloader = preloader;
+  }
+
+  /** Fetches the code of the screen at `name` now, so that opening it does not wait. */
+  preload(name: string): Promise<unknown> {
+    return this.preloader?.(name) ?? Promise.resolve();
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {

@@ -2,11 +2,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { currentLanguage } from '../app-state';
 import { AppTheme } from './app-theme';
 import {
+  clock12,
   dateFormatToString,
   formatDuration,
   getNumberFormat,
   getSecondDurationFormat,
+  isoLocalDate,
+  isoLocalDateTime,
 } from './formatters';
+import { format } from 'date-fns';
+import fc from 'fast-check';
 
 afterEach(() => {
   currentLanguage.value = 'en';
@@ -58,6 +63,22 @@ describe('small formatters', () => {
 
   it('formats dates as dd-MM-yyyy', () => {
     expect(dateFormatToString(new Date(2024, 0, 7))).toBe('07-01-2024');
+  });
+
+  it('writes dates as the date library does, years below 1000 included', () => {
+    const dates = fc.date({
+      min: new Date(1, 0, 1),
+      max: new Date(9999, 11, 31),
+      noInvalidDate: true,
+    });
+    fc.assert(
+      fc.property(dates, (date) => {
+        expect(dateFormatToString(date)).toBe(format(date, 'dd-MM-yyyy'));
+        expect(isoLocalDate(date)).toBe(format(date, 'yyyy-MM-dd'));
+        expect(isoLocalDateTime(date)).toBe(format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS"));
+        expect(clock12(date)).toBe(format(date, 'hh:mm'));
+      }),
+    );
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { currentLanguage } from '../app-state';
 
 /** "HH:mm:ss" → "h:mm AM/PM"; in Arabic with the Arabic day-half words. */
@@ -36,6 +35,27 @@ export function getNumberFormat(value: number): string {
   return text.slice(0, dot + 4);
 }
 
+// Dates in local time, written out by hand: the first screens carry no date library, and
+// Intl's numeric year is not padded to four digits.
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** "dd-MM-yyyy". */
 export function dateFormatToString(date: Date): string {
-  return format(date, 'dd-MM-yyyy');
+  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${pad(date.getFullYear(), 4)}`;
+}
+
+/** "yyyy-MM-dd". */
+export function isoLocalDate(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** "hh:mm": the 12-hour clock, 12 for noon and midnight. */
+export function clock12(date: Date): string {
+  return `${pad(date.getHours() % 12 || 12)}:${pad(date.getMinutes())}`;
+}
+
+/** "yyyy-MM-ddTHH:mm:ss.SSS", local time without a zone. */
+export function isoLocalDateTime(date: Date): string {
+  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  return `${isoLocalDate(date)}T${time}.${pad(date.getMilliseconds(), 3)}`;
 }

@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiErrorsException, FailureType } from '../error';
-import { ConnectionChecker, NetworkInfo, NetworkInfoImpl } from './network-info';
+import { ApiRequest } from '../api/api-request';
+import { getDynamic } from '../api/decoders';
+import {
+  ApiErrorsException,
+  DecodingError,
+  FailureType,
+  type AppFailure,
+  type Either,
+} from '../error';
+import { NetworkInfo, NetworkInfoImpl } from './network-info';
 import { guardedCall } from './repository';
 import { installPlatform, platform } from '../../platform';
 import { startHttpFixture } from '../../test/http-fixture';
@@ -40,41 +48,43 @@ describe('the repository template', () => {
     });
   });
 
-  it('lets a transport error reach the caller unchanged', async () => {
-    const socket = new TypeError('fetch failed');
-    await expect(guardedCall(network(true), () => Promise.reject(socket))).rejects.toBe(socket);
+  it('lets a decoding error reach the caller unchanged', async () => {
+    const broken = new DecodingError('Data', 'an object', 1);
+    await expect(guardedCall(network(true), () => Promise.reject(broken))).rejects.toBe(broken);
   });
 });
 
-describe('ConnectionChecker', () => {
-  it('is offline when the platform says so, without probing', async () => {
+describe('no connection', () => {
+  const noInternet = ['-100', 'No Internet Connection', FailureType.connectionFailure];
+  const failure = (result: Either<AppFailure, unknown>) =>
+    result.isLeft && [
+      result.left.errors.errorCode,
+      result.left.errors.errorMessage,
+      result.left.type,
+    ];
+
+  it('the platform reporting no network gives -100 without a request', async () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     const previous = platform.network;
     installPlatform({ network: { connected: () => Promise.resolve(false) } });
-    expect(await new NetworkInfoImpl(new ConnectionChecker()).isConnected()).toBe(false);
+    const source = vi.fn(() => Promise.resolve(1));
+    expect(failure(await guardedCall(new NetworkInfoImpl(), source))).toEqual(noInternet);
+    expect(source).not.toHaveBeenCalled();
     expect(fetchSpy).not.toHaveBeenCalled();
     installPlatform({ network: previous });
     fetchSpy.mockRestore();
   });
 
-  it('probes the service origin: any answer is reachable, a refused connection is not, and caches briefly', async () => {
-    const previous = platform.network;
-    installPlatform({ network: { connected: () => Promise.resolve(true) } });
+  it('a request that cannot reach the service gives -100, with no probe before it', async () => {
     const http = await startHttpFixture();
-    let now = 0;
-    const checker = new ConnectionChecker(
-      () => `${http.origin}/api/`,
-      1000,
-      2000,
-      () => now,
-    );
-    expect(await checker.hasConnection()).toBe(true);
-    expect(await checker.hasConnection()).toBe(true);
-    expect(http.seen).toHaveLength(1);
+    const origin = http.origin;
     await http.close();
-    expect(await checker.hasConnection()).toBe(true); // still cached
-    now = 5000;
-    expect(await checker.hasConnection()).toBe(false);
-    installPlatform({ network: previous });
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const result = await guardedCall(new NetworkInfoImpl(() => Promise.resolve(true)), () =>
+      new ApiRequest<unknown>().request({}, getDynamic, 'GET', `${origin}/api/x`),
+    );
+    expect(failure(result)).toEqual(noInternet);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    fetchSpy.mockRestore();
   });
 });

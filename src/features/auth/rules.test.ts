@@ -238,6 +238,18 @@ describe('picker sheets', () => {
       '2000-05-01',
     ],
     [
+      "an untouched wheel whose old choice is not listed takes the first (a new city's areas)",
+      (f) => {
+        applyPick(f, 'area', { id: 7, name: 'Abdoun' }, [{ id: 7, name: 'Abdoun' }]);
+        applyPick(f, 'area', undefined, [
+          { id: 21, name: 'University District' },
+          { id: 22, name: 'Al Husn' },
+        ]);
+      },
+      'area',
+      'University District',
+    ],
+    [
       'an optional field that was filled can be cleared',
       (f) => {
         applyPick(f, 'anniversaryDate', new Date(2015, 5, 20), []);

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { isoLocalDate, isoLocalDateTime } from '../../core/utils/formatters';
 import { tr, type TextKey } from '../../core/utils/translation';
 import { Field } from '../../shared/model/field';
 import type { Area, City, CompleteProfileBody, Gender, MaritalStatus } from './domain';
@@ -8,8 +8,6 @@ export const CODE_LENGTH = 4;
 export const REFERRAL_LENGTH = 6;
 /** Seconds before a new code may be asked for. */
 export const COUNTDOWN_SECONDS = 59;
-export const DATE_FORMAT = 'yyyy-MM-dd';
-const ISO_LOCAL = "yyyy-MM-dd'T'HH:mm:ss.SSS";
 
 // ---- Mobile number ---------------------------------------------------------------------------
 
@@ -56,7 +54,7 @@ export function readDate(text: string | undefined): Date | undefined {
 }
 
 /** A date as the profile form shows it; empty text for none. */
-export const dateText = (date: Date | undefined): string => (date ? format(date, DATE_FORMAT) : '');
+export const dateText = (date: Date | undefined): string => (date ? isoLocalDate(date) : '');
 
 /** A service date as the profile shows it; empty text for none. */
 export const profileDateText = (text: string | undefined): string => dateText(readDate(text));
@@ -173,12 +171,12 @@ export function completeProfileBody(f: ProfileFields): CompleteProfileBody {
     LastName: f.lastName.text,
     Gender: gender.id,
     // An edited profile without a stored birth date sends none; the service keeps its own.
-    ...(birthDate ? { BirthDate: format(birthDate, ISO_LOCAL) } : {}),
+    ...(birthDate ? { BirthDate: isoLocalDateTime(birthDate) } : {}),
     CityId: city.id,
     AreaId: area.id ?? null,
     ...(marital ? { MaritalStatusId: marital.id } : {}),
     ...(marital && anniversary && f.anniversaryDate.text !== ''
-      ? { AnniversaryDate: format(anniversary, ISO_LOCAL) }
+      ? { AnniversaryDate: isoLocalDateTime(anniversary) }
       : {}),
   };
 }
@@ -200,25 +198,29 @@ export type ItemPickerKind = Exclude<PickerKind, DatePickerKind>;
 
 interface Picker<T> {
   readonly field: (fields: ProfileFields) => Field<T>;
-  /** What an untouched wheel shows. */
-  readonly untouched: (items: readonly T[]) => T | undefined;
+  /** What an untouched wheel shows, given what the field holds now. */
+  readonly untouched: (items: readonly T[], current: T | undefined) => T | undefined;
   readonly text: (value: T) => string;
 }
 
-const first = <T>(items: readonly T[]) => items[0];
+/** The item the wheel opened on: the current choice when it is still listed, else the first. */
+const shown = <T extends { readonly id?: number; readonly name: string }>(
+  items: readonly T[],
+  current: T | undefined,
+) => items[wheelIndex(items, current)];
 const name = (item: { readonly name: string }) => item.name;
 const datePicker = (field: (f: ProfileFields) => Field<Date>): Picker<Date> => ({
   field,
-  untouched: defaultPickerDate,
+  untouched: (_items, current) => current ?? defaultPickerDate(),
   text: dateText,
 });
 
 const PICKERS: { readonly [K in PickerKind]: Picker<PickerValues[K]> } = {
-  gender: { field: (f) => f.gender, untouched: first, text: name },
+  gender: { field: (f) => f.gender, untouched: shown, text: name },
   dateOfBirth: datePicker((f) => f.birthDate),
-  city: { field: (f) => f.city, untouched: first, text: name },
-  area: { field: (f) => f.area, untouched: first, text: name },
-  maritalStatus: { field: (f) => f.maritalStatus, untouched: first, text: name },
+  city: { field: (f) => f.city, untouched: shown, text: name },
+  area: { field: (f) => f.area, untouched: shown, text: name },
+  maritalStatus: { field: (f) => f.maritalStatus, untouched: shown, text: name },
   anniversaryDate: datePicker((f) => f.anniversaryDate),
 };
 
@@ -258,6 +260,6 @@ export function applyPick<K extends PickerKind>(
   items: readonly PickerValues[K][],
 ): void {
   const picker = PICKERS[kind];
-  const picked = choice ?? picker.field(fields).value ?? picker.untouched(items);
+  const picked = choice ?? picker.untouched(items, picker.field(fields).value);
   picker.field(fields).set(picked, picked === undefined ? '' : picker.text(picked));
 }

@@ -3,7 +3,12 @@ import { apiCall, fromSchema, s, type Decoder } from '../../core/api';
 import type { NetworkInfo } from '../../core/utils/network-info';
 import { guardedCall } from '../../core/utils/repository';
 import { TierModel } from '../../shared/model/tiers-data';
-import { HomeRepository, type HomeDetails, type HomeRequestBody } from './domain';
+import {
+  HomeRepository,
+  type HomeDetails,
+  type HomeRequestBody,
+  type HomeRequestMode,
+} from './domain';
 
 const int = s.opt(s.int);
 const num = s.opt(s.num);
@@ -89,7 +94,10 @@ export const HomeDetailsModel: { fromMap: Decoder<HomeDetails> } = {
 
 export abstract class HomeApiDataSource {
   abstract getHomeDetails(body: HomeRequestBody): Promise<HomeDetails>;
-  abstract getCustomerHomeContents(body: HomeRequestBody): Promise<HomeDetails>;
+  abstract getCustomerHomeContents(
+    body: HomeRequestBody,
+    mode?: HomeRequestMode,
+  ): Promise<HomeDetails>;
 }
 
 export class HomeApiDataSourceImpl extends HomeApiDataSource {
@@ -97,10 +105,11 @@ export class HomeApiDataSourceImpl extends HomeApiDataSource {
     return apiCall('POST', 'Home/GetHomeContents', HomeDetailsModel.fromMap, { body });
   }
 
-  getCustomerHomeContents(body: HomeRequestBody): Promise<HomeDetails> {
+  getCustomerHomeContents(body: HomeRequestBody, mode: HomeRequestMode = {}): Promise<HomeDetails> {
     return apiCall('POST', 'Home/GetCustomerHomeContents', HomeDetailsModel.fromMap, {
       body,
       authorized: true,
+      background: mode.background,
     });
   }
 }
@@ -115,8 +124,8 @@ export class HomeRepositoryImpl extends HomeRepository {
 
   getHomeDetails = (body: HomeRequestBody) =>
     guardedCall(this.networkInfo, () => this.dataSource.getHomeDetails(body));
-  getCustomerHomeContents = (body: HomeRequestBody) =>
-    guardedCall(this.networkInfo, () => this.dataSource.getCustomerHomeContents(body));
+  getCustomerHomeContents = (body: HomeRequestBody, mode?: HomeRequestMode) =>
+    guardedCall(this.networkInfo, () => this.dataSource.getCustomerHomeContents(body, mode));
 }
 
 export { TierModel };

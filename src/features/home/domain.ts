@@ -113,9 +113,17 @@ export const memberHomeBody: HomeRequestBody = {
   HomeFeatures: [feature(1, 0, 0), feature(5, 10, 0), feature(6, 10, 0), feature(9, 0, 0)],
 };
 
+/** `background`: asked for ahead of the home, quietly (no dialog, no token renewal). */
+export interface HomeRequestMode {
+  readonly background?: boolean;
+}
+
 export abstract class HomeRepository {
   abstract getHomeDetails(body: HomeRequestBody): Promise<Either<AppFailure, HomeDetails>>;
-  abstract getCustomerHomeContents(body: HomeRequestBody): Promise<Either<AppFailure, HomeDetails>>;
+  abstract getCustomerHomeContents(
+    body: HomeRequestBody,
+    mode?: HomeRequestMode,
+  ): Promise<Either<AppFailure, HomeDetails>>;
 }
 
 export class GetHomeDetails extends buildUseCase<HomeRepository>()((r, body: HomeRequestBody) =>

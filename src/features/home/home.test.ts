@@ -1,8 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { numOfUnReadNotifications } from '../../core/app-state';
 import { Controller, controllers } from '../../core/controller';
-import { AppFailure, DecodingError, ErrorsModel, FailureType, left, right } from '../../core/error';
+import {
+  AppFailure,
+  DecodingError,
+  ErrorsModel,
+  FailureType,
+  left,
+  right,
+  type Either,
+} from '../../core/error';
 import { setLogSink } from '../../core/utils/app-log';
+import { Prefetch } from '../../core/utils/prefetch';
 import { json, ok, startHttpFixture } from '../../test/http-fixture';
 import { freshStore } from '../../test/fakes';
 import { UserBarcodeController } from '../barcode';
@@ -288,6 +297,89 @@ describe('HomeController', () => {
     controller.retry();
     await vi.waitFor(() => expect(controller.loadError).toBeUndefined());
     expect(controller.tiersBoundaries).toHaveLength(3);
+  });
+
+  describe('the contents asked for while the splash ran', () => {
+    let now: number;
+    let prefetch: Prefetch<Either<AppFailure, HomeDetails>>;
+    const withPrefetch = (quiet = true) =>
+      new HomeController({
+        getHomeDetails: new GetHomeDetails(repo),
+        getCustomerHomeContents: new GetCustomerHomeContents(repo),
+        isUserLoggedIn: () => Promise.resolve(true),
+        takePrefetched: () => {
+          const answer = prefetch.take();
+          return answer && { answer, quiet };
+        },
+        errorSnackBar: (message) => snackbars.push(message),
+        refreshDelayMs: 5,
+      });
+    const pointsShown = async (controller: HomeController) => {
+      controllers.put(HomeController, controller);
+      await vi.waitFor(() => expect(controller.loyaltyData).toBeDefined());
+      return controller.loyaltyData?.customerLoyaltyData?.pointsBalance;
+    };
+    const early = memberAnswer({
+      customerLoyaltyData: {
+        pointsBalance: 7,
+        customerTierData: { currentTier: 1, tierAmount: 0 },
+      },
+    });
+
+    beforeEach(() => {
+      now = 0;
+      prefetch = new Prefetch(30_000, () => now);
+      repo.answer = () => Promise.resolve(right(memberAnswer(member(2, 120))));
+    });
+
+    it('is used once: the home asks nothing itself, a refresh asks the service', async () => {
+      prefetch.start(() => Promise.resolve(right(early)));
+      const controller = withPrefetch();
+      expect(await pointsShown(controller)).toBe(7);
+      expect(repo.bodies).toEqual([]);
+      await controller.onRefresh();
+      await vi.waitFor(() =>
+        expect(controller.loyaltyData?.customerLoyaltyData?.pointsBalance).toBe(1200),
+      );
+      expect(repo.bodies).toEqual([memberHomeBody]);
+    });
+
+    it.each([
+      ['older than 30 s', () => Promise.resolve(right(early)), 30_001],
+      ['a failure', () => Promise.resolve(left(AppFailure.noInternet())), 0],
+      ['an error', () => Promise.reject(new DecodingError('Data', 'an object', 1)), 0],
+    ])(
+      "a quiet answer that is %s falls back to the home's own request, silently",
+      async (_name, answer, age) => {
+        prefetch.start(answer);
+        await Promise.resolve();
+        now = age;
+        expect(await pointsShown(withPrefetch())).toBe(1200);
+        expect(repo.bodies).toEqual([memberHomeBody]);
+        expect(snackbars).toEqual([]);
+      },
+    );
+
+    it("opened straight at the home, the early request is the home's own: its failure shows", async () => {
+      prefetch.start(() => Promise.resolve(left(AppFailure.noInternet())));
+      const controller = withPrefetch(false);
+      controllers.put(HomeController, controller);
+      await vi.waitFor(() => expect(controller.loadError).toBe('No Internet Connection'));
+      expect(repo.bodies).toEqual([]);
+      expect(snackbars).toEqual(['No Internet Connection']);
+    });
+
+    it('still on its way when the home mounts, it is awaited rather than asked again', async () => {
+      let arrive: (value: Either<AppFailure, HomeDetails>) => void = () => undefined;
+      prefetch.start(() => new Promise((resolve) => (arrive = resolve)));
+      now = 60_000;
+      const controller = withPrefetch();
+      controllers.put(HomeController, controller);
+      await vi.waitFor(() => expect(controller.isLoading).toBe(true));
+      arrive(right(early));
+      await vi.waitFor(() => expect(controller.loyaltyData).toBeDefined());
+      expect(repo.bodies).toEqual([]);
+    });
   });
 
   it('a failure while contents are held keeps them and does not claim a failed card', async () => {

@@ -1,6 +1,10 @@
-import { format } from 'date-fns';
 import { AppTheme, cssColor, type ArgbColor } from '../../core/utils/app-theme';
-import { dateFormatToString, getNumberFormat } from '../../core/utils/formatters';
+import {
+  clock12,
+  dateFormatToString,
+  getNumberFormat,
+  isoLocalDate,
+} from '../../core/utils/formatters';
 import { tr, trText } from '../../core/utils/translation';
 import type { PointSchemaBrand, Tier, UserBalanceHistory, UserLoyaltyData } from './domain';
 
@@ -192,14 +196,17 @@ function localiseDayHalf(text: string): string {
 }
 
 /**
- * A history date in `pattern` with the language's AM/PM markers; nothing when the value is
- * missing or no date, so that its line is left out instead of showing a wrong one.
+ * A history date, "yyyy-MM-dd" or with the time "yyyy-MM-dd hh:mm pm" in the language's
+ * day-half words; nothing when the value is missing or no date, so that its line is left out
+ * instead of showing a wrong one.
  */
 export function historyDateText(value: unknown, withTime: boolean): string | undefined {
   if (typeof value !== 'string' || value.trim() === '') return undefined;
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return undefined;
-  return localiseDayHalf(format(date, withTime ? 'yyyy-MM-dd hh:mm a' : 'yyyy-MM-dd'));
+  if (!withTime) return isoLocalDate(date);
+  const half = date.getHours() < 12 ? 'am' : 'pm';
+  return localiseDayHalf(`${isoLocalDate(date)} ${clock12(date)} ${half}`);
 }
 
 /** One tier's spending range on the benefits page. */

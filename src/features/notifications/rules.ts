@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { clock12, dateFormatToString } from '../../core/utils/formatters';
 
 /** Tabs of the main screen a push or a notification leads to (0 home, 1 points, 2 rewards). */
 export const HOME_TAB = 0;
@@ -65,7 +65,7 @@ export function notificationDateParts(
 ): readonly [time: string, marker: string, day: string] {
   const morning = date.getHours() < 12;
   const marker = language === 'ar' ? (morning ? 'صباحاً' : 'مساءً') : morning ? 'AM' : 'PM';
-  return [format(date, 'hh:mm'), marker, format(date, 'dd-MM-yyyy')];
+  return [clock12(date), marker, dateFormatToString(date)];
 }
 
 export function notificationDateText(date: Date, language: string): string {

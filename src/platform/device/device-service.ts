@@ -23,6 +23,8 @@ export interface DeviceService {
   /** Device language code from the system locale (e.g. "ar", "en"). */
   languageCode(): string;
   exitApp(): void;
+  /** Where the app runs: the store listing differs on Android. */
+  operatingSystem(): 'android' | 'ios' | 'web';
   /** In a browser, where a page cannot close itself: what to show instead of the app. */
   setBrowserExitView(show: () => void): void;
 }
@@ -77,6 +79,11 @@ export class CapacitorDeviceService implements DeviceService {
     document.body.setAttribute('data-app-exited', 'true');
     if (this.browserExitView) this.browserExitView();
     else document.body.replaceChildren();
+  }
+
+  operatingSystem(): 'android' | 'ios' | 'web' {
+    const name = Capacitor.getPlatform();
+    return name === 'android' || name === 'ios' ? name : 'web';
   }
 }
 

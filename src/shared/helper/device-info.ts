@@ -1,3 +1,4 @@
+import { MASK, maskBody } from '../../core/api';
 import { PLATFORM_ID } from '../../core/constants/settings';
 import { appLog } from '../../core/utils/app-log';
 import { platform } from '../../platform';
@@ -11,7 +12,7 @@ export async function pushSubscriptionText(): Promise<string> {
 export const DeviceInfo = {
   async getDeviceData(): Promise<Record<string, string>> {
     const subscription = await pushSubscriptionText();
-    appLog(subscription, { tag: 'userPushSubscription' });
+    appLog(subscription === 'null' ? 'null' : MASK, { tag: 'userPushSubscription' });
     const device = await platform.device.deviceInfo();
     const data: Record<string, string> = {
       DeviceId: device.identifier,
@@ -19,7 +20,7 @@ export const DeviceInfo = {
       DeviceName: `${device.brand} ${device.model}`,
       NotificationToken: subscription,
     };
-    appLog(`deviceName: ${JSON.stringify(data)}`);
+    appLog(`deviceName: ${maskBody(JSON.stringify(data))}`);
     return data;
   },
 };

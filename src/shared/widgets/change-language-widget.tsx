@@ -7,15 +7,20 @@ import { LoadingWidget } from './loading-widget';
 
 const SWITCH_DELAY_MS = 500;
 
+/** Closes the dialogs, shows the loading card, then switches to `code` and opens `route`. */
+export function switchLanguage(controller: LanguageController, code: string, route: string): void {
+  const helper = new SharedHelper();
+  helper.closeAllDialogs();
+  void helper.scaleDialog(<LoadingWidget textKey="loading" />, { dismissible: false });
+  setTimeout(() => {
+    void controller.changeLanguage(code, route);
+  }, SWITCH_DELAY_MS);
+}
+
 /** Asks, shows the loading card, then switches to the other language. */
 export function confirmLanguageSwitch(controller: LanguageController, route: string): void {
-  const helper = new SharedHelper();
-  void helper.actionDialog('changeLanguage', 'confirmChangeLanguage', () => {
-    helper.closeAllDialogs();
-    void helper.scaleDialog(<LoadingWidget textKey="loading" />, { dismissible: false });
-    setTimeout(() => {
-      void controller.changeLanguage(controller.language === 'ar' ? 'en' : 'ar', route);
-    }, SWITCH_DELAY_MS);
+  void new SharedHelper().actionDialog('changeLanguage', 'confirmChangeLanguage', () => {
+    switchLanguage(controller, controller.language === 'ar' ? 'en' : 'ar', route);
   });
 }
 

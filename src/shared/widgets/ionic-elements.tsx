@@ -1,6 +1,5 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineInputOtp } from '@ionic/core/components/ion-input-otp.js';
 import {
   createElement,
   useEffect,
@@ -19,7 +18,6 @@ export function setupIonic(): void {
   document.documentElement.classList.add('ion-ce');
   initialize({ mode: 'md' });
   defineApp();
-  defineInputOtp();
 }
 
 export interface IonDetail {
@@ -75,23 +73,4 @@ export function useHostClasses(ref: RefObject<HTMLElement | null>, className: st
 
 export function IonAppHost({ children }: { children: ReactNode }) {
   return createElement('ion-app', null, children);
-}
-
-export interface OtpInputProps {
-  readonly className?: string;
-  readonly length: number;
-  readonly value: string;
-  readonly label: string;
-  readonly onInput: (value: string) => void;
-}
-
-/** Ionic's code boxes (one box a digit). */
-export function OtpInput({ className, length, value, label, onInput }: OtpInputProps) {
-  const ref = useIonElement(
-    { length, value, type: 'number', inputmode: 'numeric', fill: 'outline', shape: 'soft' },
-    'ionInput',
-    (detail) => onInput(typeof detail.value === 'string' ? detail.value : ''),
-  );
-  useHostClasses(ref, className);
-  return createElement('ion-input-otp', { ref, 'aria-label': label });
 }

@@ -150,6 +150,11 @@ export const ar: Record<TextKey, string> = {
   showQrCode: 'عرض رمز QR الخاص بي',
   tierProgress: 'تقدّمك في الفئة',
   close: 'إغلاق',
+  // Menu: profile, invitation and contact pages
+  copyCode: 'نسخ الرمز',
+  codeCopied: 'تم نسخ الرمز',
+  inviteCopied: 'تم نسخ الدعوة، الصقها لمشاركتها',
+  chat: 'تحدث معنا',
   // Brands and branches
   noBrands: 'لا توجد علامات تجارية لعرضها بعد.',
   brandWebsite: 'الموقع الإلكتروني',

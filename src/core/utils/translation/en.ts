@@ -150,6 +150,11 @@ export const en = {
   showQrCode: 'Show my QR code',
   tierProgress: 'Progress in your tier',
   close: 'Close',
+  // Menu: profile, invitation and contact pages
+  copyCode: 'Copy code',
+  codeCopied: 'Code copied',
+  inviteCopied: 'Invitation copied, paste it to share',
+  chat: 'Chat with us',
   // Brands and branches
   noBrands: 'There are no brands to show yet.',
   brandWebsite: 'Website',

@@ -30,6 +30,7 @@ export function PullToRefresh({ onRefresh, children, scrollRef, className }: Pul
     if (!element) return;
     let startY: number | undefined;
     let distance = 0;
+    let blocking = false;
     const onStart = (event: TouchEvent) => {
       startY = element.scrollTop <= 0 ? event.touches[0]?.clientY : undefined;
       distance = 0;
@@ -41,9 +42,19 @@ export function PullToRefresh({ onRefresh, children, scrollRef, className }: Pul
       if (distance > 0 && event.cancelable) event.preventDefault();
       setPull(distance);
     };
+    // The one listener that can hold the scroll back is there only while a pull can start (at
+    // the top) or runs; anywhere else the list scrolls without waiting for script.
+    const syncBlocking = () => {
+      const wanted = element.scrollTop <= 0 || startY !== undefined;
+      if (wanted === blocking) return;
+      blocking = wanted;
+      if (wanted) element.addEventListener('touchmove', onMove, { passive: false });
+      else element.removeEventListener('touchmove', onMove);
+    };
     const onEnd = () => {
       if (startY === undefined) return;
       startY = undefined;
+      syncBlocking();
       setPull(0);
       if (distance < TRIGGER) return;
       setRefreshing(true);
@@ -51,11 +62,13 @@ export function PullToRefresh({ onRefresh, children, scrollRef, className }: Pul
         .then(() => latest.current())
         .finally(() => setRefreshing(false));
     };
+    syncBlocking();
+    element.addEventListener('scroll', syncBlocking, { passive: true });
     element.addEventListener('touchstart', onStart, { passive: true });
-    element.addEventListener('touchmove', onMove, { passive: false });
-    element.addEventListener('touchend', onEnd);
-    element.addEventListener('touchcancel', onEnd);
+    element.addEventListener('touchend', onEnd, { passive: true });
+    element.addEventListener('touchcancel', onEnd, { passive: true });
     return () => {
+      element.removeEventListener('scroll', syncBlocking);
       element.removeEventListener('touchstart', onStart);
       element.removeEventListener('touchmove', onMove);
       element.removeEventListener('touchend', onEnd);

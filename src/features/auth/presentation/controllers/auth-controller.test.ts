@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isSkipped } from '../../../../core/app-state';
 import { controllers } from '../../../../core/controller';
+import { GetUserBarcode, UserBarcodeController } from '../../../barcode';
 import {
   AppFailure,
   ErrorsModel,
@@ -10,7 +11,9 @@ import {
   type Either,
 } from '../../../../core/error';
 import { UseCase, type NoParams } from '../../../../core/usecases';
-import { NoopSmsRetriever } from '../../../../platform';
+import { NoopSmsRetriever, platform } from '../../../../platform';
+import { setLogSink } from '../../../../core/utils/app-log';
+import { DeviceInfo } from '../../../../shared/helper/device-info';
 import { CityAndAreaController } from '../../../../shared/controllers/city-and-area-controller';
 import type {
   Area,
@@ -511,6 +514,22 @@ describe('profile', () => {
     expect(profileErrors(c)).toEqual({ area: 'Select area' });
   });
 
+  it("in edit mode, the area picker opened before a new city's areas arrive asks for that city", async () => {
+    const { deps } = setup();
+    deps.getProfileInfo.answers.push(
+      right({ firstName: 'Lina', lastName: 'Haddad', gender: 2, city: amman, area: abdoun }),
+    );
+    const c = new AuthController(deps as unknown as AuthDeps, { isProfile: true });
+    c.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    const ca = cityArea();
+    c.pickerTurned();
+    c.pickerDone('city', { id: 2, name: 'Irbid' }, [amman], ca.ctl);
+    void c.openPicker('area', ca.ctl);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ca.getArea.calls).toEqual(['2', '2']);
+  });
+
   it('sends the body in order, without marital status when none is chosen', () => {
     const { c } = filled();
     const body = c.completeProfileBody();
@@ -608,10 +627,20 @@ describe('profile', () => {
       MaritalStatusId: 2,
       AnniversaryDate: '2012-03-04T00:00:00.000',
     });
+    const memberCode = controllers.put(
+      UserBarcodeController,
+      new UserBarcodeController({
+        getUserBarcode: new FakeUseCase(right({})) as unknown as GetUserBarcode,
+        isUserLoggedIn: () => Promise.resolve(false),
+      }),
+    );
     c.onSaveProfile();
     await vi.runAllTimersAsync();
     expect(names('back')).toHaveLength(1);
     expect(deps.getProfileInfo.calls).toHaveLength(2);
+    // The saved name reaches the member code: it is fetched afresh the next time it shows.
+    expect(memberCode.isClosed).toBe(true);
+    expect(controllers.isRegistered(UserBarcodeController)).toBe(false);
   });
 
   it('edit mode keeps a stored birth date unchanged', async () => {
@@ -672,5 +701,39 @@ describe('referral', () => {
     await c.confirmExit();
     expect(dialogs).toEqual(['Exit App|Are you sure you want to exit?']);
     expect(deps.device.exitApp).toHaveBeenCalledOnce();
+  });
+});
+
+describe('logging', () => {
+  it('writes no code, name or push subscription id to the log', async () => {
+    const lines: string[] = [];
+    const sink = setLogSink({
+      line: (l) => lines.push(l),
+      error: (...parts) => lines.push(parts.join(' ')),
+    });
+    vi.spyOn(platform.push, 'subscriptionId').mockResolvedValue('SUB-SECRET-1');
+    vi.spyOn(platform.device, 'deviceInfo').mockResolvedValue({
+      identifier: 'UP1A',
+      brand: 'Google',
+      model: 'Pixel 7',
+    });
+    try {
+      const { c, deps } = setup();
+      deps.device.pushSubscription = () => Promise.resolve('SUB-SECRET-2');
+      c.onInit();
+      await vi.runAllTimersAsync();
+      c.codeUpdated('4821');
+      c.setProfileText('firstName', 'NAME-SECRET-3');
+      c.setProfileText('lastName', 'NAME-SECRET-4');
+      await DeviceInfo.getDeviceData();
+    } finally {
+      setLogSink(sink);
+      vi.restoreAllMocks();
+    }
+    const log = lines.join('\n');
+    expect(log).toContain('pushSubscription.id');
+    expect(log).toContain('codeUpdated');
+    expect(log).toContain('deviceName');
+    for (const secret of [/SECRET/, /4821/]) expect(log).not.toMatch(secret);
   });
 });

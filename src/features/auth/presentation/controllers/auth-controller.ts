@@ -1,5 +1,6 @@
 import { isSkipped } from '../../../../core/app-state';
 import { Controller, controllers } from '../../../../core/controller';
+import { MASK } from '../../../../core/api';
 import { settings } from '../../../../core/constants/settings';
 import type { AppFailure } from '../../../../core/error';
 import type { StoreWriter } from '../../../../core/storage';
@@ -13,6 +14,7 @@ import { Countdown } from '../../../../shared/controllers/countdown';
 import { ProgressButtonState } from '../../../../shared/controllers/progress-button-state';
 import { Field } from '../../../../shared/model/field';
 import type { ButtonState } from '../../../../shared/widgets/progress-button';
+import { UserBarcodeController } from '../../../barcode';
 import { digitsOnly } from '../../digits';
 import type {
   CheckValidationCode,
@@ -158,9 +160,9 @@ export class AuthController extends Controller {
     }
     void this.deps.device.pushSubscription().then((id) => {
       appLog(String(id !== 'null'), { tag: 'pushSubscription.optedIn' });
-      appLog(id, { tag: 'pushSubscription.id' });
-      // The subscription token is the id's push address; the id is all this app keeps.
-      appLog(id, { tag: 'pushSubscription.token' });
+      // The id addresses pushes to this device: the log says only whether there is one.
+      appLog(id === 'null' ? 'null' : MASK, { tag: 'pushSubscription.id' });
+      appLog(id === 'null' ? 'null' : MASK, { tag: 'pushSubscription.token' });
     });
   }
 
@@ -321,7 +323,7 @@ export class AuthController extends Controller {
 
   /** A code read from an SMS. */
   codeUpdated(code: string): void {
-    appLog(`codeUpdated ${code}`);
+    appLog(`codeUpdated ${MASK}`);
     this.onCodeChanged(code);
   }
 
@@ -470,7 +472,6 @@ export class AuthController extends Controller {
 
   setProfileText(field: TypedProfileField, text: string): void {
     this.profile[field].type(text);
-    appLog(text);
     this.update();
   }
 
@@ -510,6 +511,8 @@ export class AuthController extends Controller {
     await this.deps.store.set('isCompleted', true);
     if (this.isProfile) {
       await this.getProfileInfo();
+      // The member code carries the name: the next time it shows, it is fetched again.
+      controllers.delete(UserBarcodeController);
       this.deps.ui.navigator.back();
       return;
     }
@@ -558,7 +561,8 @@ export class AuthController extends Controller {
     if (!this.isProfile || !cityArea) return;
     if (kind === 'city') await cityArea.getCitiesList();
     if (kind === 'area' && !cityArea.areas) {
-      await cityArea.getAreaList(this.profileInfo?.city?.id ?? 0);
+      // The city just picked, not the stored one: its list may still be on its way.
+      await cityArea.getAreaList(this.profile.city.value?.id ?? this.profileInfo?.city?.id ?? 0);
     }
   }
 

@@ -1,5 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useController } from '../../../../core/controller';
+import { navigator } from '../../../../core/routes/navigator';
+import { Routes } from '../../../../core/routes/route-names';
+import { afterPaint } from '../../../../core/utils/after-paint';
 import { AppTheme } from '../../../../core/utils/app-theme';
 import { tr, useLanguage } from '../../../../core/utils/translation';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
@@ -20,6 +23,15 @@ export function LoginScreen() {
   useEffect(() => {
     if (blurs > 0) input.current?.blur();
   }, [blurs]);
+  // The code screen's code, fetched once this screen is drawn, so the next step does not wait.
+  useEffect(
+    () =>
+      afterPaint(() => {
+        // On failure the code screen loads its code when it opens.
+        navigator.preload(Routes.verifyScreen).catch(() => undefined);
+      }),
+    [],
+  );
 
   return (
     <AppScaffold

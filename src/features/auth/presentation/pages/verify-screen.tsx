@@ -7,7 +7,7 @@ import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { ChangeLanguageWidget } from '../../../../shared/widgets/change-language-widget';
 import { HeroLogo } from '../../../../shared/widgets/hero-logo';
-import { OtpInput } from '../../../../shared/widgets/ionic-elements';
+import { OtpInput } from '../../../../shared/widgets/otp-input';
 import { GetMerchantContactInfo } from '../../domain';
 import { CODE_LENGTH } from '../../rules';
 import { AuthController } from '../controllers/auth-controller';

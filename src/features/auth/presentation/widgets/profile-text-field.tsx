@@ -1,5 +1,4 @@
 import { useRef, type ChangeEvent } from 'react';
-import { appLog } from '../../../../core/utils/app-log';
 import { tr, type TextKey } from '../../../../core/utils/translation';
 import { isRTL } from '../../../../shared/helper/is-rtl';
 import { Shaking } from './shaking';
@@ -51,7 +50,6 @@ export function ProfileTextField({
         element.setSelectionRange(selectionStart, selectionEnd);
       }
     }
-    appLog(text);
     onChange?.(text);
   };
   const field = (

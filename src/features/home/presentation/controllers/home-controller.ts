@@ -13,12 +13,15 @@ import {
   type GetHomeDetails,
   type HomeDetails,
 } from '../../domain';
+import type { PrefetchedHome } from '../../home-prefetch';
 import { TierDataError, tierBoundaries, type TierBoundary } from '../tier-rules';
 
 export interface HomeControllerDeps {
   readonly getHomeDetails: GetHomeDetails;
   readonly getCustomerHomeContents: GetCustomerHomeContents;
   readonly isUserLoggedIn: () => Promise<boolean>;
+  /** The member's contents asked for ahead of the home (once; none when there are none). */
+  readonly takePrefetched?: () => PrefetchedHome | undefined;
   readonly errorSnackBar?: (message: string) => void;
   /** Pause before a pull-to-refresh reloads. */
   readonly refreshDelayMs?: number;
@@ -64,13 +67,31 @@ export class HomeController extends Controller {
 
   getHomeForAuthUser(): Promise<void> {
     return this.load(
-      () => this.deps.getCustomerHomeContents.call(memberHomeBody),
+      () => this.memberContents(),
       () => {
         numOfUnReadNotifications.value =
           this.homeDetails?.loyaltyData?.unreadNotificationCount ?? 0;
         this.getCustomerDataFunc();
       },
     );
+  }
+
+  /**
+   * The prefetched answer when there is one: the home's own request started earlier is used as
+   * it is; a quiet one that failed is asked for again, as is none or a stale one.
+   */
+  private async memberContents(): Promise<Either<AppFailure, HomeDetails>> {
+    const prefetched = this.deps.takePrefetched?.();
+    if (prefetched && !prefetched.quiet) return prefetched.answer;
+    if (prefetched) {
+      try {
+        const result = await prefetched.answer;
+        if (!result.isLeft) return result;
+      } catch (error) {
+        appLog(error, { isError: true, tag: 'home prefetch' });
+      }
+    }
+    return this.deps.getCustomerHomeContents.call(memberHomeBody);
   }
 
   /** Fills the tier figures from `homeDetails`; throws on tiers or figures it cannot use. */

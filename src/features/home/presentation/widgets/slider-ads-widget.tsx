@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
+import { useAfterFirstPaint } from '../../../../core/utils/after-paint';
 import { navigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
 import { useLanguage } from '../../../../core/utils/translation';
@@ -24,8 +25,16 @@ interface SliderAdsProps {
 export function SliderAdsWidget({ slides, isLoading }: SliderAdsProps) {
   const language = useLanguage();
   if (slides.length === 0) return null;
-  // Embla reads the direction only when it starts.
-  return <Carousel key={language} slides={slides} isLoading={isLoading} rtl={language === 'ar'} />;
+  // Embla reads the direction only when it starts; the real slides start a carousel of their
+  // own, set up after they are painted.
+  return (
+    <Carousel
+      key={`${language}${isLoading ? '-loading' : ''}`}
+      slides={slides}
+      isLoading={isLoading}
+      rtl={language === 'ar'}
+    />
+  );
 }
 
 function Carousel({ slides, isLoading, rtl }: SliderAdsProps & { readonly rtl: boolean }) {
@@ -35,6 +44,8 @@ function Carousel({ slides, isLoading, rtl }: SliderAdsProps & { readonly rtl: b
     direction: rtl ? 'rtl' : 'ltr',
     duration: TRANSITION,
   });
+  // Set up after the first paint: until then the slides stand where Embla puts them.
+  const started = useAfterFirstPaint();
   const [current, setCurrent] = useState(0);
   const [justChanged, setJustChanged] = useState(false);
   const touched = useRef(false);
@@ -82,8 +93,11 @@ function Carousel({ slides, isLoading, rtl }: SliderAdsProps & { readonly rtl: b
   };
 
   return (
-    <section className="slider-ads" aria-roledescription="carousel">
-      <div className="slider-ads__viewport" ref={viewport}>
+    <section
+      className={started ? 'slider-ads' : 'slider-ads slider-ads--idle'}
+      aria-roledescription="carousel"
+    >
+      <div className="slider-ads__viewport" ref={started ? viewport : undefined}>
         <div className="slider-ads__track">
           {slides.map((slide, index) => (
             <div

@@ -1,8 +1,9 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { currentLanguage, flipCardController, isDisplayZoomed } from '../../../../core/app-state';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { navigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
+import { afterPaint } from '../../../../core/utils/after-paint';
 import { AppTheme, cssColor } from '../../../../core/utils/app-theme';
 import { getNumberFormat } from '../../../../core/utils/formatters';
 import { tr } from '../../../../core/utils/translation';
@@ -49,6 +50,10 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
   const zoomed = useValue(isDisplayZoomed);
   const language = useValue(currentLanguage);
   const { isLoggedIn, loyaltyData } = controller;
+  // The code (its request and its drawing) is made once the card is shown, or at the first
+  // flip if that comes sooner; the card's first frame does not wait for it.
+  const [codeWanted, setCodeWanted] = useState(false);
+  useEffect(() => (isLoggedIn ? afterPaint(() => setCodeWanted(true)) : undefined), [isLoggedIn]);
   const inputs = gaugeInputs(controller.tiersBoundaries, loyaltyData, isLoggedIn, zoomed);
   const figures = loyaltyData?.customerLoyaltyData;
   const canFlip = isLoggedIn;
@@ -122,7 +127,7 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
           )}
         </div>
         <div className="tier-card__face tier-card__back" onClick={flip}>
-          <BarcodeScreen />
+          {(codeWanted || flipped) && <BarcodeScreen />}
         </div>
       </div>
     </div>

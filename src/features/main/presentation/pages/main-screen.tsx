@@ -4,6 +4,7 @@ import { useBackInterceptor } from '../../../../core/routes/page-context';
 import type { MainScreenArgs } from '../../../../core/routes/route-names';
 import { useLanguage } from '../../../../core/utils/translation';
 import { HomeScreen } from '../../../home';
+import { MenuTab } from '../../../menu';
 import { PointsTab } from '../../../loyalty';
 import { RewardsTabScreen } from '../../../rewards';
 import { MainController, MainPage } from '../controllers/main-controller';
@@ -14,6 +15,7 @@ import '../main.css';
 /** The pages this build has; the other tabs join as their features land. */
 const pages: Partial<Record<MainPage, ComponentType>> = {
   [MainPage.home]: HomeScreen,
+  [MainPage.menu]: MenuTab,
   [MainPage.points]: PointsTab,
   [MainPage.rewards]: RewardsTabScreen,
 };

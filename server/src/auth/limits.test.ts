@@ -1,0 +1,205 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Service } from '../app.ts';
+import { DEMO_MOBILE } from '../seed/index.ts';
+import { askCode, call, lastCode, signIn, testService } from '../test-support.ts';
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+let s: Service;
+afterEach(async () => {
+  vi.useRealTimers();
+  await s.app.close();
+});
+
+const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
+const count = (table: string) =>
+  (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+const check = (temp: string, code: string) =>
+  call(s.app, 'POST', `/api/Profile/CheckValidationCode?verificationCode=${code}`, {
+    token: temp,
+  });
+
+describe('wrong codes across codes', () => {
+  it('locks the number for the day after ten wrong codes; the right code then fails too', async () => {
+    s = await testService({ CODE_DAILY_WRONG_MAX: '10' });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const temp = await askCode(s.app, DEMO_MOBILE);
+    const answers: (string | undefined)[] = [];
+    for (let round = 0; round < 2; round++) {
+      const code = await lastCode(s.app, DEMO_MOBILE);
+      const wrong = code === '0000' ? '1111' : '0000';
+      for (let i = 0; i < 5; i++) answers.push((await check(temp, wrong)).code);
+      await call(s.app, 'GET', '/api/Profile/ResendVerificationCode', { token: temp });
+    }
+    // Five per code, then the day's cap: the tenth wrong code already answers the day's lock.
+    expect(answers).toEqual([
+      ...['WrongCode', 'WrongCode', 'WrongCode', 'WrongCode', 'CodeLocked'],
+      ...['WrongCode', 'WrongCode', 'WrongCode', 'WrongCode', 'CodeLocked'],
+    ]);
+    const locked = await check(temp, await lastCode(s.app, DEMO_MOBILE));
+    expect(locked.code).toBe('CodeLocked');
+    expect(locked.json.Errors[0]?.ErrorMessage).toMatch(/tomorrow/);
+
+    // Another number is not affected; the day over, the number signs in again.
+    await expect(signIn(s.app, '+962770000009')).resolves.toHaveProperty('access');
+    later(DAY + MINUTE);
+    await expect(signIn(s.app, DEMO_MOBILE)).resolves.toHaveProperty('access');
+  });
+});
+
+type Send = (i: number) => { mobile: string; ip: string };
+const sameNumber: Send = () => ({ mobile: DEMO_MOBILE, ip: '10.0.0.1' });
+const numbersFromOneAddress: Send = (i) => ({ mobile: `+9627700001${pad(i)}`, ip: '10.0.0.1' });
+const numbersFromManyAddresses: Send = (i) => ({
+  mobile: `+9627700002${pad(i)}`,
+  ip: `10.0.1.${i + 1}`,
+});
+interface SendRule {
+  rule: string;
+  env: Record<string, string>;
+  send: Send;
+  allowed: number;
+  spacing: number;
+  message: RegExp;
+  freedAfter: number;
+}
+function pad(i: number): string {
+  return String(i).padStart(2, '0');
+}
+
+const sendRules: SendRule[] = [
+  {
+    rule: '30 s between two codes to a number',
+    env: { SMS_MIN_INTERVAL_SECONDS: '30' },
+    send: sameNumber,
+    allowed: 1,
+    spacing: 0,
+    message: /wait a moment/,
+    freedAfter: 31_000,
+  },
+  {
+    rule: 'five codes to a number per 15 minutes',
+    env: { SMS_MIN_INTERVAL_SECONDS: '30' },
+    send: sameNumber,
+    allowed: 5,
+    spacing: 31_000,
+    message: /this number/,
+    freedAfter: 15 * MINUTE,
+  },
+  {
+    rule: 'ten codes to a number per day',
+    env: {},
+    send: sameNumber,
+    allowed: 10,
+    spacing: 16 * MINUTE,
+    message: /this number/,
+    freedAfter: DAY,
+  },
+  {
+    rule: 'a bounded number of codes per client address',
+    env: { SMS_CLIENT_MAX: '3', SMS_CLIENT_WINDOW_SECONDS: '900' },
+    send: numbersFromOneAddress,
+    allowed: 3,
+    spacing: 0,
+    message: /sign-in requests/,
+    freedAfter: 15 * MINUTE,
+  },
+  {
+    rule: 'a global number of codes per minute',
+    env: { SMS_GLOBAL_MAX_PER_MINUTE: '4' },
+    send: numbersFromManyAddresses,
+    allowed: 4,
+    spacing: 0,
+    message: /sign-in requests/,
+    freedAfter: MINUTE,
+  },
+];
+
+describe('code sends', () => {
+  it.each(sendRules)('$rule', async ({ env, send, allowed, spacing, message, freedAfter }) => {
+    s = await testService(env);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const ask = (i: number) => {
+      const { mobile, ip } = send(i);
+      return call(s.app, 'POST', '/api/Profile/VerifyMobileNumber', {
+        ip,
+        body: { CustomerData: { MobileNumber: mobile }, UserDeviceData: {} },
+      });
+    };
+    for (let i = 0; i < allowed; i++) {
+      expect((await ask(i)).json.IsSucceeded).toBe(true);
+      later(spacing);
+    }
+    const rows = [count('sign_ins'), count('sms_sends')];
+    const refused = await ask(allowed);
+    expect(refused.code).toBe('RateLimited');
+    expect(refused.json.Errors[0]?.ErrorMessage).toMatch(message);
+    // A refused send leaves no sign-in and sends nothing.
+    expect([count('sign_ins'), count('sms_sends')]).toEqual(rows);
+
+    later(freedAfter);
+    expect((await ask(allowed + 1)).json.IsSucceeded).toBe(true);
+  });
+
+  it('refused requests of one address do not use up the budget of another', async () => {
+    s = await testService({ SMS_CLIENT_MAX: '1' });
+    const ask = (mobile: string, ip: string) =>
+      call(s.app, 'POST', '/api/Profile/VerifyMobileNumber', {
+        ip,
+        body: { CustomerData: { MobileNumber: mobile }, UserDeviceData: {} },
+      });
+    expect((await ask('+962770000301', '10.0.0.1')).json.IsSucceeded).toBe(true);
+    expect((await ask('+962770000302', '10.0.0.1')).code).toBe('RateLimited');
+    expect((await ask('+962770000303', '10.0.0.2')).json.IsSucceeded).toBe(true);
+  });
+});
+
+describe('session token rotation', () => {
+  const refresh = (session: string) =>
+    call(s.app, 'GET', '/api/Profile/RefreshCustomerToken', { session });
+  const profile = (token: string) =>
+    call(s.app, 'GET', '/api/Profile/GetProfileInfo', { token }).then((r) => r.status);
+
+  it('answers a new session token and replaces the access tokens issued before', async () => {
+    s = await testService();
+    const t = await signIn(s.app, DEMO_MOBILE);
+    const r = await refresh(t.session);
+    expect(Object.keys(r.data)).toEqual(['AccessToken', 'ProfileId', 'SessionToken']);
+    expect(r.data.SessionToken).not.toBe(t.session);
+    expect(await profile(t.access)).toBe(401);
+    expect(await profile(String(r.data.AccessToken))).toBe(200);
+    // Hashes only, as for every token.
+    const stored = s.db.prepare('SELECT session_hash FROM sessions').all();
+    expect(JSON.stringify(stored)).not.toContain(String(r.data.SessionToken));
+  });
+
+  it.each([
+    { when: 'within the 60 s grace', after: 59_000, reuse: 200, sessionLives: true },
+    { when: 'after the grace', after: 61_000, reuse: 401, sessionLives: false },
+  ])('the replaced token used again $when', async ({ after, reuse, sessionLives }) => {
+    s = await testService({ SESSION_GRACE_SECONDS: '60' });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const first = await signIn(s.app, DEMO_MOBILE);
+    const other = await signIn(s.app, '+962770000401');
+    const rotated = await refresh(first.session);
+    later(after);
+    const again = await refresh(first.session);
+    expect(again.status).toBe(reuse);
+    // After the grace the reuse is taken for theft: the rotated token and its access token end.
+    const next = await refresh(String(rotated.data.SessionToken));
+    expect(next.status).toBe(sessionLives ? 200 : 401);
+    if (!sessionLives) expect(await profile(String(rotated.data.AccessToken))).toBe(401);
+    // Another member's session is untouched.
+    expect(await profile(other.access)).toBe(200);
+  });
+
+  it('a made-up or access token is refused and revokes nothing', async () => {
+    s = await testService();
+    const t = await signIn(s.app, DEMO_MOBILE);
+    expect((await refresh('made-up')).status).toBe(401);
+    expect((await refresh(t.access)).status).toBe(401);
+    expect(await profile(t.access)).toBe(200);
+  });
+});

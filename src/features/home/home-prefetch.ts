@@ -1,0 +1,36 @@
+// Loaded with the app itself (app/ starts it while the splash runs): no screens here.
+import type { AppFailure, Either } from '../../core/error';
+import { sl } from '../../core/service-locator';
+import { Prefetch } from '../../core/utils/prefetch';
+import { HomeRepository, memberHomeBody, type HomeDetails } from './domain';
+
+const prefetch = new Prefetch<Either<AppFailure, HomeDetails>>();
+let quiet = true;
+
+/**
+ * The member's home contents asked for before the home tab mounts. A quiet answer (asked for
+ * while the splash shows) that failed is asked for again; any other answer is the home's own
+ * request, started earlier, and is used as it is.
+ */
+export interface PrefetchedHome {
+  readonly answer: Promise<Either<AppFailure, HomeDetails>>;
+  readonly quiet: boolean;
+}
+
+/**
+ * `background`: while the splash shows, the request must change nothing on screen (no dialog,
+ * no token renewal that could end the sign-in); opened straight at the home it is the home's
+ * own request, started earlier.
+ */
+export function prefetchMemberHome(background: boolean): void {
+  quiet = background;
+  prefetch.start(() =>
+    sl.get(HomeRepository).getCustomerHomeContents(memberHomeBody, { background }),
+  );
+}
+
+/** The prefetched answer, once, while fresh (30 s). */
+export function takeMemberHome(): PrefetchedHome | undefined {
+  const answer = prefetch.take();
+  return answer && { answer, quiet };
+}

@@ -1,0 +1,42 @@
+import { controllers } from '../../../../core/controller';
+import { navigator } from '../../../../core/routes/navigator';
+import { Routes } from '../../../../core/routes/route-names';
+import { sl } from '../../../../core/service-locator';
+import { HiveStorage } from '../../../../core/storage';
+import { ui } from '../../../../core/ui/ports';
+import { platform } from '../../../../platform';
+import { MerchantInfoController } from '../../../../shared/controllers/merchant-info-controller';
+import { GetMerchantContactInfo } from '../../../auth';
+import { DeleteAccount, GetSystemResource, Logout } from '../../domain';
+import { InviteFriendsController } from './invite-friends-controller';
+import { MenuTabController } from './menu-tab-controller';
+
+const errorSnackBar = (message: string) => ui.dialogs.errorSnackBar(message);
+
+export function createMenuTabController(): MenuTabController {
+  return new MenuTabController({
+    logout: sl.get(Logout),
+    deleteAccount: sl.get(DeleteAccount),
+    store: sl.get(HiveStorage),
+    errorSnackBar,
+    restartAtSignIn: () => {
+      controllers.deleteAll();
+      navigator.replaceAll(Routes.authPage);
+    },
+  });
+}
+
+export function createInviteFriendsController(): InviteFriendsController {
+  return new InviteFriendsController({
+    getSystemResource: sl.get(GetSystemResource),
+    getUserCode: () => sl.get(HiveStorage).get('userCode'),
+    shareText: (text) => platform.share.shareText(text),
+    copyText: (text) => platform.share.copyText(text),
+    errorSnackBar,
+    toast: (message) => platform.toast.show(message),
+  });
+}
+
+export function createMerchantInfoController(): MerchantInfoController {
+  return new MerchantInfoController(sl.get(GetMerchantContactInfo), errorSnackBar);
+}

@@ -1,0 +1,74 @@
+import { Controller } from '../../../../core/controller';
+import type { AppFailure, Either } from '../../../../core/error';
+import type { HiveStorage } from '../../../../core/storage';
+import { NoParams, type UseCase } from '../../../../core/usecases';
+
+/** The session store as the menu uses it: read who is signed in, clear the sign-in. */
+export type MenuStore = Pick<HiveStorage, 'get' | 'deleteAllData' | 'flush'>;
+
+export interface MenuTabDeps {
+  readonly logout: UseCase<void, NoParams>;
+  readonly deleteAccount: UseCase<void, NoParams>;
+  readonly store: MenuStore;
+  readonly errorSnackBar: (message: string) => void;
+  /** Drops every registered controller and replaces the stack by the sign-in screen. */
+  readonly restartAtSignIn: () => void;
+}
+
+/** Who is signed in, and the sign-out and deletion that end it. */
+export class MenuTabController extends Controller {
+  loading = true;
+  signedIn = false;
+  fullName = '';
+  mobile = '';
+  gender = 1;
+  /** A sign-out or deletion is on its way; a second tap on confirm sends nothing. */
+  private ending = false;
+
+  constructor(private readonly deps: MenuTabDeps) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.getStoredUser();
+  }
+
+  async getStoredUser(): Promise<void> {
+    this.loading = true;
+    this.update();
+    const { store } = this.deps;
+    const [signedIn, fullName, mobile, gender] = await Promise.all([
+      store.get('isLogin'),
+      store.get('fullName'),
+      store.get('mobile'),
+      store.get('gender'),
+    ]);
+    this.signedIn = signedIn;
+    this.fullName = fullName ?? '';
+    this.mobile = mobile ?? '';
+    this.gender = gender ?? 1;
+    this.loading = false;
+    this.update();
+  }
+
+  async logoutOrDeleteAccount({ delete: deleting = false }: { delete?: boolean } = {}) {
+    if (this.ending) return;
+    this.ending = true;
+    let result: Either<AppFailure, void>;
+    try {
+      result = await (deleting ? this.deps.deleteAccount : this.deps.logout).call(
+        NoParams.instance,
+      );
+    } finally {
+      this.ending = false;
+    }
+    if (result.isLeft) {
+      this.deps.errorSnackBar(result.left.errors.errorMessage ?? '');
+      return;
+    }
+    await this.deps.store.deleteAllData();
+    // On a shared phone no token may survive the app being closed right after signing out.
+    await this.deps.store.flush();
+    this.deps.restartAtSignIn();
+  }
+}

@@ -1,0 +1,105 @@
+import { controllers, useController } from '../../../../core/controller';
+import { navigator } from '../../../../core/routes/navigator';
+import { Routes } from '../../../../core/routes/route-names';
+import { settings } from '../../../../core/constants/settings';
+import { tr, useLanguage, type TextKey } from '../../../../core/utils/translation';
+import { platform } from '../../../../platform';
+import { SharedHelper } from '../../../../shared/helper/shared-helper';
+import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
+import { AuthController } from '../../../auth';
+import { menuEntries, storeListingUrl, type MenuAction, type MenuEntry } from '../../rules';
+import { createMenuTabController } from '../controllers/menu-deps';
+import { MenuTabController } from '../controllers/menu-tab-controller';
+import { DeveloperWidget } from '../widgets/developer-widget';
+import { MenuTabItemWidget } from '../widgets/menu-tab-item-widget';
+import { UserWidget, UserWidgetLoading, UserWidgetLogin } from '../widgets/user-widget';
+import '../menu.css';
+
+const helper = new SharedHelper();
+
+function openWebPage(path: string, titleKey: TextKey): void {
+  void navigator.pushNamed(Routes.appWebViewScreen, {
+    url: `${settings.serviceOrigin}${path}`,
+    title: tr(titleKey),
+  });
+}
+
+function confirm(messageKey: TextKey, confirmKey: TextKey, onConfirm: () => void): void {
+  void helper.actionDialog('', messageKey, onConfirm, { confirmText: confirmKey });
+}
+
+/** What each entry does once the sign-in check has passed. */
+function actionsOf(controller: MenuTabController): Record<MenuAction, () => unknown> {
+  return {
+    profile: async () => {
+      // The profile page makes a fresh one; the header then shows what the member saved.
+      controllers.delete(AuthController);
+      await navigator.pushNamed(Routes.profilePage);
+      if (!controller.isClosed) await controller.getStoredUser();
+    },
+    invite: () => navigator.pushNamed(Routes.invitePage),
+    pointSchema: () => navigator.pushNamed(Routes.pointSchemaPage),
+    contact: () => navigator.pushNamed(Routes.merchantInfoPage),
+    rateApp: () =>
+      platform.launcher.openUrl(
+        storeListingUrl(platform.device.operatingSystem(), settings.storeId),
+      ),
+    language: () => navigator.pushNamed(Routes.languagePage),
+    terms: () => openWebPage('/TermsAndConditions/1', 'termsCondition'),
+    privacy: () => openWebPage('/Privacy/1', 'privacyPolicy'),
+    developer: () => helper.scaleDialog(() => <DeveloperWidget />),
+    deleteAccount: () =>
+      confirm('confirmDelete', 'delete', () => {
+        void controller.logoutOrDeleteAccount({ delete: true });
+      }),
+    logOut: () =>
+      confirm('confirmLogout', 'logOut', () => {
+        void controller.logoutOrDeleteAccount();
+      }),
+  };
+}
+
+/** The fourth tab: who is signed in, then the account's entries. */
+export function MenuTab() {
+  useLanguage();
+  const controller = useController(MenuTabController, createMenuTabController);
+  const actions = actionsOf(controller);
+  const onTap = (item: MenuEntry) => {
+    const run = actions[item.action];
+    // The shared sign-in check reads the store at the tap and prompts a guest instead.
+    void (item.needsLogin ? helper.needLogin(run) : run());
+  };
+
+  let header;
+  if (controller.loading) header = <UserWidgetLoading />;
+  else if (controller.signedIn)
+    header = (
+      <UserWidget
+        fullName={controller.fullName}
+        mobile={controller.mobile}
+        gender={controller.gender}
+      />
+    );
+  else header = <UserWidgetLogin onTap={() => navigator.replaceAll(Routes.authPage)} />;
+
+  return (
+    <AppScaffold
+      className="menu-tab"
+      appBar={<AppBar showBack={false} upperCase title={tr('menu').toUpperCase()} />}
+    >
+      <div className="menu-tab__column">
+        {header}
+        <div style={{ height: 8 }} />
+        {menuEntries.map((item) => (
+          <MenuTabItemWidget
+            key={item.action}
+            textKey={item.textKey}
+            icon={item.icon}
+            onTap={() => onTap(item)}
+          />
+        ))}
+        <div style={{ height: 30 }} />
+      </div>
+    </AppScaffold>
+  );
+}
