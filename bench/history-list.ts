@@ -73,17 +73,49 @@ async function main(url: string) {
           element.scrollHeight - element.scrollTop - element.clientHeight < 2 &&
           !element.querySelector('.point-history--loading'),
       );
+    const x = Math.round(box.x + box.width / 2);
+    const from = Math.round(box.y + box.height * 0.8);
+    const to = Math.round(box.y + box.height * 0.2);
+    /**
+     * One flick of a finger upwards at about 12,000 px/s: raw touch events stamped 8 ms apart,
+     * so that the scroller carries on with the fling's momentum after the finger lifts. The
+     * next flick comes when the fling has slowed under 1 px/ms, as a thumb flinging through a
+     * long list does. (A synthesized touch scroll gesture does not move a scroller in headless
+     * Chromium, so it cannot be used here.)
+     */
+    const flick = async () => {
+      let time = Date.now() / 1000;
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: y === undefined ? [] : [{ x, y }],
+          timestamp: (time += 0.008),
+        });
+      await touch('touchStart', from);
+      for (let y = from - 100; y > to; y -= 100) await touch('touchMove', y);
+      await touch('touchEnd');
+      await scroller.evaluate(
+        (element) =>
+          new Promise<void>((resolve) => {
+            let top = element.scrollTop;
+            let at = performance.now();
+            let slow = 0;
+            const frame = (now: number) => {
+              const speed = (element.scrollTop - top) / Math.max(1, now - at);
+              top = element.scrollTop;
+              at = now;
+              slow = speed < 1 ? slow + 1 : 0;
+              if (slow >= 2) resolve();
+              else requestAnimationFrame(frame);
+            };
+            requestAnimationFrame(frame);
+          }),
+      );
+    };
     const started = Date.now();
-    // Fling upwards with a finger until the list has nothing more to load.
-    for (let calm = 0; calm < 3 && Date.now() - started < 240_000;) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(box.x + box.width / 2),
-        y: Math.round(box.y + box.height * 0.8),
-        yDistance: -12_000,
-        speed: 12_000,
-        gestureSourceType: 'touch',
-        repeatCount: 1,
-      });
+    // Fling upwards until the list has nothing more to load.
+    for (let calm = 0; calm < 3 && Date.now() - started < 420_000;) {
+      await flick();
       flings++;
       mostRows = Math.max(mostRows, await rows.count());
       calm = (await atEnd()) ? calm + 1 : 0;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentLanguage } from '../../../core/app-state';
 import { setLogSink } from '../../../core/utils/app-log';
 import { PaginationListView } from './pagination-list-view';
 import { paginationRefresh } from './pagination-state';
@@ -132,5 +133,46 @@ describe('PaginationListView', () => {
     });
     expect(firstPage).toHaveBeenCalledTimes(2);
     expect(await screen.findAllByTestId('row')).toHaveLength(3);
+  });
+
+  it('builds each row once while scrolling and appending pages, again for a new builder or language', async () => {
+    const built = new Map<number, number>();
+    const builder = (label: string) => (n: number) => {
+      built.set(n, (built.get(n) ?? 0) + 1);
+      return <div data-testid="row">{`${label} ${n} ${currentLanguage.value}`}</div>;
+    };
+    const props = {
+      firstPage: () => Promise.resolve(rows(20)),
+      page: vi.fn((n: number) => Promise.resolve(n === 2 ? rows(20, 20) : [])),
+      loadingPlaceholder: <div data-testid="placeholder" />,
+      emptyView: <div data-testid="empty-view" />,
+      emptyTextKey: 'emptyPoints' as const,
+      isList: true,
+    };
+    const { rerender } = render(
+      <PaginationListView<number> {...props} itemBuilder={builder('Row')} />,
+    );
+    await screen.findAllByTestId('row');
+    for (let top = 0; top <= 20 * ROW - VIEWPORT; top += ROW / 2) await scrollTo(top);
+    expect(props.page.mock.calls).toEqual([[2]]);
+    await screen.findByText('Row 20 en');
+    expect(built.size).toBeGreaterThan(15);
+    expect([...built].filter(([, times]) => times > 1)).toEqual([]);
+
+    // The owner's new builder (e.g. after a change of language) reaches the rows on screen.
+    const ligne = builder('Ligne');
+    rerender(<PaginationListView<number> {...props} itemBuilder={ligne} />);
+    expect(screen.getByText('Ligne 20 en')).toBeInTheDocument();
+    expect(screen.queryByText('Row 20 en')).toBeNull();
+    act(() => {
+      currentLanguage.value = 'ar';
+    });
+    try {
+      expect(screen.getByText('Ligne 20 ar')).toBeInTheDocument();
+    } finally {
+      act(() => {
+        currentLanguage.value = 'en';
+      });
+    }
   });
 });

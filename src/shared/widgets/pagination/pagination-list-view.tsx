@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
+  memo,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -9,7 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { tr, type TextKey } from '../../../core/utils/translation';
+import { tr, useLanguage, type TextKey } from '../../../core/utils/translation';
 import { PaginationState, paginationRefresh } from './pagination-state';
 import { PullToRefresh } from './pull-to-refresh';
 import './pagination.css';
@@ -113,6 +114,24 @@ export function PaginationListView<T>(props: PaginationListViewProps<T>) {
   );
 }
 
+interface CellProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly itemBuilder: (item: T, index: number) => ReactNode;
+  /** Not read here: a change of language builds the rows again, whatever the builder. */
+  readonly language: string;
+}
+
+/**
+ * One item's content. The virtualiser re-renders the list on every change of the visible
+ * range while scrolling; rows already on screen keep their props then, so they are skipped and
+ * only the rows coming into view are built. A new builder (a render of the list's owner) or a
+ * new language builds them all again.
+ */
+const Cell = memo(function Cell<T>({ item, index, itemBuilder }: CellProps<T>) {
+  return itemBuilder(item, index);
+}) as <T>(props: CellProps<T>) => ReactNode;
+
 interface VirtualRowsProps<T> extends PaginationListViewProps<T> {
   readonly items: readonly T[];
   readonly isLoading: boolean;
@@ -132,6 +151,7 @@ function VirtualRows<T>({
   estimateSize,
 }: VirtualRowsProps<T>) {
   const list = useRef<HTMLDivElement>(null);
+  const language = useLanguage();
   const [scrollMargin, setScrollMargin] = useState(0);
   // A list ends with one entry (the placeholder while loading); a grid with one cell.
   const cells = items.length + 1;
@@ -153,10 +173,21 @@ function VirtualRows<T>({
     overscan: 4,
     scrollMargin,
     initialRect: { width: 390, height: 844 },
+    // Rows coming into view are built in a task of their own instead of inside the scroll
+    // event, so a frame of a fling never waits for React; the overscan covers the gap.
+    useFlushSync: false,
   });
 
   const cell = (index: number): ReactNode => {
-    if (index < items.length) return itemBuilder(items[index] as T, index);
+    if (index < items.length)
+      return (
+        <Cell
+          item={items[index] as T}
+          index={index}
+          itemBuilder={itemBuilder}
+          language={language}
+        />
+      );
     return isLoading ? loadingPlaceholder : null;
   };
   const key = (index: number): Key =>

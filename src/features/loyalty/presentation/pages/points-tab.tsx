@@ -48,6 +48,9 @@ function TierExpiryBanner({ controller }: { readonly controller: UserBalanceHist
     </p>
   );
 }
+// One builder for good: the card's reloads and every page loaded re-render this tab, and a
+// builder of its own each time would build every history row on screen again.
+const historyRow = (row: UserBalanceHistory) => <PointHistoryWidget row={row} />;
 
 /** The points tab: the loyalty card over the member's points history. */
 export function PointsTab() {
@@ -82,7 +85,7 @@ export function PointsTab() {
             key={controller.historyVersion}
             firstPage={controller.firstHistoryPage}
             page={controller.getUserBalanceHistoryApi}
-            itemBuilder={(row) => <PointHistoryWidget row={row} />}
+            itemBuilder={historyRow}
             onRefresh={() => controller.getUserLoyaltyDataApi()}
             loadingPlaceholder={<PointHistoryLoadingWidget />}
             emptyView={<LottieView src={AssetsConsts.emptyHistory} height="50vw" />}
