@@ -45,3 +45,17 @@ export const InfoOutlineIcon = icon(
   'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z',
   'InfoOutlineIcon',
 );
+/** Points to the end side; mirrored in right-to-left layouts by CSS (`mirror-rtl`). */
+export const ForwardArrowIcon = icon(
+  'M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z',
+  'ForwardArrowIcon',
+);
+/** A straight arrow to the end side; mirrored like the chevron. */
+export const ArrowForwardIcon = icon(
+  'M4 11h12.17l-5.59-5.59L12 4l8 8-8 8-1.41-1.41L16.17 13H4v-2z',
+  'ArrowForwardIcon',
+);
+export const CopyIcon = icon(
+  'M16 1H4c-1.1 0-2 .9-2 2v14h2V3h12V1zm3 4H8c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h11c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2zm0 16H8V7h11v14z',
+  'CopyIcon',
+);

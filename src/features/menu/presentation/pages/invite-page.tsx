@@ -5,7 +5,7 @@ import { AppButton } from '../../../../shared/widgets/app-button';
 import { HeroLogo } from '../../../../shared/widgets/hero-logo';
 import { InviteFriendsController } from '../controllers/invite-friends-controller';
 import { createInviteFriendsController } from '../controllers/menu-deps';
-import { CopyIcon } from '../widgets/menu-icons';
+import { CopyIcon } from '../../../../shared/widgets/icons';
 import '../menu.css';
 
 /** The member's code and the invitation to share it. */

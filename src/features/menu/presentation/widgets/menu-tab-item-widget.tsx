@@ -1,5 +1,5 @@
 import { tr, type TextKey } from '../../../../core/utils/translation';
-import { ForwardArrowIcon } from './menu-icons';
+import { ForwardArrowIcon } from '../../../../shared/widgets/icons';
 
 interface MenuTabItemWidgetProps {
   readonly textKey: TextKey;

@@ -1,3 +1,4 @@
+import { ArrowForwardIcon } from '../../../../shared/widgets/icons';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { tr } from '../../../../core/utils/translation';
 import type { CampaignDetails } from '../../domain';
@@ -25,17 +26,7 @@ export function RewardWidget({ campaign, onDiscover }: RewardWidgetProps) {
         }}
       >
         <span>{tr('discoverNow')}</span>
-        <svg
-          className="mirror-rtl"
-          width={20}
-          height={20}
-          viewBox="0 0 24 24"
-          fill="currentColor"
-          aria-hidden="true"
-          focusable="false"
-        >
-          <path d="M4 11h12.17l-5.59-5.59L12 4l8 8-8 8-1.41-1.41L16.17 13H4v-2z" />
-        </svg>
+        <ArrowForwardIcon className="mirror-rtl" size={20} />
       </button>
     </div>
   );
