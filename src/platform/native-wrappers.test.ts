@@ -8,6 +8,7 @@ const native = vi.hoisted(() => ({
   toast: vi.fn<(o: { text: string }) => Promise<void>>(),
   settings: vi.fn<(o: unknown) => Promise<{ status: boolean }>>(),
   hideSplash: vi.fn<() => Promise<void>>(),
+  networkStatus: vi.fn<() => Promise<{ connected: boolean }>>(),
 }));
 
 vi.mock('@capacitor/core', async (original) => ({
@@ -19,6 +20,7 @@ vi.mock('@capacitor/core', async (original) => ({
 }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: native.openUrl } }));
 vi.mock('@capacitor/toast', () => ({ Toast: { show: native.toast } }));
+vi.mock('@capacitor/network', () => ({ Network: { getStatus: native.networkStatus } }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: native.hideSplash } }));
 vi.mock('capacitor-native-settings', () => ({
   NativeSettings: { open: native.settings },
@@ -31,6 +33,7 @@ const { NativeToast, defaultToast } = await import('./toast/native-toast');
 const { DomToast } = await import('./toast/toast');
 const { SystemAppSettings } = await import('./settings/app-settings');
 const { CapacitorShell } = await import('./shell/system-shell');
+const { CapacitorNetworkStatus } = await import('./network/network-status');
 
 function onPhone(platform: 'android' | 'ios') {
   native.isNative = true;
@@ -104,5 +107,25 @@ describe('app settings page and splash', () => {
     native.hideSplash.mockRejectedValueOnce(new Error('not showing'));
     await expect(new CapacitorShell().firstScreenShown()).resolves.toBeUndefined();
     expect(native.hideSplash).toHaveBeenCalledOnce();
+  });
+});
+
+describe('network status', () => {
+  it('answers navigator.onLine in a browser without loading the plugin', async () => {
+    const onLine = vi.spyOn(window.navigator, 'onLine', 'get');
+    for (const online of [true, false]) {
+      onLine.mockReturnValue(online);
+      expect(await new CapacitorNetworkStatus().connected()).toBe(online);
+    }
+    expect(native.networkStatus).not.toHaveBeenCalled();
+    onLine.mockRestore();
+  });
+
+  it('asks the plugin on a phone, and navigator.onLine when the plugin fails', async () => {
+    onPhone('android');
+    native.networkStatus.mockResolvedValueOnce({ connected: false });
+    expect(await new CapacitorNetworkStatus().connected()).toBe(false);
+    native.networkStatus.mockRejectedValueOnce(new Error('not implemented'));
+    expect(await new CapacitorNetworkStatus().connected()).toBe(navigator.onLine);
   });
 });

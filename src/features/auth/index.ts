@@ -13,9 +13,7 @@ export {
   createAuthController,
   createCityAndAreaController,
 } from './presentation/controllers/auth-deps';
-export { LoginScreen } from './presentation/pages/login-screen';
-export { VerifyScreen } from './presentation/pages/verify-screen';
-export { SpinnerText } from './presentation/widgets/spinner-text';
+// The screens have entry files of their own (sign-in-screens, code-screen, profile-screens), so
+// that a feature reaching auth for its controller or a field does not load them too.
 export { ProfileTextField } from './presentation/widgets/profile-text-field';
-export { DateSelectWidget, SelectWidget } from './presentation/widgets/select-widget';
 export { Shaking } from './presentation/widgets/shaking';

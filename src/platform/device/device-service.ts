@@ -51,10 +51,13 @@ export class CapacitorDeviceService implements DeviceService {
   }
 
   async lockPortrait(): Promise<void> {
+    // A browser refuses the lock outside fullscreen, and the installed app's manifest already
+    // asks for portrait: not worth fetching the plugin's code during a start.
+    if (!Capacitor.isNativePlatform()) return;
     try {
       await ScreenOrientation.lock({ orientation: 'portrait' });
     } catch {
-      // Browsers refuse orientation locks outside fullscreen; the layout is portrait-first.
+      // An older phone system without the lock: the layout is portrait-first.
     }
   }
 

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 
 export interface NetworkStatus {
@@ -7,6 +8,9 @@ export interface NetworkStatus {
 
 export class CapacitorNetworkStatus implements NetworkStatus {
   async connected(): Promise<boolean> {
+    // In a browser the plugin only reads navigator.onLine, after fetching its own code: the
+    // first request of a start would wait for that download.
+    if (!Capacitor.isNativePlatform()) return globalThis.navigator?.onLine ?? true;
     try {
       return (await Network.getStatus()).connected;
     } catch {

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import type { StoreWriter } from '../../core/storage';
 import { dateFormatToString, formatDuration } from '../../core/utils/formatters';
 import { isRecord } from './is-record';
@@ -81,5 +80,5 @@ function parse(text: string): { value: unknown; savedAt: Date } | undefined {
 
 /** "dd-MM-yyyy h:mm AM" in the current language's day-half words. */
 export function savedAtText(savedAt: Date): string {
-  return `${dateFormatToString(savedAt)} ${formatDuration(format(savedAt, 'HH:mm'))}`;
+  return `${dateFormatToString(savedAt)} ${formatDuration(`${savedAt.getHours()}:${String(savedAt.getMinutes()).padStart(2, '0')}`)}`;
 }

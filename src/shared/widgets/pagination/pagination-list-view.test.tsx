@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentLanguage } from '../../../core/app-state';
 import { setLogSink } from '../../../core/utils/app-log';
-import { PaginationListView } from './pagination-list-view';
+import { PaginationListView, RowSlots } from './pagination-list-view';
 import { paginationRefresh } from './pagination-state';
 
 const ROW = 96;
@@ -174,5 +174,47 @@ describe('PaginationListView', () => {
         currentLanguage.value = 'en';
       });
     }
+  });
+
+  it('hands the elements of rows that left the view to rows coming in when rows are recycled', async () => {
+    render(
+      <PaginationListView<number>
+        firstPage={() => Promise.resolve(rows(500))}
+        page={() => Promise.resolve([])}
+        itemBuilder={(n) => <div data-testid="row">Row {n}</div>}
+        loadingPlaceholder={<div data-testid="placeholder" />}
+        emptyView={<div data-testid="empty-view" />}
+        emptyTextKey="emptyPoints"
+        isList
+        recycleRows
+      />,
+    );
+    const first = new Set(await screen.findAllByTestId('row'));
+    await scrollTo(300 * ROW);
+    const later = screen.getAllByTestId('row');
+    expect(later.some((row) => row.textContent === 'Row 300')).toBe(true);
+    expect(later.some((row) => row.textContent === 'Row 0')).toBe(false);
+    // The rows now on screen reuse the elements made for the first rows.
+    expect(later.filter((row) => first.has(row)).length).toBe(Math.min(first.size, later.length));
+    for (const row of later) {
+      const index = Number(row.closest('.paged-list__row')?.getAttribute('data-index'));
+      expect(row.textContent).toBe(`Row ${index}`);
+    }
+  });
+});
+
+describe('RowSlots', () => {
+  it('keeps the slot of a row while it stays in view and never gives one slot to two rows', () => {
+    const slots = new RowSlots();
+    const first = slots.assign([0, 1, 2, 3]);
+    const second = slots.assign([2, 3, 4, 5, 6]);
+    expect(second.get(2)).toBe(first.get(2));
+    expect(second.get(3)).toBe(first.get(3));
+    expect(new Set(second.values()).size).toBe(5);
+    // Fewer rows, then more again: a slot dropped on the way is not handed out twice.
+    const third = slots.assign([5]);
+    expect(third.get(5)).toBe(second.get(5));
+    const fourth = slots.assign([5, 6, 7, 8, 9, 10, 11]);
+    expect(new Set(fourth.values()).size).toBe(7);
   });
 });

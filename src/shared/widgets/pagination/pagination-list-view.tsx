@@ -31,6 +31,11 @@ export interface PaginationListViewProps<T> {
   readonly itemKey?: (item: T, index: number) => Key;
   /** First guess of a row's height before it is measured. */
   readonly estimateSize?: number;
+  /**
+   * Rows that hold no state of their own: a row leaving the view hands its elements to the one
+   * coming in, so a fling rewrites a few texts instead of building and dropping whole rows.
+   */
+  readonly recycleRows?: boolean;
 }
 
 const FIRST_LIST_PLACEHOLDERS = 5;
@@ -149,8 +154,10 @@ function VirtualRows<T>({
   scroller,
   nested,
   estimateSize,
+  recycleRows,
 }: VirtualRowsProps<T>) {
   const list = useRef<HTMLDivElement>(null);
+  const [slots] = useState(() => new RowSlots());
   const language = useLanguage();
   const [scrollMargin, setScrollMargin] = useState(0);
   // A list ends with one entry (the placeholder while loading); a grid with one cell.
@@ -192,12 +199,17 @@ function VirtualRows<T>({
   };
   const key = (index: number): Key =>
     index < items.length ? (itemKey?.(items[index] as T, index) ?? index) : 'end';
+  const shownRows = virtualizer.getVirtualItems();
+  const rowKey =
+    recycleRows && isList
+      ? slots.assign(shownRows.map((row) => row.index).filter((index) => index < items.length))
+      : undefined;
 
   return (
     <div ref={list} className="paged-list" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
+      {shownRows.map((row) => (
         <div
-          key={isList ? key(row.index) : row.key}
+          key={rowKey?.get(row.index) ?? (isList ? key(row.index) : row.key)}
           data-index={row.index}
           ref={virtualizer.measureElement}
           className="paged-list__row"
@@ -223,4 +235,28 @@ function VirtualRows<T>({
       ))}
     </div>
   );
+}
+
+/**
+ * Keys for recycled rows: an index keeps its slot while it stays in view; the slots of rows
+ * that left go to the rows coming in.
+ */
+export class RowSlots {
+  private bySlot = new Map<number, string>();
+  private made = 0;
+
+  assign(indexes: readonly number[]): Map<number, string> {
+    const shown = new Set(indexes);
+    const kept = new Map<number, string>();
+    const free: string[] = [];
+    for (const [index, slot] of this.bySlot) {
+      if (shown.has(index)) kept.set(index, slot);
+      else free.push(slot);
+    }
+    for (const index of indexes) {
+      if (!kept.has(index)) kept.set(index, free.pop() ?? `slot${this.made++}`);
+    }
+    this.bySlot = kept;
+    return kept;
+  }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { currentLanguage, flipCardController, isDisplayZoomed } from '../../../../core/app-state';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { navigator } from '../../../../core/routes/navigator';
@@ -127,7 +127,11 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
           )}
         </div>
         <div className="tier-card__face tier-card__back" onClick={flip}>
-          {(codeWanted || flipped) && <BarcodeScreen />}
+          {(codeWanted || flipped) && (
+            <Suspense fallback={null}>
+              <BarcodeScreen />
+            </Suspense>
+          )}
         </div>
       </div>
     </div>

@@ -154,8 +154,9 @@ export class UserBalanceHistoryController extends Controller implements CardStat
       if (!this.isClosed) this.deps.errorSnackBar(tr('somethingWrong'));
       return undefined;
     }
+    // No update(): the list shows the rows it is handed; a render of the whole tab for each
+    // page would only slow a fling down.
     if (page === 1) this.lastFirstPage = this.historyList;
-    this.update();
     return this.historyList;
   }
 }

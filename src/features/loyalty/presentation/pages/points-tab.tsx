@@ -92,6 +92,7 @@ export function PointsTab() {
             emptyTextKey="emptyPoints"
             isList
             estimateSize={200}
+            recycleRows
           />
         </div>
       </div>
