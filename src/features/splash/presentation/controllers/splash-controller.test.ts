@@ -34,6 +34,7 @@ function setup({
   ads = right(noAds) as Either<AppFailure, AdvertisingList>,
   login = false,
   completed = false,
+  shownForMs = undefined as (() => number) | undefined,
 } = {}) {
   const routes: string[] = [];
   const dialogs: { title: string; message: string; confirm: () => void; cancel: () => void }[] = [];
@@ -49,6 +50,7 @@ function setup({
     notificationDialog: (n, confirm, cancel) => dialogs.push({ ...n, confirm, cancel }),
     closeAllDialogs: () => undefined,
     exitApp,
+    shownForMs,
   };
   const c = new SplashController(deps);
   return { c, routes, dialogs, getApplicationVersion, getAdvertising, exitApp };
@@ -66,6 +68,21 @@ afterEach(() => {
 });
 
 describe('SplashController', () => {
+  it.each([
+    ['on screen for 400 ms already (its painted first frame)', 400, 600],
+    ['on screen longer than the first wait', 1500, 0],
+    ['just shown', 0, 1000],
+  ])('counts the first wait from when the splash showed: %s', async (_name, shown, wait) => {
+    const { c, getApplicationVersion } = setup({ shownForMs: () => shown });
+    c.onInit();
+    if (wait > 0) {
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(getApplicationVersion.calls).toEqual([]);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(getApplicationVersion.calls).toEqual(['7']);
+  });
+
   it('checks the version after 1 s and routes 2 s later when there is no advertising', async () => {
     const { c, routes, getApplicationVersion } = setup({ login: true, completed: true });
     c.onInit();

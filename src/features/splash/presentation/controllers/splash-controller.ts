@@ -60,7 +60,15 @@ export interface SplashDeps {
   ) => void;
   readonly closeAllDialogs: () => void;
   readonly exitApp: () => void;
+  /**
+   * How long the splash has been on screen already: its first frame is painted from the page
+   * itself, before the app's code has arrived and run.
+   */
+  readonly shownForMs?: () => number;
 }
+
+/** The logo alone, before the version check. */
+const FIRST_WAIT_MS = 1000;
 
 /** Version gate, advertising and the first navigation. */
 export class SplashController extends Controller {
@@ -75,7 +83,8 @@ export class SplashController extends Controller {
   }
 
   override onInit(): void {
-    this.later(1000, () => this.start());
+    const shown = Math.max(0, this.deps.shownForMs?.() ?? 0);
+    this.later(Math.max(0, FIRST_WAIT_MS - shown), () => this.start());
   }
 
   override onClose(): void {

@@ -7,9 +7,23 @@ import { SharedHelper } from '../../../../shared/helper/shared-helper';
 import { GetAdvertising, GetApplicationVersion } from '../../domain';
 import { SplashController } from './splash-controller';
 
+/**
+ * When the splash first showed: the paint of the page's own first frame while that frame is
+ * still up (the start of the app), else now.
+ */
+function splashShownSince(): number {
+  const now = performance.now();
+  if (!document.getElementById('first-frame')) return now;
+  const paint =
+    performance.getEntriesByName('first-contentful-paint')[0] ??
+    performance.getEntriesByName('first-paint')[0];
+  return paint ? Math.min(paint.startTime, now) : now;
+}
+
 /** A `SplashController` wired to the registry, the views and the platform. */
 export function createSplashController(): SplashController {
   const helper = new SharedHelper();
+  const shownSince = splashShownSince();
   return new SplashController({
     getApplicationVersion: sl.get(GetApplicationVersion),
     getAdvertising: sl.get(GetAdvertising),
@@ -28,6 +42,7 @@ export function createSplashController(): SplashController {
       }),
     closeAllDialogs: () => helper.closeAllDialogs(),
     exitApp: () => platform.device.exitApp(),
+    shownForMs: () => performance.now() - shownSince,
   });
 }
 
