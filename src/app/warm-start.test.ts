@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Observable } from '../core/observable';
 import { memoryStore } from '../test/fakes';
 import { lazyScreen, RouteGenerator } from './route-generator';
 import { warmStart } from './warm-start';
@@ -48,14 +49,30 @@ describe('work started while the first screen shows', () => {
   ])('%s', async (_name, route, args, stored, homeAsked, mainLoaded) => {
     prefetchMemberHome.mockClear();
     const preload = vi.spyOn(RouteGenerator, 'preload').mockResolvedValue(undefined);
-    await warmStart(memoryStore(stored), route, args);
+    await warmStart(memoryStore(stored), route, args, new Observable(true));
     expect(prefetchMemberHome.mock.calls).toEqual(homeAsked ? [[route === '/']] : []);
     expect(preload.mock.calls).toEqual(mainLoaded ? [['/MainScreen']] : []);
   });
 
   it('a failed early load is only logged: the screen loads its code when opened', async () => {
     vi.spyOn(RouteGenerator, 'preload').mockRejectedValue(new TypeError('offline'));
-    await expect(warmStart(memoryStore(member), '/', undefined)).resolves.toBeUndefined();
+    await expect(
+      warmStart(memoryStore(member), '/', undefined, new Observable(true)),
+    ).resolves.toBeUndefined();
+  });
+
+  it("at the splash, starts only once the splash's version check is answered", async () => {
+    prefetchMemberHome.mockClear();
+    const preload = vi.spyOn(RouteGenerator, 'preload').mockResolvedValue(undefined);
+    const checked = new Observable(false);
+    const started = warmStart(memoryStore(member), '/', undefined, checked);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(prefetchMemberHome).not.toHaveBeenCalled();
+    expect(preload).not.toHaveBeenCalled();
+    checked.value = true;
+    await started;
+    expect(prefetchMemberHome.mock.calls).toEqual([[true]]);
+    expect(preload.mock.calls).toEqual([['/MainScreen']]);
   });
 });
 

@@ -22,6 +22,11 @@ export const flipCardController = new Observable<boolean>(false);
 export const clickedNotification = new Observable<PendingNotification | undefined>(undefined);
 export const showNotificationOnSplash = new Observable<boolean>(false);
 export const openedFromNotification = new Observable<boolean>(false);
+/**
+ * The splash's version check has been answered (or failed): from then on the splash only
+ * waits, and work fetched ahead for the next screen no longer delays the check's request.
+ */
+export const splashVersionChecked = new Observable<boolean>(false);
 /** The shopper left the app in a browser tab, which a page cannot close: show the ended view. */
 export const appExited = new Observable<boolean>(false);
 

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { navigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
+import { useAfterFirstPaint } from '../../../../core/utils/after-paint';
 import { AppTheme } from '../../../../core/utils/app-theme';
 import { AppCard } from '../../../../shared/widgets/app-card';
 import { heroDeparture, heroTags } from '../../../../shared/widgets/hero';
@@ -10,6 +11,8 @@ import type { Brands } from '../../domain';
 /** One brand: its picture and name; a tap opens the brand (a card without an id stays put). */
 export function BrandsCardsWidget({ brand }: { readonly brand: Brands }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  // The picture is asked for once the card has been painted: the home's figures come first.
+  const painted = useAfterFirstPaint();
   const picture = useRef<HTMLSpanElement>(null);
   const open = () => {
     if (brand.id === undefined) return;
@@ -39,13 +42,15 @@ export function BrandsCardsWidget({ brand }: { readonly brand: Brands }) {
           ) : (
             <>
               {state === 'loading' && <img src={AssetsConsts.loading} alt="" />}
-              <img
-                src={brand.imageUrl ?? ''}
-                alt=""
-                hidden={state === 'loading'}
-                onLoad={() => setState('shown')}
-                onError={() => setState('failed')}
-              />
+              {painted && (
+                <img
+                  src={brand.imageUrl ?? ''}
+                  alt=""
+                  hidden={state === 'loading'}
+                  onLoad={() => setState('shown')}
+                  onError={() => setState('failed')}
+                />
+              )}
             </>
           )}
         </span>

@@ -146,6 +146,8 @@ function Carousel({ slides, isLoading, rtl }: SliderAdsProps & { readonly rtl: b
 
 function SlideImage({ slide, onTap }: { readonly slide: SliderItem; readonly onTap: () => void }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  // The picture is asked for once the slide has been painted: the home's figures come first.
+  const painted = useAfterFirstPaint();
   const src = slide.imageUrl ?? '';
   const opens = slideBrandId(slide) !== undefined;
   return (
@@ -163,15 +165,17 @@ function SlideImage({ slide, onTap }: { readonly slide: SliderItem; readonly onT
       {state === 'loading' && (
         <img className="slider-ads__image" src={AssetsConsts.loading} alt="" />
       )}
-      <img
-        className="slider-ads__image"
-        src={state === 'failed' ? AssetsConsts.imageError : src}
-        alt={slide.name ?? ''}
-        hidden={state === 'loading'}
-        draggable={false}
-        onLoad={() => setState((s) => (s === 'loading' ? 'shown' : s))}
-        onError={() => setState('failed')}
-      />
+      {painted && (
+        <img
+          className="slider-ads__image"
+          src={state === 'failed' ? AssetsConsts.imageError : src}
+          alt={slide.name ?? ''}
+          hidden={state === 'loading'}
+          draggable={false}
+          onLoad={() => setState((s) => (s === 'loading' ? 'shown' : s))}
+          onError={() => setState('failed')}
+        />
+      )}
     </div>
   );
 }

@@ -2,6 +2,7 @@ import {
   clickedNotification,
   openedFromNotification,
   showNotificationOnSplash,
+  splashVersionChecked,
   type PendingNotification,
 } from '../../../../core/app-state';
 import { Controller, controllers } from '../../../../core/controller';
@@ -144,6 +145,7 @@ export class SplashController extends Controller {
       appLog(error, { isError: true, tag: 'versionCheck' });
       state = FailedLoading;
     }
+    splashVersionChecked.value = true;
     const version = state.applicationVersion;
     if (version?.isActive === false) {
       this.splashState = AppStoppedState(version);
