@@ -151,6 +151,50 @@ test('scrolling to the end of the history asks the second page once', async ({ p
   await page.screenshot({ path: `${shots}/scrolled-en.png` });
 });
 
+/** Offsets between each row and the one above it that are not 0, for the rows in the page. */
+function rowOffsets(page: Page) {
+  return page.locator('.paged-list__row').evaluateAll((elements) => {
+    const shown = elements
+      .map((row) => ({
+        index: Number(row.getAttribute('data-index')),
+        box: row.getBoundingClientRect(),
+      }))
+      .sort((a, b) => a.index - b.index);
+    let pairs = 0;
+    const offsets: number[] = [];
+    for (let i = 1; i < shown.length; i++) {
+      const above = shown[i - 1];
+      const row = shown[i];
+      if (!above || !row || row.index !== above.index + 1) continue;
+      pairs++;
+      const offset = Math.round(row.box.top - above.box.bottom);
+      if (offset !== 0) offsets.push(offset);
+    }
+    return { enough: pairs >= 3, offsets };
+  });
+}
+
+test('a long history scrolled row by row keeps every row right under the one above', async ({
+  page,
+  service,
+}) => {
+  const session = await signInThroughService(service.url, DEMO_MOBILE);
+  const added = await fetch(`${service.url}/dev/history`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ MobileNumber: DEMO_MOBILE, Count: 60 }),
+  });
+  expect(added.ok).toBe(true);
+  await openPoints(page, 'en', session);
+  await expect(rows(page).first()).toBeVisible();
+  const list = page.locator('.points-tab__history .pull-refresh');
+  // Rows leave and come into view as a thumb scrolls; every step lands on rows never shown.
+  for (let top = 120; top <= 6000; top += 120) {
+    await list.evaluate((element, to) => element.scrollTo({ top: to }), top);
+    await expect.poll(() => rowOffsets(page)).toEqual({ enough: true, offsets: [] });
+  }
+});
+
 test('a new member sees an empty history and zero figures', async ({ page, service }) => {
   const session = await signInThroughService(service.url, '+962770001234');
   for (const language of ['en', 'ar'] as const) {

@@ -205,6 +205,20 @@ function VirtualRows<T>({
       ? slots.assign(shownRows.map((row) => row.index).filter((index) => index < items.length))
       : undefined;
 
+  // A recycled row element keeps its ref, so nothing measures it for the row it shows now; one
+  // of the same height would never be measured again and the rows after it would overlap.
+  const measuredAs = useRef(new WeakMap<Element, number>());
+  useLayoutEffect(() => {
+    if (!rowKey || !list.current) return;
+    for (const row of list.current.children) {
+      const index = Number(row.getAttribute('data-index'));
+      const before = measuredAs.current.get(row);
+      measuredAs.current.set(row, index);
+      // A new element was measured by its ref.
+      if (before !== undefined && before !== index) virtualizer.measureElement(row as HTMLElement);
+    }
+  });
+
   return (
     <div ref={list} className="paged-list" style={{ height: virtualizer.getTotalSize() }}>
       {shownRows.map((row) => (
