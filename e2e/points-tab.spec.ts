@@ -185,13 +185,16 @@ test('a long history scrolled row by row keeps every row right under the one abo
     body: JSON.stringify({ MobileNumber: DEMO_MOBILE, Count: 60 }),
   });
   expect(added.ok).toBe(true);
-  await openPoints(page, 'en', session);
-  await expect(rows(page).first()).toBeVisible();
-  const list = page.locator('.points-tab__history .pull-refresh');
-  // Rows leave and come into view as a thumb scrolls; every step lands on rows never shown.
-  for (let top = 120; top <= 6000; top += 120) {
-    await list.evaluate((element, to) => element.scrollTo({ top: to }), top);
-    await expect.poll(() => rowOffsets(page)).toEqual({ enough: true, offsets: [] });
+  for (const language of ['en', 'ar'] as const) {
+    await openPoints(page, language, session);
+    await expect(rows(page).first()).toBeVisible();
+    const list = page.locator('.points-tab__history .pull-refresh');
+    // Rows leave and come into view as a thumb scrolls; every step lands on rows never shown.
+    for (let top = 120; top <= 6000; top += 120) {
+      await list.evaluate((element, to) => element.scrollTo({ top: to }), top);
+      await expect.poll(() => rowOffsets(page)).toEqual({ enough: true, offsets: [] });
+    }
+    await page.screenshot({ path: `${shots}/long-${language}.png` });
   }
 });
 

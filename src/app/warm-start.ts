@@ -1,22 +1,10 @@
 import { splashVersionChecked } from '../core/app-state';
-import type { Observable } from '../core/observable';
+import { whenTrue, type Observable } from '../core/observable';
 import { Routes } from '../core/routes/route-names';
 import type { StoreReader } from '../core/storage';
 import { appLog } from '../core/utils/app-log';
 import { prefetchMemberHome } from '../features/home/home-prefetch';
 import { RouteGenerator } from './route-generator';
-
-/** Resolves once `flag` is true. */
-function whenTrue(flag: Observable<boolean>): Promise<void> {
-  return new Promise((resolve) => {
-    if (flag.value) return resolve();
-    const stop = flag.subscribe(() => {
-      if (!flag.value) return;
-      stop();
-      resolve();
-    });
-  });
-}
 
 /**
  * What a signed-in member's first screen will hand over to, fetched while it still shows (the

@@ -40,3 +40,15 @@ export class Observable<T> extends Notifier {
 
   getSnapshot = (): T => this.current;
 }
+
+/** Resolves once `flag` is true (at once if it already is). */
+export function whenTrue(flag: Observable<boolean>): Promise<void> {
+  return new Promise((resolve) => {
+    if (flag.value) return resolve();
+    const stop = flag.subscribe(() => {
+      if (!flag.value) return;
+      stop();
+      resolve();
+    });
+  });
+}

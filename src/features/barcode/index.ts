@@ -5,6 +5,6 @@ export { GetUserBarcode, type UserBarcode } from './domain';
 export { barcodeText, UserBarcodeModel } from './data';
 
 /** The member code's screen and its QR drawing: fetched once the code is first wanted. */
-export const loadBarcodeScreen = () =>
-  import('./presentation/pages/barcode-screen').then((m) => ({ default: m.BarcodeScreen }));
-export const BarcodeScreen = lazy(loadBarcodeScreen);
+export const BarcodeScreen = lazy(() =>
+  import('./presentation/pages/barcode-screen').then((m) => ({ default: m.BarcodeScreen })),
+);

@@ -1,5 +1,5 @@
 import type { StoreWriter } from '../../core/storage';
-import { dateFormatToString, formatDuration } from '../../core/utils/formatters';
+import { dateFormatToString, formatDuration, isoLocalDateTime } from '../../core/utils/formatters';
 import { isRecord } from './is-record';
 
 /** A kept copy older than this is not shown: the figures would mislead more than help. */
@@ -80,5 +80,5 @@ function parse(text: string): { value: unknown; savedAt: Date } | undefined {
 
 /** "dd-MM-yyyy h:mm AM" in the current language's day-half words. */
 export function savedAtText(savedAt: Date): string {
-  return `${dateFormatToString(savedAt)} ${formatDuration(`${savedAt.getHours()}:${String(savedAt.getMinutes()).padStart(2, '0')}`)}`;
+  return `${dateFormatToString(savedAt)} ${formatDuration(isoLocalDateTime(savedAt).slice(11))}`;
 }

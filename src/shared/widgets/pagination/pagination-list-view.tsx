@@ -256,21 +256,21 @@ function VirtualRows<T>({
  * that left go to the rows coming in.
  */
 export class RowSlots {
-  private bySlot = new Map<number, string>();
+  private slotOf = new Map<number, string>();
   private made = 0;
 
   assign(indexes: readonly number[]): Map<number, string> {
     const shown = new Set(indexes);
     const kept = new Map<number, string>();
     const free: string[] = [];
-    for (const [index, slot] of this.bySlot) {
+    for (const [index, slot] of this.slotOf) {
       if (shown.has(index)) kept.set(index, slot);
       else free.push(slot);
     }
     for (const index of indexes) {
       if (!kept.has(index)) kept.set(index, free.pop() ?? `slot${this.made++}`);
     }
-    this.bySlot = kept;
+    this.slotOf = kept;
     return kept;
   }
 }
