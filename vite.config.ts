@@ -51,6 +51,25 @@ export function precompress(): Plugin {
   };
 }
 
+/**
+ * The app's stylesheet is only preloaded by index.html: the first frame is styled inline and
+ * need not wait for it; the app puts the sheet in force before its first render.
+ */
+export function deferStylesheet(): Plugin {
+  return {
+    name: 'nuvira-defer-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
+          '<link rel="preload" as="style"$1 href="$2" data-app-styles>',
+        ),
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -99,12 +118,16 @@ export default defineConfig({
         clientsClaim: false,
       },
     }),
+    deferStylesheet(),
     precompress(),
   ],
   base: './',
   build: {
     outDir: 'dist',
     manifest: true,
+    // One stylesheet for every screen (15 KB compressed), fetched beside the entry: a lazy screen
+    // then waits for its code alone, not for a stylesheet of its own in the queue behind it.
+    cssCodeSplit: false,
     target: 'es2022',
     rolldownOptions: {
       // Ionic does not declare sideEffects; without this every component is bundled.

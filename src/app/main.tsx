@@ -7,9 +7,11 @@ import { settings } from '../core/constants/settings';
 import { installPlatform, loadPushService, platform, registerServiceWorker } from '../platform';
 import { initialRouteArguments, initialRouteName } from './install-shell';
 import { warmStart } from './warm-start';
+import { applyAppStyles } from './app-styles';
 
 /** Start-up: registry, language, then the root view. */
 export async function main(): Promise<void> {
+  const styles = applyAppStyles();
   installPlatform({ push: await loadPushService(settings.pushChannel) });
   await init();
   const store = sl.get(HiveStorage);
@@ -17,6 +19,7 @@ export async function main(): Promise<void> {
   void store.set('appLang', language);
   currentLanguage.value = await store.get('appLang');
   void warmStart(store, initialRouteName(), initialRouteArguments());
+  await styles;
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   createRoot(container).render(<MyApp />);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentLanguage } from '../../../core/app-state';
 import { setLogSink } from '../../../core/utils/app-log';
@@ -7,6 +7,7 @@ import { PaginationListView, RowSlots } from './pagination-list-view';
 import { paginationRefresh } from './pagination-state';
 
 const ROW = 96;
+const TALL_ROW = 150;
 const VIEWPORT = 844;
 
 // jsdom lays nothing out: give the scroller a phone's height and every row a fixed height.
@@ -32,7 +33,8 @@ beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
     configurable: true,
     get(this: HTMLElement) {
-      return this.classList.contains('paged-list__row') ? ROW : 0;
+      if (!this.classList.contains('paged-list__row')) return 0;
+      return this.querySelector('[data-tall]') ? TALL_ROW : ROW;
     },
   });
 });
@@ -200,6 +202,34 @@ describe('PaginationListView', () => {
       const index = Number(row.closest('.paged-list__row')?.getAttribute('data-index'));
       expect(row.textContent).toBe(`Row ${index}`);
     }
+  });
+
+  it('guesses the rows of a new page from the measured rows of their kind', async () => {
+    render(
+      <PaginationListView<number>
+        firstPage={() => Promise.resolve(rows(20))}
+        page={(n) => Promise.resolve(n === 2 ? rows(480, 20) : [])}
+        itemBuilder={(n) =>
+          n % 2 ? <div data-testid="row" data-tall /> : <div data-testid="row" />
+        }
+        sizeKey={(n) => (n % 2 ? 'tall' : 'short')}
+        loadingPlaceholder={<div data-testid="placeholder" />}
+        emptyView={<div data-testid="empty-view" />}
+        emptyTextKey="emptyPoints"
+        isList
+        estimateSize={200}
+      />,
+    );
+    await screen.findAllByTestId('row');
+    await scrollTo(20 * 200);
+    await scrollTo(20 * 200 + 10);
+    // 250 short and 250 tall rows, and the list's end (no row: the first guess).
+    const list = document.querySelector('.paged-list') as HTMLElement;
+    await waitFor(() => expect(list.style.height).toBe(`${250 * ROW + 250 * TALL_ROW + 200}px`));
+    // Far down, a row starts where the rows above it end, measured or not.
+    await scrollTo(100 * (ROW + TALL_ROW));
+    const row = document.querySelector('[data-index="201"]') as HTMLElement;
+    expect(row.style.transform).toBe(`translateY(${101 * ROW + 100 * TALL_ROW}px)`);
   });
 });
 

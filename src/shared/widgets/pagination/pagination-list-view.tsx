@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useEffect,
@@ -31,6 +31,12 @@ export interface PaginationListViewProps<T> {
   readonly itemKey?: (item: T, index: number) => Key;
   /** First guess of a row's height before it is measured. */
   readonly estimateSize?: number;
+  /**
+   * Rows of one kind (the same key) are laid out alike: once one is measured, its height is the
+   * guess for the next of that kind, so a row coming into view lands where it belongs and the
+   * rows after it need not move. A list only.
+   */
+  readonly sizeKey?: (item: T) => string;
   /**
    * Rows that hold no state of their own: a row leaving the view hands its elements to the one
    * coming in, so a fling rewrites a few texts instead of building and dropping whole rows.
@@ -154,6 +160,7 @@ function VirtualRows<T>({
   scroller,
   nested,
   estimateSize,
+  sizeKey,
   recycleRows,
 }: VirtualRowsProps<T>) {
   const list = useRef<HTMLDivElement>(null);
@@ -173,10 +180,33 @@ function VirtualRows<T>({
     setScrollMargin(offset);
   }, [nested, scroller, rows]);
 
+  // Measured heights by kind of row, for the language shown: its texts have heights of their own.
+  const [kindSizes] = useState(() => new Map<string, Map<string, number>>());
+  const sizes = kindSizes.get(language) ?? new Map<string, number>();
+  kindSizes.set(language, sizes);
+  // The virtualiser asks for the guesses of every row after a change; each row's kind is
+  // worked out once.
+  const [kinds] = useState(() => new WeakMap<object, string>());
+  const kindOf = (index: number): string | undefined => {
+    if (!sizeKey || !isList || index >= items.length) return undefined;
+    const item = items[index] as T;
+    if (typeof item !== 'object' || item === null) return sizeKey(item);
+    let kind = kinds.get(item);
+    if (kind === undefined) kinds.set(item, (kind = sizeKey(item)));
+    return kind;
+  };
+  const guess = estimateSize ?? (isList ? 96 : 200);
+
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: scroller,
-    estimateSize: () => estimateSize ?? (isList ? 96 : 200),
+    estimateSize: (index) => sizes.get(kindOf(index) ?? '') ?? guess,
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      const kind = kindOf(instance.indexFromElement(element));
+      if (kind !== undefined) sizes.set(kind, size);
+      return size;
+    },
     overscan: 4,
     scrollMargin,
     initialRect: { width: 390, height: 844 },

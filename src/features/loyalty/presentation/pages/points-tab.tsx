@@ -17,7 +17,11 @@ import {
   LoyaltyCardLoading,
   LoyaltyCardWidget,
 } from '../widgets/loyalty-card-widget';
-import { PointHistoryLoadingWidget, PointHistoryWidget } from '../widgets/point-history-widget';
+import {
+  PointHistoryLoadingWidget,
+  pointHistoryShape,
+  PointHistoryWidget,
+} from '../widgets/point-history-widget';
 import '../loyalty.css';
 
 /** Registered once and kept across tab switches; a change of sign-in drops it with the rest. */
@@ -92,6 +96,7 @@ export function PointsTab() {
             emptyTextKey="emptyPoints"
             isList
             estimateSize={200}
+            sizeKey={pointHistoryShape}
             recycleRows
           />
         </div>

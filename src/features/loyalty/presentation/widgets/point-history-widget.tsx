@@ -61,6 +61,19 @@ export function PointHistoryWidget({ row }: { row: UserBalanceHistory }) {
   );
 }
 
+/** Which lines a row shows: rows of one shape are of one height. */
+export function pointHistoryShape(row: UserBalanceHistory): string {
+  return [
+    row.triggerActionName,
+    row.branchName,
+    historyDateText(row.creationDate, true),
+    historyDateText(row.activationDate, false),
+    historyDateText(row.expiryDate, false),
+  ]
+    .map((line) => (line === undefined ? '0' : '1'))
+    .join('');
+}
+
 /** The placeholder card while a page of the history loads. */
 export function PointHistoryLoadingWidget() {
   return (
