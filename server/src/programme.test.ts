@@ -517,13 +517,13 @@ describe('development endpoints and the app', () => {
     const dist = mkdtempSync(path.join(tmpdir(), 'nuvira-dist-'));
     mkdirSync(path.join(dist, 'assets'));
     writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
-    writeFileSync(path.join(dist, 'assets', 'main-abc.js'), 'export {}');
+    writeFileSync(path.join(dist, 'assets', 'main-Bq3x_9zA.js'), 'export {}');
     const web = await testService({ DIST_PATH: dist });
     const index = await web.app.inject({ method: 'GET', url: '/' });
     expect(index.body).toContain('<title>app</title>');
     expect(index.headers['cache-control']).toBe('no-cache');
     expect(index.headers['content-security-policy']).toContain("img-src 'self' data: blob:");
-    const asset = await web.app.inject({ method: 'GET', url: '/assets/main-abc.js' });
+    const asset = await web.app.inject({ method: 'GET', url: '/assets/main-Bq3x_9zA.js' });
     expect(asset.headers['cache-control']).toContain('immutable');
     const deep = await web.app.inject({
       method: 'GET',

@@ -18,10 +18,11 @@ const decode = (encoding: string | undefined, body: Buffer) =>
 /** A build as the app's build writes it: each text file with its .br and .gz copy. */
 function builtApp(): string {
   const dist = mkdtempSync(path.join(tmpdir(), 'nuvira-dist-'));
-  mkdirSync(path.join(dist, 'assets'));
+  mkdirSync(path.join(dist, 'assets', 'svgs'), { recursive: true });
   const files = {
     'index.html': '<!doctype html><title>app</title>',
-    'assets/main-abc.js': `export const rows = ${JSON.stringify('row '.repeat(2000))};`,
+    'assets/main-Bq3x_9zA.js': `export const rows = ${JSON.stringify('row '.repeat(2000))};`,
+    'assets/svgs/logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
   };
   for (const [name, text] of Object.entries(files)) {
     writeFileSync(path.join(dist, name), text);
@@ -63,7 +64,7 @@ describe('compressed delivery', () => {
   ])(
     'Accept-Encoding %s: the app files and a large API answer come as %s',
     async (accept, sent) => {
-      for (const url of ['/', '/MainScreen', '/assets/main-abc.js']) {
+      for (const url of ['/', '/MainScreen', '/assets/main-Bq3x_9zA.js']) {
         const r = await get(url, accept, { accept: 'text/html' });
         expect(r.statusCode).toBe(200);
         expect(r.headers['content-encoding']).toBe(sent);
@@ -76,9 +77,13 @@ describe('compressed delivery', () => {
       expect(index.headers['content-type']).toContain('text/html');
       expect(index.headers['cache-control']).toBe('no-cache');
       expect(index.headers['content-security-policy']).toContain("default-src 'self'");
-      const asset = await get('/assets/main-abc.js', accept);
+      const asset = await get('/assets/main-Bq3x_9zA.js', accept);
       expect(asset.headers['content-type']).toContain('javascript');
       expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      // A picture keeps its name across releases: asked again, never kept for a year.
+      const picture = await get('/assets/svgs/logo.svg', accept);
+      expect(picture.statusCode).toBe(200);
+      expect(picture.headers['cache-control']).toBe('no-cache');
 
       const home = (encoding?: string) =>
         web.app.inject({

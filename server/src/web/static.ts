@@ -27,6 +27,12 @@ function isServicePath(url: string): boolean {
 }
 
 /**
+ * A file the build names after its content (`name-<8 characters>.ext` in assets/): it never
+ * changes under that name. The pictures in assets/'s folders keep their names across releases.
+ */
+const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
+
+/**
  * The built app at "/", with the index for every other page address the app routes itself.
  * The build writes Brotli and gzip copies beside each text file; they are sent as they are to
  * a client that accepts them.
@@ -55,12 +61,15 @@ export async function registerStatic(app: FastifyInstance, distPath: string): Pr
       wildcard: true,
       setHeaders(res, file) {
         // The file sent may be the compressed copy: the headers follow the original's name.
-        const rel = path.relative(distPath, file).replace(/\.(br|gz)$/, '');
-        if (rel.startsWith(`assets${path.sep}`)) {
-          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
-        } else {
-          res.setHeader('Cache-Control', 'no-cache');
-        }
+        const rel = path
+          .relative(distPath, file)
+          .replace(/\.(br|gz)$/, '')
+          .split(path.sep)
+          .join('/');
+        res.setHeader(
+          'Cache-Control',
+          HASHED_ASSET.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
         if (rel === 'index.html') res.setHeader('Content-Security-Policy', appCsp);
       },
     });
