@@ -37,6 +37,8 @@ async function main(url: string) {
   });
   try {
     const context = await browser.newContext({
+      // The offline worker's precache would run beside the fling.
+      serviceWorkers: 'block',
       baseURL: url,
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,

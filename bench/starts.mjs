@@ -25,6 +25,9 @@ const MEMBER_BODY = {
   })),
 };
 const CONTEXT_OPTIONS = {
+  // Without the offline worker: its precache would run beside the start, unthrottled, and a
+  // member's copied profile may carry one half installed.
+  serviceWorkers: 'block',
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   isMobile: true,
