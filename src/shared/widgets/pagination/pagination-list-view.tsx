@@ -200,7 +200,10 @@ function VirtualRows<T>({
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: scroller,
-    estimateSize: (index) => sizes.get(kindOf(index) ?? '') ?? guess,
+    estimateSize: (index) => {
+      const kind = kindOf(index);
+      return (kind === undefined ? undefined : sizes.get(kind)) ?? guess;
+    },
     measureElement: (element, entry, instance) => {
       const size = measureElement(element, entry, instance);
       const kind = kindOf(instance.indexFromElement(element));

@@ -14,11 +14,27 @@ function Line({ label, children }: { label: TextKey; children: ReactNode }) {
   );
 }
 
+/** The texts of a row's lines; a line without its text is left out. */
+function lineTexts(row: UserBalanceHistory) {
+  return {
+    trigger: row.triggerActionName,
+    branch: row.branchName,
+    created: historyDateText(row.creationDate, true),
+    activated: historyDateText(row.activationDate, false),
+    expires: historyDateText(row.expiryDate, false),
+  };
+}
+
+/** Which lines a row shows: rows of one shape are of one height. */
+export function pointHistoryShape(row: UserBalanceHistory): string {
+  return Object.values(lineTexts(row))
+    .map((text) => (text === undefined ? '0' : '1'))
+    .join('');
+}
+
 /** One points movement: kind, brand and points, then the lines the row has data for. */
 export function PointHistoryWidget({ row }: { row: UserBalanceHistory }) {
-  const created = historyDateText(row.creationDate, true);
-  const activated = historyDateText(row.activationDate, false);
-  const expires = historyDateText(row.expiryDate, false);
+  const { trigger, branch, created, activated, expires } = lineTexts(row);
   return (
     <article className="point-history">
       <div className="point-history__head">
@@ -32,14 +48,14 @@ export function PointHistoryWidget({ row }: { row: UserBalanceHistory }) {
           <bdi>{`(${row.numberOfPoints ?? 0} ${tr('points')})`}</bdi>
         </span>
       </div>
-      {row.triggerActionName !== undefined && (
+      {trigger !== undefined && (
         <Line label="TransactionType">
-          <span className="point-history__value">{row.triggerActionName}</span>
+          <span className="point-history__value">{trigger}</span>
         </Line>
       )}
-      {row.branchName !== undefined && (
+      {branch !== undefined && (
         <Line label="branchName">
-          <span className="point-history__value point-history__value--fill">{row.branchName}</span>
+          <span className="point-history__value point-history__value--fill">{branch}</span>
         </Line>
       )}
       {created !== undefined && (
@@ -59,19 +75,6 @@ export function PointHistoryWidget({ row }: { row: UserBalanceHistory }) {
       )}
     </article>
   );
-}
-
-/** Which lines a row shows: rows of one shape are of one height. */
-export function pointHistoryShape(row: UserBalanceHistory): string {
-  return [
-    row.triggerActionName,
-    row.branchName,
-    historyDateText(row.creationDate, true),
-    historyDateText(row.activationDate, false),
-    historyDateText(row.expiryDate, false),
-  ]
-    .map((line) => (line === undefined ? '0' : '1'))
-    .join('');
 }
 
 /** The placeholder card while a page of the history loads. */
