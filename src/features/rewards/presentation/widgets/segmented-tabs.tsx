@@ -52,6 +52,8 @@ interface SwipePagesProps {
  */
 export function SwipePages({ controller, children, labels, fill = true }: SwipePagesProps) {
   const track = useRef<HTMLDivElement>(null);
+  // The page a tab's scroll is heading to, until the scroll arrives or a finger takes over.
+  const heading = useRef<number | null>(null);
   const { index } = controller;
 
   useEffect(() => {
@@ -63,7 +65,18 @@ export function SwipePages({ controller, children, labels, fill = true }: SwipeP
       const width = element.clientWidth;
       if (width === 0) return;
       // In right-to-left pages scrollLeft runs from 0 down to negative values.
-      controller.animateTo(Math.round(Math.abs(element.scrollLeft) / width));
+      const offset = Math.abs(element.scrollLeft);
+      const target = heading.current;
+      if (target !== null) {
+        // The end of an earlier scroll can arrive after a tab has started the next one: the
+        // tap holds until its own scroll is there.
+        if (Math.abs(offset - target * width) >= 1) return;
+        heading.current = null;
+      }
+      controller.animateTo(Math.round(offset / width));
+    };
+    const takenOver = () => {
+      heading.current = null;
     };
     let timer: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
@@ -72,10 +85,13 @@ export function SwipePages({ controller, children, labels, fill = true }: SwipeP
     };
     const event = 'onscrollend' in element ? 'scrollend' : 'scroll';
     const listener = event === 'scrollend' ? settled : onScroll;
+    const userInput = ['touchstart', 'pointerdown', 'wheel'] as const;
     element.addEventListener(event, listener, { passive: true });
+    for (const type of userInput) element.addEventListener(type, takenOver, { passive: true });
     return () => {
       clearTimeout(timer);
       element.removeEventListener(event, listener);
+      for (const type of userInput) element.removeEventListener(type, takenOver);
     };
   }, [controller]);
 
@@ -83,7 +99,9 @@ export function SwipePages({ controller, children, labels, fill = true }: SwipeP
     const element = track.current;
     if (!element) return;
     const width = element.clientWidth;
-    if (Math.round(Math.abs(element.scrollLeft) / width) === index) return;
+    // Only a page already in place is left alone: one merely nearest may be scrolling away.
+    if (Math.abs(Math.abs(element.scrollLeft) - index * width) < 1) return;
+    heading.current = index;
     const rtl = getComputedStyle(element).direction === 'rtl';
     element.scrollTo({ left: (rtl ? -1 : 1) * index * width, behavior: 'smooth' });
   }, [index]);
