@@ -19,14 +19,20 @@ test.describe('token refresh', () => {
     await withStaleAccessToken(page, service.url);
     const first = page.waitForResponse(REFRESH);
     await openMainScreen(page);
-    const answer = (await (await first).json()) as { Data: { SessionToken?: string } };
+    const answer = (await (await first).json()) as {
+      Data: { SessionToken?: string; AccessToken?: string };
+    };
     expect(answer.Data.SessionToken).toEqual(expect.any(String));
     await expect(page.getByRole('meter')).toBeVisible();
 
     // Once more the service refuses the access token: the app refreshes with the stored new one.
-    await page.route(/GetCustomerHomeContents/, (r) => r.fulfill({ status: 401, body: '' }), {
-      times: 1,
-    });
+    // Every request with that token is refused (the start may ask for the home more than once).
+    const refused = `Bearer ${String(answer.Data.AccessToken)}`;
+    await page.route(/GetCustomerHomeContents/, (r) =>
+      r.request().headers().authorization === refused
+        ? r.fulfill({ status: 401, body: '' })
+        : r.fallback(),
+    );
     const second = page.waitForRequest(REFRESH);
     await page.reload();
     expect((await second).headers().sessiontoken).toBe(`Bearer ${answer.Data.SessionToken}`);
