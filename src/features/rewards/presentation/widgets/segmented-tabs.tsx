@@ -37,6 +37,10 @@ export function SegmentedTabBar({ labels, controller, inset, label }: SegmentedT
 /** Without `scrollend`, a scroll counts as finished after this long without movement. */
 const SCROLL_REST_MS = 120;
 
+/** The pages stand at `page` (in right-to-left pages scrollLeft runs from 0 down). */
+const standsAt = (element: HTMLElement, page: number) =>
+  Math.abs(Math.abs(element.scrollLeft) - page * element.clientWidth) < 1;
+
 interface SwipePagesProps {
   readonly controller: TabController;
   readonly children: readonly ReactNode[];
@@ -64,16 +68,14 @@ export function SwipePages({ controller, children, labels, fill = true }: SwipeP
     const settled = () => {
       const width = element.clientWidth;
       if (width === 0) return;
-      // In right-to-left pages scrollLeft runs from 0 down to negative values.
-      const offset = Math.abs(element.scrollLeft);
       const target = heading.current;
       if (target !== null) {
         // The end of an earlier scroll can arrive after a tab has started the next one: the
         // tap holds until its own scroll is there.
-        if (Math.abs(offset - target * width) >= 1) return;
+        if (!standsAt(element, target)) return;
         heading.current = null;
       }
-      controller.animateTo(Math.round(offset / width));
+      controller.animateTo(Math.round(Math.abs(element.scrollLeft) / width));
     };
     const takenOver = () => {
       heading.current = null;
@@ -98,12 +100,11 @@ export function SwipePages({ controller, children, labels, fill = true }: SwipeP
   useEffect(() => {
     const element = track.current;
     if (!element) return;
-    const width = element.clientWidth;
     // Only a page already in place is left alone: one merely nearest may be scrolling away.
-    if (Math.abs(Math.abs(element.scrollLeft) - index * width) < 1) return;
+    if (standsAt(element, index)) return;
     heading.current = index;
     const rtl = getComputedStyle(element).direction === 'rtl';
-    element.scrollTo({ left: (rtl ? -1 : 1) * index * width, behavior: 'smooth' });
+    element.scrollTo({ left: (rtl ? -1 : 1) * index * element.clientWidth, behavior: 'smooth' });
   }, [index]);
 
   return (
