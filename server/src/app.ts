@@ -6,7 +6,7 @@ import { registerProfile } from './auth/profile.ts';
 import { createSmsSender } from './auth/sms.ts';
 import { registerBrands } from './brands/routes.ts';
 import { registerCommon } from './common/routes.ts';
-import type { Config } from './config.ts';
+import type { Config, TrustProxy } from './config.ts';
 import type { Ctx } from './context.ts';
 import { openDatabase, type DB } from './db.ts';
 import { createPushHub } from './dev/push-hub.ts';
@@ -17,6 +17,7 @@ import { registerSecurityHeaders } from './web/headers.ts';
 import { registerLoyalty } from './loyalty/routes.ts';
 import { registerNotifications } from './notifications/routes.ts';
 import { registerRewards } from './rewards/routes.ts';
+import { storedSecret } from './secrets.ts';
 import { seedIfEmpty } from './seed/index.ts';
 import { registerCompression } from './web/compress.ts';
 import { registerMedia } from './web/media.ts';
@@ -41,6 +42,16 @@ export interface ServiceOptions {
   db?: DB;
 }
 
+/**
+ * Fastify believes a hop count for no one (a client could send enough hops itself); counted from
+ * the service's side, the first `hops` addresses are the proxies, as with proxy-addr.
+ */
+function trustProxyOption(
+  trust: TrustProxy,
+): boolean | string[] | ((a: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
+
 export async function buildService(config: Config, options: ServiceOptions = {}): Promise<Service> {
   const app = Fastify({
     logger:
@@ -54,7 +65,7 @@ export async function buildService(config: Config, options: ServiceOptions = {})
             },
           },
     bodyLimit: 64 * 1024,
-    trustProxy: false,
+    trustProxy: trustProxyOption(config.trustProxy),
   });
 
   // The app sends "Content-Type: application/json" on every call, also on POSTs without a body.
@@ -76,7 +87,11 @@ export async function buildService(config: Config, options: ServiceOptions = {})
   const ctx: Ctx = {
     db,
     config,
-    sms: createSmsSender(config.dev, app.log, config.smsAppHash),
+    keys: {
+      code: config.codeKey ?? storedSecret(db, 'code'),
+      referral: storedSecret(db, 'referral'),
+    },
+    sms: createSmsSender(config, app.log),
     push: createPushHub(),
     log: app.log,
     media: (name) => `${base}/media/${name}.svg`,

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,8 +10,12 @@ export interface Config {
   databasePath: string;
   distPath: string;
   dev: boolean;
-  /** Key of the HMAC that stores sign-in codes; random per start unless set. */
-  codeKey: Buffer;
+  /** `NODE_ENV=production`: never with `dev`. */
+  production: boolean;
+  /** Which proxies' forwarded addresses to believe (Fastify's `trustProxy`). */
+  trustProxy: TrustProxy;
+  /** Key of the HMAC that stores sign-in codes; unset, the database keeps one of its own. */
+  codeKey: Buffer | undefined;
   accessTokenSeconds: number;
   sessionTokenSeconds: number;
   tempTokenSeconds: number;
@@ -24,7 +28,10 @@ export interface Config {
   smsClientMax: number;
   smsClientWindowSeconds: number;
   smsGlobalMaxPerMinute: number;
+  /** Wrong codes a day per number and client (address and device). */
   codeDailyWrongMax: number;
+  /** Wrong codes a day per number from all devices that never signed in to it. */
+  codeDailyWrongUnknownMax: number;
   sessionGraceSeconds: number;
   /** The Android app's SMS Retriever hash, put at the end of the sign-in SMS; empty = none. */
   smsAppHash: string;
@@ -39,6 +46,9 @@ export interface Config {
 }
 
 type Env = Record<string, string | undefined>;
+
+/** Nobody, the number of proxies in front of the service, or their addresses and ranges. */
+export type TrustProxy = false | number | string[];
 
 function int(env: Env, name: string, fallback: number, min = 0): number {
   const raw = env[name];
@@ -69,8 +79,40 @@ function appHash(raw: string | undefined): string {
   return hash;
 }
 
+// proxy-addr's names for the loopback, link-local and private ranges.
+const namedRanges = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function addressOrRange(entry: string): boolean {
+  if (namedRanges.has(entry) || isIP(entry) !== 0) return true;
+  const m = /^([^/]+)\/([0-9]{1,3})$/.exec(entry);
+  if (!m?.[1] || !m[2]) return false;
+  const family = isIP(m[1]);
+  return family !== 0 && Number(m[2]) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * Unset, a forwarded address is never believed: any client could name any address. A proxy
+ * that is trusted must overwrite the header, not append to what the client sent.
+ */
+function trustProxy(raw: string | undefined): TrustProxy {
+  const text = (raw ?? '').trim();
+  if (text === '' || text === '0') return false;
+  if (/^[0-9]{1,2}$/.test(text)) return Number(text);
+  const entries = text.split(',').map((s) => s.trim());
+  if (entries.every(addressOrRange)) return entries;
+  throw new Error(
+    `TRUST_PROXY must be the number of proxies in front of the service (1, 2, …) or a comma-separated list of their addresses or CIDR ranges (e.g. 10.0.0.5,10.1.0.0/16, or loopback); got "${text}"`,
+  );
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const dev = flag(env, 'NUVIRA_DEV');
+  const production = env.NODE_ENV === 'production';
+  if (dev && production) {
+    throw new Error(
+      'development routes cannot run in production: NUVIRA_DEV is set with NODE_ENV=production',
+    );
+  }
   const key = env.CODE_HMAC_KEY;
   const defaultOrigins = dev ? 'http://127.0.0.1:5173,http://localhost:5173' : '';
   return {
@@ -79,7 +121,9 @@ export function loadConfig(env: Env = process.env): Config {
     databasePath: env.DATABASE_PATH || path.join(repoRoot, 'server', 'data', 'nuvira.sqlite'),
     distPath: env.DIST_PATH || path.join(repoRoot, 'dist'),
     dev,
-    codeKey: key ? Buffer.from(key, 'utf8') : randomBytes(32),
+    production,
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    codeKey: key ? Buffer.from(key, 'utf8') : undefined,
     accessTokenSeconds: int(env, 'ACCESS_TOKEN_SECONDS', 3600, 1),
     sessionTokenSeconds: int(env, 'SESSION_TOKEN_SECONDS', 30 * 24 * 3600, 1),
     tempTokenSeconds: int(env, 'TEMP_TOKEN_SECONDS', 15 * 60, 1),
@@ -93,6 +137,7 @@ export function loadConfig(env: Env = process.env): Config {
     smsClientWindowSeconds: int(env, 'SMS_CLIENT_WINDOW_SECONDS', 15 * 60, 1),
     smsGlobalMaxPerMinute: int(env, 'SMS_GLOBAL_MAX_PER_MINUTE', 100, 1),
     codeDailyWrongMax: int(env, 'CODE_DAILY_WRONG_MAX', 10, 1),
+    codeDailyWrongUnknownMax: int(env, 'CODE_DAILY_WRONG_UNKNOWN_MAX', 10, 1),
     sessionGraceSeconds: int(env, 'SESSION_GRACE_SECONDS', 60),
     smsAppHash: appHash(env.SMS_APP_HASH),
     checkInRangeMeters: num(env, 'CHECK_IN_RANGE_METERS', 200),

@@ -8,6 +8,8 @@ import type { SmsSender } from './auth/sms.ts';
 export interface Ctx {
   db: DB;
   config: Config;
+  /** Keys of the HMACs: sign-in codes, and the numbers that gave a referral credit. */
+  keys: { code: Buffer; referral: Buffer };
   sms: SmsSender;
   push: PushHub;
   log: FastifyBaseLogger;

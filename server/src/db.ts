@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { numberMark, storedSecret } from './secrets.ts';
 
 export type DB = Database.Database;
 
@@ -30,8 +31,56 @@ const figureTriggers = `
   AFTER UPDATE OF member_id, points, status, trigger_type ON transactions BEGIN${applyRow('OLD', '-')}${applyRow('NEW', '+')}
   END;`;
 
+/**
+ * A step of the schema: SQL, or code for what SQL alone cannot say. Steps run with foreign keys
+ * off (a table rebuild would otherwise cascade), each in one transaction that ends with a
+ * foreign key check.
+ */
+type Migration = string | ((db: DB) => void);
+
+/** Amounts of money are integer fils (1 JD = 1000 fils): a REAL column becomes `<name>_fils`. */
+const toFils = (table: string, column: string, fils: string, notNull: boolean) => `
+  ALTER TABLE ${table} ADD COLUMN ${fils} INTEGER${notNull ? ' NOT NULL DEFAULT 0' : ''};
+  UPDATE ${table} SET ${fils} = CAST(ROUND(${column} * 1000) AS INTEGER);
+  ALTER TABLE ${table} DROP COLUMN ${column};`;
+
+/**
+ * Rebuilds tables so that their ids are never handed out again after a deletion. Triggers are
+ * dropped and made again around it: a rename checks every trigger against the tables present.
+ */
+function rebuildWithAutoincrement(db: DB, tables: readonly string[]): void {
+  const triggers = db
+    .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'trigger'")
+    .all() as { name: string; sql: string }[];
+  for (const t of triggers) db.exec(`DROP TRIGGER "${t.name}"`);
+  for (const table of tables) {
+    const { sql } = db
+      .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?")
+      .get(table) as { sql: string };
+    const indexes = db
+      .prepare(
+        "SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL",
+      )
+      .all(table) as { sql: string }[];
+    const rebuilt = sql
+      .replace(/^CREATE TABLE "?\w+"? \(/, `CREATE TABLE ${table}_rebuilt (`)
+      .replace(/\bid INTEGER PRIMARY KEY,/, 'id INTEGER PRIMARY KEY AUTOINCREMENT,');
+    if (
+      !rebuilt.startsWith(`CREATE TABLE ${table}_rebuilt (`) ||
+      !rebuilt.includes('AUTOINCREMENT')
+    )
+      throw new Error(`cannot rebuild ${table}: unexpected schema`);
+    db.exec(rebuilt);
+    db.exec(`INSERT INTO ${table}_rebuilt SELECT * FROM ${table}`);
+    db.exec(`DROP TABLE ${table}`);
+    db.exec(`ALTER TABLE ${table}_rebuilt RENAME TO ${table}`);
+    for (const index of indexes) db.exec(index.sql);
+  }
+  for (const t of triggers) db.exec(t.sql);
+}
+
 // Each entry moves the schema one version up; never edit a shipped entry, append a new one.
-const migrations: string[] = [
+const migrations: Migration[] = [
   `
   CREATE TABLE merchants (
     id INTEGER PRIMARY KEY, name_en TEXT NOT NULL, name_ar TEXT NOT NULL, phone TEXT, mobile TEXT,
@@ -174,15 +223,70 @@ const migrations: string[] = [
     points_redeemed = (SELECT COALESCE(SUM(${redeemedOf('t')}), 0) FROM transactions t WHERE t.member_id = members.id),
     points_expired = (SELECT COALESCE(SUM(${expiredOf('t')}), 0) FROM transactions t WHERE t.member_id = members.id);
   `,
+  // Exact money: floating-point JD summed to just under a tier's limit.
+  [
+    toFils('tiers', 'lower_limit', 'lower_limit_fils', true),
+    toFils('tiers', 'maintaining_amount', 'maintaining_amount_fils', false),
+    toFils('members', 'tier_amount', 'tier_amount_fils', true),
+    toFils('visits', 'amount_jd', 'amount_fils', false),
+    toFils('till_requests', 'amount_jd', 'amount_fils', true),
+  ].join(''),
+  // Lock-outs per client with the devices that signed in before, the service's own secrets, one
+  // referral credit per number ever, and one grace use of a replaced session token.
+  `
+  CREATE TABLE service_secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL);
+  CREATE TABLE known_devices (
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE, device_hash TEXT NOT NULL,
+    signed_in_at INTEGER NOT NULL, PRIMARY KEY (member_id, device_hash)
+  );
+  ALTER TABLE wrong_codes ADD COLUMN client_hash TEXT NOT NULL DEFAULT '';
+  ALTER TABLE wrong_codes ADD COLUMN known_device INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE retired_session_tokens ADD COLUMN grace_used INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE referral_credits (mobile_hmac TEXT PRIMARY KEY, credited_at TEXT NOT NULL);
+  `,
+  // Members who joined with a code before the credits were kept may have credited already.
+  (db) => {
+    const key = storedSecret(db, 'referral');
+    const members = db
+      .prepare('SELECT mobile, created_at FROM members WHERE referred_by IS NOT NULL')
+      .all() as { mobile: string; created_at: string }[];
+    const credit = db.prepare(
+      'INSERT INTO referral_credits (mobile_hmac, credited_at) VALUES (?, ?) ON CONFLICT (mobile_hmac) DO NOTHING',
+    );
+    for (const m of members) credit.run(numberMark(key, m.mobile), m.created_at);
+  },
+  (db) =>
+    rebuildWithAutoincrement(db, [
+      'members',
+      'sessions',
+      'visits',
+      'ratings',
+      'transactions',
+      'rewards',
+      'notifications',
+    ]),
 ];
 
-export function migrate(db: DB): void {
+/** Migrates to `target` (the latest unless a test asks for an older schema). */
+export function migrate(db: DB, target = migrations.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
-  for (let v = current; v < migrations.length; v++) {
-    db.transaction(() => {
-      db.exec(migrations[v] ?? '');
-      db.pragma(`user_version = ${v + 1}`);
-    })();
+  if (current >= target) return;
+  const foreignKeys = db.pragma('foreign_keys', { simple: true }) as number;
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (let v = current; v < target; v++) {
+      db.transaction(() => {
+        const step = migrations[v];
+        if (typeof step === 'function') step(db);
+        else db.exec(step ?? '');
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0)
+          throw new Error(`migration ${v + 1} breaks ${broken.length} references`);
+        db.pragma(`user_version = ${v + 1}`);
+      })();
+    }
+  } finally {
+    db.pragma(`foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
   }
 }
 
@@ -237,10 +341,12 @@ export const tablesInDeleteOrder = [
   'notifications',
   'access_tokens',
   'retired_session_tokens',
+  'known_devices',
   'sessions',
   'sign_ins',
   'sms_sends',
   'wrong_codes',
+  'referral_credits',
   'members',
   'campaign_rewards',
   'campaign_rules',

@@ -105,16 +105,57 @@ describe('texts shown to others', () => {
   };
 
   it.each([
-    ['a right-to-left override', 'Ran\u202Eia', 'Rania'],
-    ['isolates and marks', '\u2067Rania\u2069\u200F', 'Rania'],
-    ['NUL and other controls', 'Ra\u0000ni\u0007a', 'Rania'],
-    ['zero-width characters', '\u200BRa\u200Dnia\uFEFF', 'Rania'],
-    ['decomposed accents (NFC)', 'Rene\u0301e', 'Ren\u00E9e'],
+    ['zero-width characters inside', '\u200BRa\u200Dnia\uFEFF', 'Rania'],
     ['Arabic', 'رانيا', 'رانيا'],
+    ['Arabic with tatweel and diacritics', 'مُحَمَّـــد', 'مُحَمَّـــد'],
+    ['decomposed accents (NFD)', 'Rene\u0301e', 'Ren\u00E9e'],
+    ['composed accents (NFC)', 'Ren\u00E9e', 'Ren\u00E9e'],
+    ['spaces around it', '  Rania\t', 'Rania'],
+    ['a right-to-left override', 'Ran\u202Eia', 'Validation'],
+    ['isolates and marks', '\u2067Rania\u2069\u200F', 'Validation'],
+    ['an Arabic letter mark', 'رانيا\u061C', 'Validation'],
+    ['NUL and other controls', 'Ra\u0000ni\u0007a', 'Validation'],
+    ['a line break', 'Ra\nnia', 'Validation'],
+    ['a lone high surrogate', 'Rania\uD83D', 'Validation'],
+    ['a lone low surrogate', '\uDE00Rania', 'Validation'],
     ['zero-width only', '\u200B\u200C\u200D\u2060\u200B', 'Validation'],
-    ['controls only', '\u0000\u0001\u0002', 'Validation'],
+    ['invisible only (BOM, word joiner, Hangul fillers)', '\uFEFF\u2060\u3164\u115F', 'Validation'],
+    ['Hangul fillers only', '\u3164\u3164\u3164', 'Validation'],
+    ['no letter', '123-456', 'Validation'],
+    ['two letters and invisible padding', 'Al\u200B\u200B\u3164', 'Validation'],
   ])('a name with %s is stored as %j', async (_, name, expected) => {
     expect(await firstName(name)).toBe(expected);
+  });
+
+  it('a name refused is answered with the name rule', async () => {
+    const m = await newMember(9);
+    const r = await completeProfile(m.access, 'Ran\u202Eia');
+    expect(r.json.Errors[0]?.ErrorMessage).toBe('The first name must contain 3 to 25 characters.');
+  });
+
+  it('device fields lose hidden characters and keep their caps', async () => {
+    const r = await call(s.app, 'POST', '/api/Profile/VerifyMobileNumber', {
+      body: {
+        CustomerData: { MobileNumber: '+962770000588' },
+        UserDeviceData: {
+          DeviceId: '\u202Eab\u0000c\uD800',
+          DeviceName: `${'x'.repeat(199)}😀😀`,
+          NotificationToken: '\u200Bnull',
+        },
+      },
+    });
+    expect(r.json.IsSucceeded).toBe(true);
+    const row = s.db
+      .prepare(
+        "SELECT device_id, device_name, notification_token FROM sign_ins WHERE mobile = '+962770000588'",
+      )
+      .get() as { device_id: string; device_name: string; notification_token: string | null };
+    // 200 characters, the emoji whole: a cut never leaves half of a surrogate pair.
+    expect(row).toEqual({
+      device_id: 'abc',
+      device_name: `${'x'.repeat(199)}😀`,
+      notification_token: null,
+    });
   });
 
   it('a comment keeps its lines and loses hidden characters', async () => {
@@ -225,13 +266,48 @@ describe('development endpoints from a browser', () => {
       origin: undefined,
       status: 200,
     },
-  ])('$what answers $status', async ({ type, origin, status }) => {
+    {
+      what: 'a reset from a tool at 127.0.0.1',
+      type: 'application/json',
+      origin: undefined,
+      host: '127.0.0.1:8080',
+      status: 200,
+    },
+    {
+      what: 'a reset from a tool at [::1]',
+      type: 'application/json',
+      origin: 'http://[::1]:8080',
+      host: '[::1]:8080',
+      status: 200,
+    },
+    {
+      what: 'a rebound name calling "same-origin"',
+      type: 'application/json',
+      origin: 'http://evil.example:8080',
+      host: 'evil.example:8080',
+      status: 403,
+    },
+    {
+      what: 'a rebound name without Origin',
+      type: 'application/json',
+      origin: undefined,
+      host: 'evil.example:8080',
+      status: 403,
+    },
+    {
+      what: 'a look-alike loopback name',
+      type: 'application/json',
+      origin: undefined,
+      host: 'localhost.evil.example',
+      status: 403,
+    },
+  ])('$what answers $status', async ({ type, origin, host, status }) => {
     await newMember(1);
     const before = members();
     const r = await s.app.inject({
       method: 'POST',
       url: '/dev/reset',
-      headers: { 'content-type': type, ...(origin ? { origin } : {}) },
+      headers: { 'content-type': type, ...(origin ? { origin } : {}), ...(host ? { host } : {}) },
       payload: type === 'application/json' ? '{}' : 'x=1',
     });
     expect(r.statusCode).toBe(status);
@@ -256,7 +332,7 @@ describe('headers', () => {
     ['an API refusal', '/api/Profile/GetProfileInfo', "default-src 'none'"],
     ['a development answer', '/dev/sms?mobile=x', "default-src 'none'"],
     ['the terms page', '/TermsAndConditions/1', "frame-ancestors 'self'"],
-    ['a picture', '/media/brand-cafe.svg', "default-src 'none'"],
+    ['a picture', '/media/brand-cafe.svg', "frame-ancestors 'none'"],
   ])('%s carries the security headers', async (_, url, csp) => {
     const r = await s.app.inject({ method: 'GET', url, headers: { mi: '1' } });
     expect(r.headers).toMatchObject({

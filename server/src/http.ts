@@ -136,6 +136,39 @@ export function cleanText(value: string, { multiline = false } = {}): string {
   return t.replace(/\t/g, ' ').trim();
 }
 
+// A name that hides something is refused rather than cleaned: a lone half of a surrogate pair,
+// a control, or a bidirectional mark, embedding, override or isolate.
+const refusedInNames = /[\p{Cs}\p{Cc}\p{Bidi_Control}]/u;
+// Characters that draw nothing: zero-width spaces and joiners, word joiner, BOM, Hangul fillers.
+const invisible = /\p{Default_Ignorable_Code_Point}/gu;
+const visibleLetter = /(?!\p{Default_Ignorable_Code_Point})\p{L}/u;
+
+/**
+ * A person's name: NFC, trimmed, without invisible characters, `min` to `max` characters and at
+ * least one visible letter; one with a hidden character is refused as a whole.
+ */
+export function readName(value: unknown, field: string, min: number, max: number): string {
+  if (typeof value !== 'string') throw invalid(field);
+  const trimmed = value.normalize('NFC').trim();
+  if (refusedInNames.test(trimmed)) throw invalid(field);
+  const t = readText(trimmed.replace(invisible, ''), field, min, max);
+  if (!visibleLetter.test(t)) throw invalid(field);
+  return t;
+}
+
+const hidden = /[\p{Cs}\p{Cc}\p{Bidi_Control}\p{Default_Ignorable_Code_Point}]/gu;
+
+/**
+ * A text the app reports about the device (id, name, push subscription id): hidden characters
+ * dropped, at most `max` characters; none when empty. The app sends the text "null" while the
+ * push service has no subscription id yet.
+ */
+export function readDeviceText(value: unknown, max = 200): string | null {
+  if (typeof value !== 'string') return null;
+  const t = [...value.replace(hidden, '')].slice(0, max).join('').trim();
+  return t === '' || t === 'null' ? null : t;
+}
+
 export function readText(
   value: unknown,
   field: string,

@@ -1,7 +1,16 @@
 import { buildService } from './app.ts';
-import { loadConfig } from './config.ts';
+import { loadConfig, type Config } from './config.ts';
 
-const config = loadConfig();
+let config: Config;
+try {
+  config = loadConfig();
+} catch (err) {
+  // A bad setting stops the start with what to change, not a stack trace.
+  process.stderr.write(
+    `loyalty service not started: ${err instanceof Error ? err.message : String(err)}\n`,
+  );
+  process.exit(1);
+}
 const { app } = await buildService(config);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

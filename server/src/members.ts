@@ -13,7 +13,7 @@ function randomUserCode(): string {
 
 /** A new member starts in the lowest tier with a unique six-character invitation code. */
 export function createMember(db: DB, mobile: string, lang: Lang): number {
-  const lowest = db.prepare('SELECT id FROM tiers ORDER BY lower_limit LIMIT 1').get() as {
+  const lowest = db.prepare('SELECT id FROM tiers ORDER BY lower_limit_fils LIMIT 1').get() as {
     id: number;
   };
   const taken = db.prepare('SELECT 1 FROM members WHERE user_code = ?');
@@ -21,7 +21,7 @@ export function createMember(db: DB, mobile: string, lang: Lang): number {
   while (taken.get(code)) code = randomUserCode();
   const { lastInsertRowid } = db
     .prepare(
-      `INSERT INTO members (mobile, user_code, language, tier_id, tier_amount, created_at)
+      `INSERT INTO members (mobile, user_code, language, tier_id, tier_amount_fils, created_at)
        VALUES (?, ?, ?, ?, 0, ?)`,
     )
     .run(mobile, code, lang, lowest.id, isoNow());

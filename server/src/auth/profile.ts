@@ -5,17 +5,19 @@ import {
   body,
   compact,
   invalid,
+  isoNow,
   ok,
   pick,
   query,
   readDate,
   readId,
+  readName,
   readOptionalId,
-  readText,
   type Text,
 } from '../http.ts';
 import { addMovement, addNotification, NotificationTrigger, Trigger } from '../loyalty/ledger.ts';
 import { getMember, maskedMobile } from '../members.ts';
+import { numberMark } from '../secrets.ts';
 import { requireMember } from './tokens.ts';
 
 const msg = {
@@ -57,7 +59,7 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
     const b = body(req);
     const name = (v: unknown, text: Text) => {
       try {
-        return readText(v, 'name', 3, 25);
+        return readName(v, 'name', 3, 25);
       } catch {
         throw new ApiError('Validation', text);
       }
@@ -132,6 +134,14 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
     );
   });
 
+  const markCredit = db.prepare(
+    `INSERT INTO referral_credits (mobile_hmac, credited_at) VALUES (?, ?)
+     ON CONFLICT (mobile_hmac) DO NOTHING`,
+  );
+  /** Marks the number as having credited its referrer; false when it already had. */
+  const firstCredit = (mobile: string) =>
+    markCredit.run(numberMark(ctx.keys.referral, mobile), isoNow()).changes === 1;
+
   app.post('/api/Profile/AddReferral', async (req) => {
     const m = requireMember(ctx, req);
     const raw = query(req).referralCode;
@@ -166,7 +176,9 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
         ) as {
         n: number;
       };
-      if (points > 0 && today < ctx.config.referralDailyMax) {
+      // A number credits its referrer once, ever: deleting the account and joining again with
+      // the same code credits nobody. The mark outlives the account; the number does not.
+      if (points > 0 && today < ctx.config.referralDailyMax && firstCredit(me.mobile)) {
         const who = me.first_name ?? maskedMobile(me.mobile);
         addMovement(db, {
           memberId: friend.id,

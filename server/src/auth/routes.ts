@@ -1,7 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { ApiError, body, compact, langOf, ok, query, type Text } from '../http.ts';
+import {
+  ApiError,
+  body,
+  compact,
+  langOf,
+  ok,
+  query,
+  readDeviceText,
+  type Lang,
+  type Text,
+} from '../http.ts';
 import { createMember } from '../members.ts';
+import { createGuessLimits } from './guesses.ts';
 import {
   bearer,
   codeMac,
@@ -59,12 +70,6 @@ interface SignIn {
   notification_token: string | null;
 }
 
-function deviceText(value: unknown): string | null {
-  // The app sends the text "null" while the push service has no subscription id yet.
-  if (typeof value !== 'string' || value === '' || value === 'null') return null;
-  return value.slice(0, 200);
-}
-
 export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
   const { db, config } = ctx;
 
@@ -73,9 +78,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     'SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM sms_sends WHERE mobile = ? AND sent_at > ?',
   );
   const recordSend = db.prepare('INSERT INTO sms_sends (mobile, sent_at) VALUES (?, ?)');
-  const countWrong = db.prepare(
-    'SELECT COUNT(*) AS n FROM wrong_codes WHERE mobile = ? AND at > ?',
-  );
+  const guesses = createGuessLimits(ctx);
 
   // Sends per client address and for the whole service, before the per-number rules.
   const perClient = app.createRateLimit({
@@ -116,7 +119,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
   }
 
   /** Sends a fresh code for a sign-in, within the per-number limits. */
-  function sendCode(signInId: number, mobile: string): void {
+  function sendCode(signInId: number, mobile: string, lang: Lang): void {
     const now = Date.now();
     const recent = countSends.get(mobile, now - config.smsRateWindowSeconds * 1000) as {
       n: number;
@@ -131,9 +134,9 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     const code = newCode();
     db.prepare(
       'UPDATE sign_ins SET code_hmac = ?, code_expires = ?, attempts = 0 WHERE id = ?',
-    ).run(codeMac(config.codeKey, signInId, code), now + config.codeSeconds * 1000, signInId);
+    ).run(codeMac(ctx.keys.code, signInId, code), now + config.codeSeconds * 1000, signInId);
     recordSend.run(mobile, now);
-    ctx.sms.send(mobile, code);
+    ctx.sms.send(mobile, code, lang);
   }
 
   function signInOf(req: FastifyRequest): SignIn {
@@ -175,12 +178,12 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
           mobile,
           hashToken(token),
           now + config.tempTokenSeconds * 1000,
-          deviceText(device.DeviceId),
-          deviceText(device.DeviceName),
-          deviceText(device.NotificationToken),
+          readDeviceText(device.DeviceId),
+          readDeviceText(device.DeviceName),
+          readDeviceText(device.NotificationToken),
           now,
         );
-      sendCode(Number(lastInsertRowid), mobile);
+      sendCode(Number(lastInsertRowid), mobile, langOf(req));
     });
     await withinSendLimits(req, tx);
     return ok({ Token: token });
@@ -188,27 +191,24 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/Profile/CheckValidationCode', async (req) => {
     const signIn = signInOf(req);
-    // Across all its codes a number takes only so many wrong guesses a day.
-    const { n: wrongToday } = countWrong.get(signIn.mobile, Date.now() - DAY) as { n: number };
-    if (wrongToday >= config.codeDailyWrongMax) throw new ApiError('CodeLocked', msg.lockedToday);
+    // Across all its codes a number takes only so many wrong guesses a day from one client, and
+    // from all devices that never signed in to it; a client over its budget is refused even
+    // the right code.
+    const guesser = guesses.guesser(req, signIn.mobile, signIn.device_id);
+    if (guesses.exhausted(guesser)) throw new ApiError('CodeLocked', msg.lockedToday);
     if (signIn.attempts >= config.codeMaxAttempts) throw new ApiError('CodeLocked', msg.locked);
     if (signIn.code_expires <= Date.now()) throw new ApiError('CodeExpired', msg.expired);
     const code = query(req).verificationCode;
     const right =
       typeof code === 'string' &&
       /^[0-9]{4}$/.test(code) &&
-      sameSecret(codeMac(config.codeKey, signIn.id, code), signIn.code_hmac);
+      sameSecret(codeMac(ctx.keys.code, signIn.id, code), signIn.code_hmac);
     if (!right) {
       db.transaction(() => {
         db.prepare('UPDATE sign_ins SET attempts = attempts + 1 WHERE id = ?').run(signIn.id);
-        db.prepare('INSERT INTO wrong_codes (mobile, at) VALUES (?, ?)').run(
-          signIn.mobile,
-          Date.now(),
-        );
+        guesses.recordWrong(guesser);
       })();
-      if (wrongToday + 1 >= config.codeDailyWrongMax) {
-        throw new ApiError('CodeLocked', msg.lockedToday);
-      }
+      if (guesses.exhausted(guesser)) throw new ApiError('CodeLocked', msg.lockedToday);
       const left = config.codeMaxAttempts - signIn.attempts - 1;
       throw new ApiError(
         left > 0 ? 'WrongCode' : 'CodeLocked',
@@ -250,6 +250,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
           now,
         );
       db.prepare('UPDATE members SET language = ? WHERE id = ?').run(langOf(req), member.id);
+      guesses.remember(member.id, signIn.device_id);
       const access = issueAccessToken(ctx, Number(lastInsertRowid));
       return { member, access };
     })();
@@ -273,7 +274,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     const signIn = signInOf(req);
     await withinSendLimits(
       req,
-      db.transaction(() => sendCode(signIn.id, signIn.mobile)),
+      db.transaction(() => sendCode(signIn.id, signIn.mobile, langOf(req))),
     );
     return ok(true);
   });
@@ -284,6 +285,9 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
   const retiredSession = db.prepare(
     `SELECT s.id, s.member_id, r.retired_at FROM retired_session_tokens r
      JOIN sessions s ON s.id = r.session_id WHERE r.hash = ? AND s.session_expires > ?`,
+  );
+  const takeGraceUse = db.prepare(
+    'UPDATE retired_session_tokens SET grace_used = 1 WHERE hash = ? AND grace_used = 0',
   );
 
   app.get('/api/Profile/RefreshCustomerToken', async (req) => {
@@ -297,13 +301,14 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
         const old = retiredSession.get(hash, now) as
           { id: number; member_id: number; retired_at: number } | undefined;
         if (!old) return undefined;
-        if (now - old.retired_at > config.sessionGraceSeconds * 1000) {
-          // A replaced token used after its grace: someone else holds a copy. End the session
-          // for both holders; its access tokens go with it.
+        // Within the grace the previous token works once: its answer may have been lost. Used
+        // after the grace or a second time, someone else holds a copy: the session ends for
+        // both holders, its access tokens with it.
+        const inGrace = now - old.retired_at <= config.sessionGraceSeconds * 1000;
+        if (!inGrace || takeGraceUse.run(hash).changes !== 1) {
           db.prepare('DELETE FROM sessions WHERE id = ?').run(old.id);
           return 'revoked' as const;
         }
-        // Within the grace the previous token still works: its answer may have been lost.
         s = old;
       }
       const next = newToken();
@@ -369,7 +374,7 @@ export interface MemberRow {
   referred_by: number | null;
   language: string;
   tier_id: number;
-  tier_amount: number;
+  tier_amount_fils: number;
   tier_expiry: string | null;
   created_at: string;
 }

@@ -38,15 +38,23 @@ function intMember(value: unknown): number | undefined {
 /** The Vite dev server's addresses, which proxy the app's calls here. */
 const viteOrigins = new Set(['http://127.0.0.1:5173', 'http://localhost:5173']);
 
+/** localhost, 127.x.x.x or [::1], with or without a port. */
+const loopbackHost = /^(?:localhost|127(?:\.[0-9]{1,3}){3}|\[::1\])(?::[0-9]{1,5})?$/;
+
 /**
  * A web page elsewhere must not drive these actions through the member's browser: a browser
  * names the calling page in "Origin" (always on a cross-origin call and on every POST), and only
- * a JSON body needs a preflight that CORS then refuses.
+ * a JSON body needs a preflight that CORS then refuses. A page whose own name was pointed at
+ * this machine (DNS rebinding) calls "same-origin": its name shows in "Host", not loopback.
  */
 function devRequestRefusal(req: FastifyRequest): { status: number; error: string } | undefined {
+  const host = req.headers.host ?? '';
   const origin = req.headers.origin;
-  const own = [`http://${req.headers.host ?? ''}`, `https://${req.headers.host ?? ''}`];
-  if (origin !== undefined && !own.includes(origin) && !viteOrigins.has(origin)) {
+  const own = [`http://${host}`, `https://${host}`];
+  if (
+    !loopbackHost.test(host) ||
+    (origin !== undefined && !own.includes(origin) && !viteOrigins.has(origin))
+  ) {
     return {
       status: 403,
       error: 'Development endpoints answer only the service itself and the Vite dev server.',

@@ -44,27 +44,31 @@ export function figures(db: DB, memberId: number, pointValueJd: number): Figures
   };
 }
 
+/** Money is kept and summed as integer fils (1 JD = 1000 fils); answers give JD. */
+export const toFils = (jd: number): number => Math.round(jd * 1000);
+export const toJd = (fils: number): number => fils / 1000;
+
 interface TierRow {
   id: number;
   name_en: string;
   name_ar: string;
-  lower_limit: number;
-  maintaining_amount: number | null;
+  lower_limit_fils: number;
+  maintaining_amount_fils: number | null;
   color: string;
   image: string;
   created_at: string;
 }
 
 export function tierRows(db: DB): TierRow[] {
-  return db.prepare('SELECT * FROM tiers ORDER BY lower_limit').all() as TierRow[];
+  return db.prepare('SELECT * FROM tiers ORDER BY lower_limit_fils').all() as TierRow[];
 }
 
 export function tierJson(ctx: Ctx, t: TierRow, lang: Lang) {
   return compact({
     Id: t.id,
-    LowerLimit: t.lower_limit,
+    LowerLimit: toJd(t.lower_limit_fils),
     Name: pick(lang, t.name_en, t.name_ar),
-    MaintainingAmount: t.maintaining_amount,
+    MaintainingAmount: t.maintaining_amount_fils === null ? null : toJd(t.maintaining_amount_fils),
     LatinName: t.name_en,
     MerchantId: 1,
     CreationDate: t.created_at,
@@ -181,20 +185,21 @@ export function recordPurchase(
   requestId?: string,
 ): Purchase {
   const { db } = ctx;
+  const amountFils = toFils(amountJd);
   return db.transaction(() => {
     if (requestId !== undefined) {
       // A till that repeats a request (after a time-out, say) gets the first answer again.
       const seen = db
         .prepare(
-          'SELECT member_id, branch_id, amount_jd, result FROM till_requests WHERE request_id = ?',
+          'SELECT member_id, branch_id, amount_fils, result FROM till_requests WHERE request_id = ?',
         )
         .get(requestId) as
-        { member_id: number; branch_id: number; amount_jd: number; result: string } | undefined;
+        { member_id: number; branch_id: number; amount_fils: number; result: string } | undefined;
       if (seen) {
         if (
           seen.member_id !== memberId ||
           seen.branch_id !== branchId ||
-          seen.amount_jd !== amountJd
+          seen.amount_fils !== amountFils
         )
           throw new ApiError('Validation', msgRequestReused);
         return JSON.parse(seen.result) as Purchase;
@@ -216,7 +221,7 @@ export function recordPurchase(
         }
       | undefined;
     if (!branch) throw notFound();
-    if (!(amountJd > 0))
+    if (!(amountFils > 0))
       throw new ApiError('Validation', {
         en: 'Amount must be positive.',
         ar: 'يجب أن يكون المبلغ موجباً.',
@@ -225,13 +230,14 @@ export function recordPurchase(
     const rate = db
       .prepare('SELECT conversion_value FROM tier_brand_rates WHERE tier_id = ? AND brand_id = ?')
       .get(member.tier_id, branch.brand_id) as { conversion_value: number } | undefined;
-    const points = Math.round(amountJd * (rate?.conversion_value ?? 0) * 100);
+    // A brand's rate gives conversion_value × 100 points per JD: a tenth of that per fils.
+    const points = Math.round((amountFils * (rate?.conversion_value ?? 0)) / 10);
     const now = isoNow();
     const visit = db
       .prepare(
-        "INSERT INTO visits (member_id, branch_id, kind, amount_jd, created_at) VALUES (?, ?, 'purchase', ?, ?)",
+        "INSERT INTO visits (member_id, branch_id, kind, amount_fils, created_at) VALUES (?, ?, 'purchase', ?, ?)",
       )
-      .run(memberId, branchId, amountJd, now);
+      .run(memberId, branchId, amountFils, now);
     const visitId = Number(visit.lastInsertRowid);
     addMovement(db, {
       memberId,
@@ -246,15 +252,15 @@ export function recordPurchase(
 
     const tiers = tierRows(db);
     const current = tiers.find((t) => t.id === member.tier_id) ?? tiers[0];
-    const position = (current?.lower_limit ?? 0) + member.tier_amount + amountJd;
-    const reached = [...tiers].reverse().find((t) => t.lower_limit <= position) ?? current;
+    const position = (current?.lower_limit_fils ?? 0) + member.tier_amount_fils + amountFils;
+    const reached = [...tiers].reverse().find((t) => t.lower_limit_fils <= position) ?? current;
     let tierId = member.tier_id;
-    let tierAmount = member.tier_amount + amountJd;
-    if (reached && current && reached.lower_limit > current.lower_limit) {
+    let tierAmount = member.tier_amount_fils + amountFils;
+    if (reached && current && reached.lower_limit_fils > current.lower_limit_fils) {
       tierId = reached.id;
-      tierAmount = position - reached.lower_limit;
+      tierAmount = position - reached.lower_limit_fils;
       db.prepare(
-        'UPDATE members SET tier_id = ?, tier_amount = ?, tier_expiry = ? WHERE id = ?',
+        'UPDATE members SET tier_id = ?, tier_amount_fils = ?, tier_expiry = ? WHERE id = ?',
       ).run(tierId, tierAmount, yearAfter(now), memberId);
       addNotification(db, {
         memberId,
@@ -266,7 +272,7 @@ export function recordPurchase(
         trigger: NotificationTrigger.points,
       });
     } else {
-      db.prepare('UPDATE members SET tier_amount = ? WHERE id = ?').run(tierAmount, memberId);
+      db.prepare('UPDATE members SET tier_amount_fils = ? WHERE id = ?').run(tierAmount, memberId);
     }
     if (points > 0) {
       addNotification(db, {
@@ -285,13 +291,13 @@ export function recordPurchase(
       Points: points,
       PointsBalance: figures(db, memberId, ctx.config.pointValueJd).PointsBalance,
       CurrentTier: tierId,
-      TierAmount: Math.round(tierAmount * 1000) / 1000,
+      TierAmount: toJd(tierAmount),
     };
     if (requestId !== undefined) {
       db.prepare(
-        `INSERT INTO till_requests (request_id, member_id, branch_id, amount_jd, result, created_at)
+        `INSERT INTO till_requests (request_id, member_id, branch_id, amount_fils, result, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(requestId, memberId, branchId, amountJd, JSON.stringify(result), now);
+      ).run(requestId, memberId, branchId, amountFils, JSON.stringify(result), now);
     }
     return result;
   })();

@@ -14,7 +14,7 @@ import {
 } from '../http.ts';
 import { fullName, getMember } from '../members.ts';
 import { requireMember } from '../auth/tokens.ts';
-import { figures, tierRows, tiersJson, tierJson, triggerNames } from './ledger.ts';
+import { figures, tierRows, tiersJson, tierJson, toJd, triggerNames } from './ledger.ts';
 
 /** The member's tier position and points, in the shape both the home and the points tab read. */
 export function loyaltyData(ctx: Ctx, memberId: number) {
@@ -23,7 +23,7 @@ export function loyaltyData(ctx: Ctx, memberId: number) {
     member: m,
     tier: compact({
       CurrentTier: m.tier_id,
-      TierAmount: Math.round(m.tier_amount * 1000) / 1000,
+      TierAmount: toJd(m.tier_amount_fils),
       TierExpiryDate: m.tier_expiry,
     }),
     figures: figures(ctx.db, memberId, ctx.config.pointValueJd),

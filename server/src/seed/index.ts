@@ -25,6 +25,8 @@ export function seedIfEmpty(db: DB): boolean {
 export function reseed(db: DB): void {
   db.transaction(() => {
     for (const t of tablesInDeleteOrder) db.prepare(`DELETE FROM ${t}`).run();
+    // Ids start again as in a new database.
+    db.prepare('DELETE FROM sqlite_sequence').run();
     insertCatalogue(db);
     insertMembers(db);
   })();

@@ -30,7 +30,7 @@ const members = () => [
     hasReferral: true,
     language: 'en',
     tierId: 2,
-    tierAmount: 120,
+    tierAmountFils: 120_000,
     tierExpiry: ahead(200),
     createdAt: ago(300),
   },
@@ -50,7 +50,7 @@ const members = () => [
     hasReferral: true,
     language: 'en',
     tierId: 1,
-    tierAmount: 80,
+    tierAmountFils: 80_000,
     tierExpiry: ahead(100),
     createdAt: ago(200),
   },
@@ -91,7 +91,7 @@ function history() {
     memberId: number;
     branchId: number;
     kind: string;
-    amountJd: number;
+    amountFils: number;
     createdAt: string;
   }[] = [];
   const lina = linaHistory.map((m) => {
@@ -104,7 +104,7 @@ function history() {
         memberId: LINA,
         branchId: m.branchId,
         kind: 'purchase',
-        amountJd: Math.round(m.points / 5),
+        amountFils: Math.round(m.points / 5) * 1000,
         createdAt,
       });
     }
