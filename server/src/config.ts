@@ -91,8 +91,9 @@ function addressOrRange(entry: string): boolean {
 }
 
 /**
- * Unset, a forwarded address is never believed: any client could name any address. A proxy
- * that is trusted must overwrite the header, not append to what the client sent.
+ * Unset, a forwarded address is never believed: any client could name any address. Named
+ * proxies are the safe form; a hop count believes whoever connects, so it suits only a service
+ * that nothing but its proxies can reach.
  */
 function trustProxy(raw: string | undefined): TrustProxy {
   const text = (raw ?? '').trim();

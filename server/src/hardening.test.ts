@@ -40,6 +40,24 @@ describe('referrals', () => {
     expect(await balance(a.access)).toBe(before);
   });
 
+  it('credit once per number, ever: deleted and joined again, the same code credits nobody', async () => {
+    const friend = await signIn(s.app, FRIEND_MOBILE);
+    const before = await balance(friend.access);
+    const first = await newMember(11);
+    expect((await addReferral(first.access, FRIEND_USER_CODE)).json.IsSucceeded).toBe(true);
+    await call(s.app, 'POST', '/api/Profile/DeleteProfile', { token: first.access });
+
+    const again = await newMember(11);
+    expect(again.data.ProfileId).not.toBe(first.data.ProfileId);
+    expect((await addReferral(again.access, FRIEND_USER_CODE)).json.IsSucceeded).toBe(true);
+    expect(await balance(friend.access)).toBe(before + 100);
+    // Another number still credits; what is kept is a keyed hash, not the number.
+    await addReferral((await newMember(12)).access, FRIEND_USER_CODE);
+    expect(await balance(friend.access)).toBe(before + 200);
+    const kept = JSON.stringify(s.db.prepare('SELECT * FROM referral_credits').all());
+    expect(kept).not.toMatch(/770000511|770000512/);
+  });
+
   it('credit a referrer at most the day’s cap; the new members still join', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const friend = await signIn(s.app, FRIEND_MOBILE);

@@ -185,6 +185,17 @@ describe('purchases, tiers and ratings', () => {
     });
   });
 
+  it('reaches the tier at 500 JD with 51 purchases summing exactly 500.000 JD', async () => {
+    await signIn(s.app, NEW_MOBILE);
+    // In floating-point JD these add up to 499.99999999999943.
+    const amounts = [...Array<number>(50).fill(9.804), 9.8];
+    let last: unknown;
+    for (const amount of amounts) last = await till(amount, 1, NEW_MOBILE);
+    expect(last).toMatchObject({ CurrentTier: 2, TierAmount: 0 });
+    const mid = (await till(0.123, 1, NEW_MOBILE)) as { TierAmount: number };
+    expect(mid.TierAmount).toBe(0.123);
+  });
+
   it("stores a rating against the member's own visit only", async () => {
     const { TransactionId } = (await till(10)) as { TransactionId: number };
     const rate = (token: string, body: Record<string, unknown>) =>

@@ -92,16 +92,24 @@ export async function call(
   };
 }
 
+/** The phone that signs in: its device id and address. */
+export interface Client {
+  deviceId?: string;
+  ip?: string;
+}
+
 export async function askCode(
   app: FastifyInstance,
   mobile: string,
   notificationToken = 'null',
+  client: Client = {},
 ): Promise<string> {
   const r = await call(app, 'POST', '/api/Profile/VerifyMobileNumber', {
+    ...(client.ip === undefined ? {} : { ip: client.ip }),
     body: {
       CustomerData: { MobileNumber: mobile },
       UserDeviceData: {
-        DeviceId: 'TEST',
+        DeviceId: client.deviceId ?? 'TEST',
         DevicePlatform: '2',
         DeviceName: 'Test Phone',
         NotificationToken: notificationToken,
@@ -129,11 +137,13 @@ export async function signIn(
   app: FastifyInstance,
   mobile: string,
   notificationToken = 'null',
+  client: Client = {},
 ): Promise<Tokens> {
-  const temp = await askCode(app, mobile, notificationToken);
+  const temp = await askCode(app, mobile, notificationToken, client);
   const code = await lastCode(app, mobile);
   const r = await call(app, 'POST', `/api/Profile/CheckValidationCode?verificationCode=${code}`, {
     token: temp,
+    ...(client.ip === undefined ? {} : { ip: client.ip }),
   });
   if (!r.json.IsSucceeded) throw new Error(`CheckValidationCode failed: ${JSON.stringify(r.json)}`);
   return { access: String(r.data.AccessToken), session: String(r.data.SessionToken), data: r.data };

@@ -1,7 +1,13 @@
+import type { FastifyBaseLogger } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Service } from '../app.ts';
+import { buildService, type Service } from '../app.ts';
+import { loadConfig } from '../config.ts';
 import { DEMO_MOBILE } from '../seed/index.ts';
 import { askCode, call, lastCode, signIn, testService } from '../test-support.ts';
+import { createSmsSender } from './sms.ts';
 
 const NEW_MOBILE = '+962770000001';
 
@@ -179,9 +185,85 @@ describe('the sign-in SMS', () => {
     expect(Text.endsWith('\nFA+9qCX9VSu')).toBe(hashed);
   });
 
+  it.each([
+    { seconds: '300', lang: '2', says: 'It expires in 5 minutes.' },
+    { seconds: '60', lang: '2', says: 'It expires in 1 minute.' },
+    { seconds: '90', lang: '2', says: 'It expires in 90 seconds.' },
+    { seconds: '300', lang: '1', says: 'وينتهي خلال 5 دقائق.' },
+    { seconds: '120', lang: '1', says: 'وينتهي خلال دقيقتين.' },
+    { seconds: '660', lang: '1', says: 'وينتهي خلال 11 دقيقة.' },
+  ] as const)(
+    'with CODE_SECONDS=$seconds in language $lang says "$says"',
+    async ({ seconds, lang, says }) => {
+      s = await testService({ CODE_SECONDS: seconds });
+      await call(s.app, 'POST', '/api/Profile/VerifyMobileNumber', {
+        lang,
+        body: { CustomerData: { MobileNumber: DEMO_MOBILE }, UserDeviceData: {} },
+      });
+      const sent = await s.app.inject({
+        method: 'GET',
+        url: `/dev/sms?mobile=${encodeURIComponent(DEMO_MOBILE)}`,
+      });
+      const { Code, Text } = sent.json<{ Code: string; Text: string }>();
+      expect(Text).toContain(Code);
+      expect(Text.endsWith(says)).toBe(true);
+    },
+  );
+
+  it('names the number by its last three digits in a log outside development', () => {
+    const lines: unknown[] = [];
+    const log = { warn: (...args: unknown[]) => lines.push(args) } as unknown as FastifyBaseLogger;
+    const sender = createSmsSender({ dev: false, codeSeconds: 300, smsAppHash: '' }, log);
+    sender.send('+962791234567', '4821', 'en');
+    const logged = JSON.stringify(lines);
+    expect(logged).toContain('567');
+    expect(logged).not.toContain('1234567');
+    expect(logged).not.toContain('4821');
+    expect(sender.last('+962791234567')).toBeUndefined();
+  });
+
   it('refuses a malformed app hash at start', async () => {
     await expect(testService({ SMS_APP_HASH: 'not-a-hash' })).rejects.toThrow(/SMS_APP_HASH/);
     s = await testService();
+  });
+});
+
+describe('a restart', () => {
+  it('keeps a code sent before it working: the code key is made once and kept', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'nuvira-restart-'));
+    const start = () =>
+      buildService(
+        loadConfig({
+          NUVIRA_DEV: '1',
+          DATABASE_PATH: path.join(dir, 'nuvira.sqlite'),
+          DIST_PATH: '/nonexistent',
+        }),
+        { logger: false },
+      );
+    const before = await start();
+    const temp = await askCode(before.app, NEW_MOBILE);
+    const code = await lastCode(before.app, NEW_MOBILE);
+    await before.app.close();
+
+    s = await start();
+    const r = await call(
+      s.app,
+      'POST',
+      `/api/Profile/CheckValidationCode?verificationCode=${code}`,
+      {
+        token: temp,
+      },
+    );
+    expect(r.json.IsSucceeded).toBe(true);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('uses CODE_HMAC_KEY when it is set, and keeps none of its own for codes', async () => {
+    s = await testService({ CODE_HMAC_KEY: 'a key from the settings' });
+    await signIn(s.app, NEW_MOBILE);
+    expect(s.db.prepare("SELECT name FROM service_secrets WHERE name = 'code'").get()).toBe(
+      undefined,
+    );
   });
 });
 

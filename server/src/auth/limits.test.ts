@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Service } from '../app.ts';
 import { DEMO_MOBILE } from '../seed/index.ts';
-import { askCode, call, lastCode, signIn, testService } from '../test-support.ts';
+import { askCode, call, lastCode, signIn, testService, type Client } from '../test-support.ts';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -16,10 +16,28 @@ const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
 const count = (table: string) =>
   (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
-const check = (temp: string, code: string) =>
+const check = (temp: string, code: string, ip?: string) =>
   call(s.app, 'POST', `/api/Profile/CheckValidationCode?verificationCode=${code}`, {
     token: temp,
+    ...(ip === undefined ? {} : { ip }),
   });
+const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
+
+/** Ten wrong codes for `mobile` from `client`: five on each of two codes. */
+async function tenWrongCodes(mobile: string, client: Client): Promise<string> {
+  const temp = await askCode(s.app, mobile, 'null', client);
+  for (let round = 0; round < 2; round++) {
+    const wrong = wrongFor(await lastCode(s.app, mobile));
+    for (let i = 0; i < 5; i++) await check(temp, wrong, client.ip);
+    if (round === 0) {
+      await call(s.app, 'GET', '/api/Profile/ResendVerificationCode', {
+        token: temp,
+        ...(client.ip === undefined ? {} : { ip: client.ip }),
+      });
+    }
+  }
+  return temp;
+}
 
 describe('wrong codes across codes', () => {
   it('locks the number for the day after ten wrong codes; the right code then fails too', async () => {
@@ -46,6 +64,122 @@ describe('wrong codes across codes', () => {
     await expect(signIn(s.app, '+962770000009')).resolves.toHaveProperty('access');
     later(DAY + MINUTE);
     await expect(signIn(s.app, DEMO_MOBILE)).resolves.toHaveProperty('access');
+  });
+});
+
+describe("a stranger's wrong codes for the owner's number", () => {
+  const owner: Client = { deviceId: 'owner-phone', ip: '198.51.100.10' };
+  const stranger: Client = { deviceId: 'stranger-phone', ip: '203.0.113.66' };
+
+  it('leave the stranger refused even the right code', async () => {
+    s = await testService();
+    await signIn(s.app, DEMO_MOBILE, 'null', owner);
+    const temp = await tenWrongCodes(DEMO_MOBILE, stranger);
+    const right = await check(temp, await lastCode(s.app, DEMO_MOBILE), stranger.ip);
+    expect(right.code).toBe('CodeLocked');
+    expect(right.json.Errors[0]?.ErrorMessage).toMatch(/tomorrow/);
+  });
+
+  it.each([
+    { who: "the owner's phone from its own address", client: owner, signsIn: true },
+    {
+      who: "the owner's phone from another address",
+      client: { ...owner, ip: '192.0.2.4' },
+      signsIn: true,
+    },
+    {
+      who: 'a device new to the number, elsewhere',
+      client: { deviceId: 'new-phone', ip: '192.0.2.5' },
+      signsIn: false,
+    },
+    {
+      who: "the stranger's address with another device id",
+      client: { ...stranger, deviceId: 'made-up' },
+      signsIn: false,
+    },
+  ])('then $who signs in: $signsIn', async ({ client, signsIn }) => {
+    s = await testService();
+    await signIn(s.app, DEMO_MOBILE, 'null', owner);
+    await tenWrongCodes(DEMO_MOBILE, stranger);
+    const temp = await askCode(s.app, DEMO_MOBILE, 'null', client);
+    const r = await check(temp, await lastCode(s.app, DEMO_MOBILE), client.ip);
+    expect(r.code).toBe(signsIn ? undefined : 'CodeLocked');
+  });
+
+  it("the owner's phone guessing wrong ten times locks itself, not the number's new devices", async () => {
+    s = await testService();
+    await signIn(s.app, DEMO_MOBILE, 'null', owner);
+    const temp = await tenWrongCodes(DEMO_MOBILE, owner);
+    expect((await check(temp, await lastCode(s.app, DEMO_MOBILE), owner.ip)).code).toBe(
+      'CodeLocked',
+    );
+    const tablet: Client = { deviceId: 'owner-tablet', ip: owner.ip };
+    await expect(signIn(s.app, DEMO_MOBILE, 'null', tablet)).resolves.toHaveProperty('access');
+  });
+
+  it('keeps neither the address nor the device id in the guess records', async () => {
+    s = await testService();
+    await tenWrongCodes(DEMO_MOBILE, stranger);
+    const rows = JSON.stringify(s.db.prepare('SELECT * FROM wrong_codes').all());
+    expect(rows).not.toMatch(/203\.0\.113\.66|stranger-phone/);
+  });
+});
+
+describe('client addresses behind a proxy', () => {
+  const shopper = (i: number) => `203.0.113.${i + 1}`;
+  const number = (i: number) => `+9627700006${pad(i)}`;
+  it.each([
+    {
+      what: 'a trusted proxy: 31 shoppers from 31 addresses all get a code',
+      trust: '10.0.0.1',
+      forwarded: shopper,
+      sent: 31,
+    },
+    {
+      what: 'a trusted proxy: one address asking for 31 numbers is limited',
+      trust: '10.0.0.1',
+      forwarded: () => shopper(7),
+      sent: 30,
+    },
+    {
+      what: 'a trusted range',
+      trust: '192.168.0.0/16, 10.0.0.0/8',
+      forwarded: shopper,
+      sent: 31,
+    },
+    { what: 'one trusted hop', trust: '1', forwarded: shopper, sent: 31 },
+    {
+      what: "a trusted proxy: what a shopper puts in front of the proxy's entry is ignored",
+      trust: '10.0.0.1',
+      forwarded: (i: number) => `198.51.100.${i + 1}, ${shopper(7)}`,
+      sent: 30,
+    },
+    {
+      what: 'no trusted proxy: the forwarded header is ignored',
+      trust: '',
+      forwarded: shopper,
+      sent: 30,
+    },
+    {
+      what: 'a client that is not the trusted proxy cannot name an address',
+      trust: '10.0.0.2',
+      forwarded: shopper,
+      sent: 30,
+    },
+  ])('$what', async ({ trust, forwarded, sent }) => {
+    s = await testService({ TRUST_PROXY: trust, SMS_CLIENT_MAX: '30' });
+    let succeeded = 0;
+    for (let i = 0; i < 31; i++) {
+      const r = await s.app.inject({
+        method: 'POST',
+        url: '/api/Profile/VerifyMobileNumber',
+        remoteAddress: '10.0.0.1',
+        headers: { 'content-type': 'application/json', mi: '1', 'x-forwarded-for': forwarded(i) },
+        payload: { CustomerData: { MobileNumber: number(i) }, UserDeviceData: {} },
+      });
+      if (r.json<{ IsSucceeded: boolean }>().IsSucceeded) succeeded++;
+    }
+    expect(succeeded).toBe(sent);
   });
 });
 
@@ -193,6 +327,23 @@ describe('session token rotation', () => {
     if (!sessionLives) expect(await profile(String(rotated.data.AccessToken))).toBe(401);
     // Another member's session is untouched.
     expect(await profile(other.access)).toBe(200);
+  });
+
+  it("a replaced token's second use within the grace is a copy: the session ends", async () => {
+    s = await testService({ SESSION_GRACE_SECONDS: '60' });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const first = await signIn(s.app, DEMO_MOBILE);
+    const rotated = await refresh(first.session);
+    later(1_000);
+    // The first answer was lost: the replaced token works once more.
+    const retried = await refresh(first.session);
+    expect(retried.status).toBe(200);
+    later(1_000);
+    expect((await refresh(first.session)).status).toBe(401);
+    // Every token of the session ends with it, the ones of the grace use included.
+    expect((await refresh(String(retried.data.SessionToken))).status).toBe(401);
+    expect((await refresh(String(rotated.data.SessionToken))).status).toBe(401);
+    expect(await profile(String(retried.data.AccessToken))).toBe(401);
   });
 
   it('a made-up or access token is refused and revokes nothing', async () => {

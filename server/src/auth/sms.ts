@@ -48,7 +48,7 @@ export function smsText(code: string, codeSeconds: number, lang: Lang, appHash: 
   const expires = duration(codeSeconds, lang);
   const text =
     lang === 'ar'
-      ? `رمز نوفيرا الخاص بك هو ${code}. تنتهي صلاحيته خلال ${expires}.`
+      ? `رمز نوفيرا الخاص بك هو ${code}، وينتهي خلال ${expires}.`
       : `Your Nuvira code is ${code}. It expires in ${expires}.`;
   return appHash ? `${text}\n\n${appHash}` : text;
 }

@@ -87,7 +87,10 @@ const pages: Record<'terms' | 'privacy', Record<Lang, Page>> = {
           'Sharing',
           'We do not sell your data. Our staff at the branches see only what they need to serve you.',
         ],
-        ['Deletion', 'Deleting your account from the menu removes your data from the programme.'],
+        [
+          'Deletion',
+          'Deleting your account from the menu removes your data from the programme. One thing is kept: if your number earned a friend a referral bonus, we keep a keyed hash of the number (not the number itself), so that a number gives that bonus only once.',
+        ],
         ['Contact', 'Write to care@nuvira.example for any question about your data.'],
       ],
     },
@@ -104,7 +107,10 @@ const pages: Record<'terms' | 'privacy', Record<Lang, Page>> = {
           'يقرأ التطبيق موقعك فقط عند الضغط على تسجيل الحضور لمعرفة الفرع الذي تتواجد فيه، ولا نتتبعك في الخلفية.',
         ],
         ['المشاركة', 'لا نبيع بياناتك. يرى موظفونا في الفروع ما يحتاجونه لخدمتك فقط.'],
-        ['الحذف', 'يؤدي حذف حسابك من القائمة إلى إزالة بياناتك من البرنامج.'],
+        [
+          'الحذف',
+          'يؤدي حذف حسابك من القائمة إلى إزالة بياناتك من البرنامج. نحتفظ بشيء واحد فقط: إذا منح رقمك صديقاً مكافأة دعوة، نحتفظ ببصمة مشفّرة بمفتاح سري لرقمك (وليس الرقم نفسه)، حتى لا يمنح الرقم هذه المكافأة إلا مرة واحدة.',
+        ],
         ['التواصل', 'راسلنا على care@nuvira.example لأي سؤال حول بياناتك.'],
       ],
     },
