@@ -60,6 +60,6 @@ describe('starting the service', () => {
     expect(() => loadConfig({ NODE_ENV: 'production', NUVIRA_DEV: 'true' })).toThrow(
       'development routes cannot run in production',
     );
-    expect(loadConfig({ NODE_ENV: 'production' })).toMatchObject({ dev: false, production: true });
+    expect(loadConfig({ NODE_ENV: 'production' }).dev).toBe(false);
   });
 });

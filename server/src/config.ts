@@ -10,8 +10,6 @@ export interface Config {
   databasePath: string;
   distPath: string;
   dev: boolean;
-  /** `NODE_ENV=production`: never with `dev`. */
-  production: boolean;
   /** Which proxies' forwarded addresses to believe (Fastify's `trustProxy`). */
   trustProxy: TrustProxy;
   /** Key of the HMAC that stores sign-in codes; unset, the database keeps one of its own. */
@@ -108,8 +106,7 @@ function trustProxy(raw: string | undefined): TrustProxy {
 
 export function loadConfig(env: Env = process.env): Config {
   const dev = flag(env, 'NUVIRA_DEV');
-  const production = env.NODE_ENV === 'production';
-  if (dev && production) {
+  if (dev && env.NODE_ENV === 'production') {
     throw new Error(
       'development routes cannot run in production: NUVIRA_DEV is set with NODE_ENV=production',
     );
@@ -122,7 +119,6 @@ export function loadConfig(env: Env = process.env): Config {
     databasePath: env.DATABASE_PATH || path.join(repoRoot, 'server', 'data', 'nuvira.sqlite'),
     distPath: env.DIST_PATH || path.join(repoRoot, 'dist'),
     dev,
-    production,
     trustProxy: trustProxy(env.TRUST_PROXY),
     codeKey: key ? Buffer.from(key, 'utf8') : undefined,
     accessTokenSeconds: int(env, 'ACCESS_TOKEN_SECONDS', 3600, 1),
