@@ -195,6 +195,7 @@ export function checkDependencies(p, fail) {
   ];
   /** Package name → the first file that imports it. */
   const imported = new Map();
+  const aliased = new Set();
   const note = (name, file) => {
     if (name && !imported.has(name)) imported.set(name, file);
   };
@@ -202,12 +203,15 @@ export function checkDependencies(p, fail) {
     for (const spec of importsOf(readFileSync(path.join(root, file), 'utf8'))) {
       const exact = aliases.has(spec) ? spec : aliases.has(packageOf(spec)) ? packageOf(spec) : '';
       note(exact ? aliases.get(exact) : packageOf(spec), file);
-      if (exact) note(packageOf(spec), file);
+      // A declared package that the build swaps for another still counts as used.
+      if (exact) aliased.add(packageOf(spec));
     }
   }
-  for (const tsconfig of files(root, NOT_CODE).filter((f) =>
-    /(^|\/)tsconfig[\w.]*\.json$/.test(f),
-  )) {
+  const tsconfigs = [
+    ...readdirSync(root),
+    ...CODE_DIRS.flatMap((d) => files(path.join(root, d), NOT_CODE).map((f) => path.join(d, f))),
+  ].filter((f) => /(^|\/)tsconfig[\w.]*\.json$/.test(f));
+  for (const tsconfig of tsconfigs) {
     const types = readJson(path.join(root, tsconfig)).compilerOptions?.types ?? [];
     // A `types` entry names a package with its own types, or the @types package of one.
     for (const spec of types) {
@@ -246,7 +250,7 @@ export function checkDependencies(p, fail) {
   const usedNatively = (name) =>
     PLATFORM_PACKAGES.includes(name) || [...pluginNames(p, name)].some((n) => configured.has(n));
   for (const name of runtime) {
-    if (!imported.has(name) && !usedNatively(name)) {
+    if (!imported.has(name) && !aliased.has(name) && !usedNatively(name)) {
       fail(`${name} is a dependency that no code imports`);
     }
   }
@@ -256,10 +260,14 @@ export function checkDependencies(p, fail) {
       : undefined;
     const used =
       imported.has(name) ||
+      aliased.has(name) ||
       usedNatively(name) ||
       runsBinary(name) ||
       (typesOf !== undefined &&
-        (typesOf === 'node' || imported.has(typesOf) || typesOf in p.declared)) ||
+        (typesOf === 'node' ||
+          imported.has(typesOf) ||
+          aliased.has(typesOf) ||
+          typesOf in p.declared)) ||
       configText.includes(`'${name}'`) ||
       configText.includes(`"${name}"`);
     if (!used) fail(`${name} is a devDependency that no code, config or script uses`);
