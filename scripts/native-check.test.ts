@@ -263,12 +263,15 @@ describe('native check', () => {
       undefined,
     ],
     [
-      'an alias whose target package is not declared',
+      'an alias (find and replacement) whose target package is not declared',
       (dir) =>
         edit(
           dir,
           'vite.config.ts',
-          replace("base: './',", "base: './',\n  resolve: { alias: { react: 'preact/compat' } },"),
+          replace(
+            "base: './',",
+            "base: './',\n  resolve: { alias: [{ find: /^react$/, replacement: 'preact/compat' }] },",
+          ),
         ),
       /imports preact, which package\.json does not declare/,
     ],

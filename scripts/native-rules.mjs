@@ -141,8 +141,10 @@ export function aliasesOf(root) {
         (m) => [m[2], m[3]],
       );
       const objects = [
-        ...block.matchAll(/find\s*:\s*['"]([^'"]+)['"]\s*,\s*replacement\s*:\s*['"]([^'"]+)['"]/g),
-      ].map((m) => [m[1], m[2]]);
+        ...block.matchAll(
+          /find\s*:\s*(?:['"]([^'"]+)['"]|\/\^?([\w@/.\\-]+?)\$?\/\w*)\s*,\s*replacement\s*:\s*['"]([^'"]+)['"]/g,
+        ),
+      ].map((m) => [m[1] ?? m[2].replaceAll('\\/', '/'), m[3]]);
       for (const [from, to] of [...pairs, ...objects]) {
         if (from === 'find' || from === 'replacement') continue;
         aliases.set(from, packageOf(to));
