@@ -249,8 +249,21 @@ export function checkDependencies(p, fail) {
         : {},
     ),
   );
+  // A Cordova plugin may be reached through the global it sets (`cordova.plugins.smsRetriever`).
+  const platformText = files(path.join(root, 'src/platform'))
+    .filter((f) => SOURCE.test(f) && !/\.test\./.test(f))
+    .map((f) => readFileSync(path.join(root, 'src/platform', f), 'utf8'))
+    .join('\n');
+  const globals = (name) =>
+    [
+      ...readText(path.join(root, 'node_modules', name, 'plugin.xml')).matchAll(
+        /<clobbers\s+target="(?:window\.)?([\w.]+)"/g,
+      ),
+    ].map((m) => m[1].split('.').pop());
   const usedNatively = (name) =>
-    PLATFORM_PACKAGES.includes(name) || [...pluginNames(p, name)].some((n) => configured.has(n));
+    PLATFORM_PACKAGES.includes(name) ||
+    [...pluginNames(p, name)].some((n) => configured.has(n)) ||
+    globals(name).some((g) => new RegExp(`\\b${g}\\b`).test(platformText));
   for (const name of runtime) {
     if (!imported.has(name) && !aliased.has(name) && !usedNatively(name)) {
       fail(`${name} is a dependency that no code imports`);
