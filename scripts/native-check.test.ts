@@ -17,7 +17,17 @@ const work = mkdtempSync(path.join(tmpdir(), 'native-check-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 /** What the check reads, without builds, synced web assets and the local service's data. */
-const LEFT_OUT = new Set(['node_modules', 'dist', 'public', 'data', 'build', '.gradle', '.git']);
+const LEFT_OUT = new Set([
+  'node_modules',
+  'dist',
+  'public',
+  'data',
+  'build',
+  '.gradle',
+  '.git',
+  'res',
+  'Assets.xcassets',
+]);
 const COPIED = [
   'package.json',
   'vite.config.ts',
@@ -277,8 +287,13 @@ describe('native check', () => {
     ],
   ])('%s', (_name, apply, expected) => {
     const dir = fixture();
-    apply(dir);
-    const problems = staticProblems(dir);
+    let problems: string[];
+    try {
+      apply(dir);
+      problems = staticProblems(dir);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
     if (expected) expect(problems).toContainEqual(expect.stringMatching(expected));
     else expect(problems).toEqual([]);
   });

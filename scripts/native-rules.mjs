@@ -242,13 +242,8 @@ export function checkDependencies(p, fail) {
 
   const runtime = Object.keys(manifest.dependencies ?? {});
   const development = Object.keys(manifest.devDependencies ?? {});
-  const configured = new Set(
-    Object.keys(
-      /plugins\s*:\s*\{/.test(readText(path.join(root, 'capacitor.config.ts')))
-        ? pluginKeys(readText(path.join(root, 'capacitor.config.ts')))
-        : {},
-    ),
-  );
+  // Plugins that only native code calls, set up in the Capacitor config (`Keyboard`).
+  const configured = pluginKeys(readText(path.join(root, 'capacitor.config.ts')));
   // A Cordova plugin may be reached through the global it sets (`cordova.plugins.smsRetriever`).
   const platformText = files(path.join(root, 'src/platform'))
     .filter((f) => SOURCE.test(f) && !/\.test\./.test(f))
@@ -296,13 +291,14 @@ export function checkDependencies(p, fail) {
 /** The top-level keys of the `plugins` object of the Capacitor config. */
 function pluginKeys(text) {
   const start = /plugins\s*:\s*\{/.exec(text);
+  const keys = new Set();
+  if (!start) return keys;
   const block = balanced(text, start.index + start[0].length - 1).slice(1, -1);
-  const keys = {};
   let depth = 0;
   for (const m of block.matchAll(/[{}]|\b(\w+)\s*:/g)) {
     if (m[0] === '{') depth++;
     else if (m[0] === '}') depth--;
-    else if (depth === 0) keys[m[1]] = true;
+    else if (depth === 0) keys.add(m[1]);
   }
   return keys;
 }
