@@ -137,6 +137,12 @@ describe('native check', () => {
       /notification service extension, Debug: its Info\.plist .* is missing/,
     ],
     [
+      "the extension's source gone",
+      (dir) =>
+        rmSync(path.join(dir, 'ios/App/NotificationServiceExtension/NotificationService.swift')),
+      /compiles NotificationServiceExtension\/NotificationService\.swift, which does not exist/,
+    ],
+    [
       'the push SDK of the extension on another version than the plugin pins',
       (dir) =>
         edit(dir, PROJECT, replace(/(kind = exactVersion;\s*version = )[\d.]+;/, '$15.0.0;')),

@@ -439,6 +439,18 @@ function xcodeProject(root) {
   return { objects, targets };
 }
 
+/** A file's path in the project folder: its own, under those of the groups that hold it. */
+function projectPath(objects, id) {
+  const parts = [];
+  for (let at = id; at;) {
+    const item = objects[at];
+    if (item.sourceTree === 'SOURCE_ROOT') return path.join(item.path ?? '', ...parts);
+    if (item.path) parts.unshift(item.path);
+    at = Object.keys(objects).find((key) => objects[key].children?.includes(at));
+  }
+  return path.join(...parts);
+}
+
 const APP_TYPE = 'com.apple.product-type.application';
 const EXTENSION_TYPE = 'com.apple.product-type.app-extension';
 const APS = /^(development|production)$/;
@@ -518,9 +530,15 @@ export function checkIosPush(root, fail) {
   const sources = extension.buildPhases
     .map((id) => objects[id])
     .filter((phase) => phase.isa === 'PBXSourcesBuildPhase')
-    .flatMap((phase) => phase.files.map((id) => objects[objects[id].fileRef]));
-  if (!sources.some((f) => f.path.endsWith('.swift'))) {
+    .flatMap((phase) => phase.files.map((id) => objects[id].fileRef));
+  if (!sources.some((id) => objects[id].path.endsWith('.swift'))) {
     fail('the notification service extension compiles no source');
+  }
+  for (const id of sources) {
+    const file = projectPath(objects, id);
+    if (!existsSync(path.join(ios, file))) {
+      fail(`the notification service extension compiles ${file}, which does not exist`);
+    }
   }
   for (const configuration of ['Debug', 'Release']) {
     const setting = extension.configurations[configuration];
