@@ -1,96 +1,23 @@
 // Checks the Android and iOS shells without their SDKs:
-//   1. every Capacitor package and plugin stays on the Capacitor 7 line, and only src/platform/
-//      imports one;
+//   1. what reading the files can show (scripts/native-rules.mjs): every Capacitor package and
+//      plugin on the Capacitor 7 line and imported only under src/platform/; every declared
+//      package used and every imported one declared; the iOS push entitlement and notification
+//      service extension; the purpose strings in every language; no Android SMS receiver that
+//      other apps can send to; the app's own plugins registered; the privacy manifest;
 //   2. `cap sync` succeeds and the web assets it copies into android/ and ios/ are the current
-//      build, byte for byte; the files it generates that are committed are up to date;
-//   3. the iOS privacy manifest lists every required-reason API the plugins' sources call.
+//      build, byte for byte; the files it generates that are committed are up to date.
 // `--no-build` syncs the existing dist/ (npm test has just built it).
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { files, sha, staticProblems } from './native-rules.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
-// The CLI depends on semver, so it is there wherever the CLI is.
-const semver = createRequire(path.join(root, 'node_modules/@capacitor/cli/package.json'))('semver');
 
-const problems = [];
+const problems = staticProblems(root, (line) => console.log(line));
 const fail = (message) => problems.push(message);
-
-function readJson(file) {
-  return JSON.parse(readFileSync(file, 'utf8'));
-}
-
-/** Every file under `dir`, as paths relative to it. */
-function files(dir, base = dir) {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name);
-    return statSync(full).isDirectory() ? files(full, base) : [path.relative(base, full)];
-  });
-}
-
-const sha = (file) => createHash('sha256').update(readFileSync(file)).digest('hex');
-
-// --- 1. Plugins on the 7 line, imported only under src/platform/ ---------------------------
-
-const manifest = readJson(path.join(root, 'package.json'));
-const declared = { ...manifest.dependencies, ...manifest.devDependencies };
-const installed = (name) => {
-  const file = path.join(root, 'node_modules', name, 'package.json');
-  return existsSync(file) ? readJson(file) : undefined;
-};
-const core = installed('@capacitor/core');
-
-/** A version's line ("7", "0.12") and the first version of the next one. */
-function line(version) {
-  const v = semver.parse(version);
-  return v.major > 0
-    ? { name: `${v.major}`, next: `${v.major + 1}.0.0` }
-    : { name: `0.${v.minor}`, next: `0.${v.minor + 1}.0` };
-}
-
-const nativePackages = [];
-for (const [name, range] of Object.entries(declared)) {
-  const pkg = installed(name);
-  const official = name.startsWith('@capacitor/');
-  const plugin = pkg && (pkg.capacitor || pkg.cordova);
-  if (!official && !plugin) continue;
-  nativePackages.push(name);
-  if (!pkg) {
-    fail(`${name} is in package.json but not installed`);
-    continue;
-  }
-  if (!semver.satisfies(pkg.version, range)) {
-    fail(`${name}: installed ${pkg.version} is not the ${range} that package.json asks for`);
-  }
-  if (semver.intersects(range, `>=${line(pkg.version).next}`)) {
-    fail(`${name}: "${range}" lets an install move past the ${line(pkg.version).name} line`);
-  }
-  if (official && semver.major(pkg.version) !== 7) {
-    fail(`${name}: ${pkg.version} is not on the Capacitor 7 line`);
-  }
-  const wantsCore = pkg.peerDependencies?.['@capacitor/core'];
-  if (pkg.capacitor && wantsCore && !semver.satisfies(core.version, wantsCore)) {
-    fail(`${name} ${pkg.version} wants @capacitor/core ${wantsCore}, not ${core.version}`);
-  }
-}
-if (semver.major(core.version) !== 7) fail(`@capacitor/core ${core.version} is not on line 7`);
-
-const importPattern = /(?:from\s+|import\s*\(\s*|require\s*\(\s*)['"]([^'"]+)['"]/g;
-const sources = files(path.join(root, 'src'))
-  .filter((f) => /\.(ts|tsx|js|mjs)$/.test(f) && !f.startsWith(`platform${path.sep}`))
-  .map((f) => path.join('src', f));
-for (const file of sources) {
-  for (const [, spec] of readFileSync(path.join(root, file), 'utf8').matchAll(importPattern)) {
-    const name = spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0];
-    if (nativePackages.includes(name)) fail(`${file} imports ${spec}: only src/platform/ may`);
-  }
-}
-console.log(`plugins: ${nativePackages.length} native packages checked, ${sources.length} files`);
 
 // --- 2. cap sync and the copied web assets --------------------------------------------------
 
@@ -153,37 +80,6 @@ if (!existsSync(path.join(dist, 'index.html'))) {
       console.log(`${target}: ${built.length} files match dist/`);
   }
 }
-
-// --- 3. Required-reason APIs against the privacy manifest ----------------------------------
-
-const reasonApis = {
-  NSPrivacyAccessedAPICategoryUserDefaults: /\b(NS)?UserDefaults\b/,
-  NSPrivacyAccessedAPICategoryFileTimestamp:
-    /\b(creationDate|modificationDate|contentModificationDateKey|creationDateKey)\b/,
-  NSPrivacyAccessedAPICategorySystemBootTime: /\b(systemUptime|mach_absolute_time)\b/,
-  NSPrivacyAccessedAPICategoryDiskSpace:
-    /\b(volumeAvailableCapacity\w*|systemFreeSize|attributesOfFileSystem|statfs)\b/,
-  NSPrivacyAccessedAPICategoryActiveKeyboards: /\bactiveInputModes\b/,
-};
-const privacy = readFileSync(path.join(root, 'ios/App/App/PrivacyInfo.xcprivacy'), 'utf8');
-const nativeSources = [
-  ...files(path.join(root, 'ios/App/App')).map((f) => path.join(root, 'ios/App/App', f)),
-  ...nativePackages.flatMap((name) => {
-    const dir = path.join(root, 'node_modules', name);
-    return ['ios', 'src/ios'].flatMap((sub) =>
-      files(path.join(dir, sub)).map((f) => path.join(dir, sub, f)),
-    );
-  }),
-].filter((f) => /\.(swift|m|mm|h)$/.test(f));
-for (const [category, pattern] of Object.entries(reasonApis)) {
-  const users = nativeSources.filter((f) => pattern.test(readFileSync(f, 'utf8')));
-  if (users.length > 0 && !privacy.includes(category)) {
-    fail(
-      `${path.relative(root, users[0])} calls a ${category} API that PrivacyInfo.xcprivacy does not declare`,
-    );
-  }
-}
-console.log(`privacy manifest: ${nativeSources.length} iOS sources scanned`);
 
 if (problems.length > 0) {
   for (const p of problems) console.error(`✗ ${p}`);
