@@ -1,9 +1,10 @@
 // `npm start`: build the app and the service when either is missing or stale, then run the
-// local loyalty service (compiled, in development mode); it serves the app and the API on one
-// address. `npm run service` runs the service from its sources with tsx instead.
+// compiled local loyalty service, in development mode unless NODE_ENV=production; it serves the
+// app and the API on one address. `npm run service` runs the service alone.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { buildService, serviceMain as service } from './build-service.mjs';
 import { bin, ensureDependencies, root } from './setup.mjs';
 
 ensureDependencies();
@@ -27,23 +28,20 @@ if (!existsSync(index) || statSync(index).mtimeMs < Math.max(...sources)) {
 }
 
 // The service compiled ahead of time starts in about half the time tsx takes.
-const service = path.join(root, 'server', 'build', 'main.js');
 const serviceSources = newestMtime(path.join(root, 'server', 'src'));
 if (!existsSync(service) || statSync(service).mtimeMs < serviceSources) {
   console.log('Compiling the service (tsc)…');
-  const r = spawnSync(bin('tsc'), ['-p', path.join('server', 'tsconfig.build.json')], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+  if (!buildService()) process.exit(1);
 }
 
 const port = process.env.PORT || '8080';
 const host = process.env.HOST || '127.0.0.1';
+// Production never gets the development routes from here.
+const dev = process.env.NODE_ENV === 'production' ? {} : { NUVIRA_DEV: '1' };
 const child = spawn(process.execPath, [service], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, NUVIRA_DEV: '1', PORT: port, HOST: host },
+  env: { ...process.env, ...dev, PORT: port, HOST: host },
 });
 
 const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
