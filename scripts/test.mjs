@@ -1,6 +1,6 @@
 // `npm test`: every check, in order; goes on after a failure so one run shows everything. The
-// production install on a clean copy is slow and mostly waits on npm, so it runs beside the
-// other steps and reports at the end.
+// production install on a clean copy is slow, so it runs beside the checks up to the build; the
+// browser tests wait for it, so that its compiling does not slow what they time.
 import { spawn, spawnSync } from 'node:child_process';
 import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -65,6 +65,12 @@ if (built) {
     '--no-build',
   ]);
 }
+
+console.log('\n=== production install on a clean copy (npm ci, build, prune, NODE_ENV=production)');
+const productionCode = await productionDone;
+process.stdout.write(readFileSync(productionOutput, 'utf8'));
+if (productionCode !== 0) failedSteps.push('production install');
+
 const e2eReport = path.join(reports, 'playwright.json');
 if (built) {
   step('browser tests', bin('playwright'), ['test', '--reporter=list,json'], {
@@ -73,11 +79,6 @@ if (built) {
 } else {
   failedSteps.push('browser tests (not run: build failed)');
 }
-
-console.log('\n=== production install on a clean copy (npm ci, build, prune, NODE_ENV=production)');
-const productionCode = await productionDone;
-process.stdout.write(readFileSync(productionOutput, 'utf8'));
-if (productionCode !== 0) failedSteps.push('production install');
 
 console.log('\n=== npm audit (production dependencies, informational)');
 spawnSync('npm', ['audit', '--omit=dev', '--audit-level=high'], {
