@@ -1,17 +1,13 @@
 // `npm run service`: with NODE_ENV=production, the service that `npm run build` compiled, run by
 // plain `node` (the development packages may have been pruned); otherwise its sources through
 // tsx, so that an edit needs no build. Either way it runs in this process.
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { serviceMain } from './build-service.mjs';
+import { exitUnlessBuilt, serviceMain } from './build-service.mjs';
 import { root } from './setup.mjs';
 
 if (process.env.NODE_ENV === 'production') {
-  if (!existsSync(serviceMain)) {
-    console.error('The service is not compiled: run `npm run build` first (before `npm prune`).');
-    process.exit(1);
-  }
+  exitUnlessBuilt();
   // Stack traces name the TypeScript sources.
   process.setSourceMapsEnabled(true);
   await import(pathToFileURL(serviceMain).href);
