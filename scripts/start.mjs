@@ -1,12 +1,14 @@
 // `npm start`: build the app and the service when either is missing or stale, then run the
-// local loyalty service (compiled, in development mode); it serves the app and the API on one
-// address. `npm run service` runs the service from its sources with tsx instead.
+// compiled local loyalty service in development mode; it serves the app and the API on one
+// address. With NODE_ENV=production (an install whose build tools may be pruned) it runs what
+// `npm run build` made, without the development routes. `npm run service` runs the service alone.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { buildService, exitUnlessBuilt, serviceMain as service } from './build-service.mjs';
 import { bin, ensureDependencies, root } from './setup.mjs';
 
-ensureDependencies();
+const production = process.env.NODE_ENV === 'production';
 
 function newestMtime(target) {
   if (!existsSync(target)) return 0;
@@ -18,32 +20,35 @@ function newestMtime(target) {
   return newest;
 }
 
-const index = path.join(root, 'dist', 'index.html');
-const sources = ['src', 'public', 'index.html'].map((p) => newestMtime(path.join(root, p)));
-if (!existsSync(index) || statSync(index).mtimeMs < Math.max(...sources)) {
-  console.log('Building the app (vite build)…');
-  const r = spawnSync(bin('vite'), ['build', '--logLevel=warn'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+function buildWhatIsStale() {
+  ensureDependencies();
+  const index = path.join(root, 'dist', 'index.html');
+  const sources = ['src', 'public', 'index.html'].map((p) => newestMtime(path.join(root, p)));
+  if (!existsSync(index) || statSync(index).mtimeMs < Math.max(...sources)) {
+    console.log('Building the app (vite build)…');
+    const r = spawnSync(bin('vite'), ['build', '--logLevel=warn'], { cwd: root, stdio: 'inherit' });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
+
+  // The service compiled ahead of time starts in about half the time tsx takes.
+  const serviceSources = newestMtime(path.join(root, 'server', 'src'));
+  if (!existsSync(service) || statSync(service).mtimeMs < serviceSources) {
+    console.log('Compiling the service (tsc)…');
+    if (!buildService()) process.exit(1);
+  }
 }
 
-// The service compiled ahead of time starts in about half the time tsx takes.
-const service = path.join(root, 'server', 'build', 'main.js');
-const serviceSources = newestMtime(path.join(root, 'server', 'src'));
-if (!existsSync(service) || statSync(service).mtimeMs < serviceSources) {
-  console.log('Compiling the service (tsc)…');
-  const r = spawnSync(bin('tsc'), ['-p', path.join('server', 'tsconfig.build.json')], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-}
+if (production) exitUnlessBuilt();
+else buildWhatIsStale();
 
 const port = process.env.PORT || '8080';
 const host = process.env.HOST || '127.0.0.1';
+// Production never gets the development routes from here.
+const dev = production ? {} : { NUVIRA_DEV: '1' };
 const child = spawn(process.execPath, [service], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, NUVIRA_DEV: '1', PORT: port, HOST: host },
+  env: { ...process.env, ...dev, PORT: port, HOST: host },
 });
 
 const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;

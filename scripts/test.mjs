@@ -1,6 +1,8 @@
-// `npm test`: every check, in order; goes on after a failure so one run shows everything.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+// `npm test`: every check, in order; goes on after a failure so one run shows everything. The
+// production install on a clean copy is slow, so it runs beside the checks up to the build; the
+// browser tests wait for it, so that its compiling does not slow what they time.
+import { spawn, spawnSync } from 'node:child_process';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { bin, ensureChromium, ensureDependencies, root } from './setup.mjs';
 
@@ -12,6 +14,19 @@ mkdirSync(reports, { recursive: true });
 
 const env = { ...process.env, CHROME_PATH: chrome };
 const failedSteps = [];
+
+const productionOutput = path.join(reports, 'production-check.out');
+const productionOut = openSync(productionOutput, 'w');
+const production = spawn(process.execPath, [path.join(root, 'scripts', 'production-check.mjs')], {
+  cwd: root,
+  stdio: ['ignore', productionOut, productionOut],
+  env,
+});
+closeSync(productionOut);
+const productionDone = new Promise((resolve) => {
+  production.on('error', () => resolve(1));
+  production.on('exit', (code) => resolve(code ?? 1));
+});
 
 function step(name, command, args, extraEnv = {}) {
   console.log(`\n=== ${name}`);
@@ -50,6 +65,12 @@ if (built) {
     '--no-build',
   ]);
 }
+
+console.log('\n=== production install on a clean copy (npm ci, build, prune, NODE_ENV=production)');
+const productionCode = await productionDone;
+process.stdout.write(readFileSync(productionOutput, 'utf8'));
+if (productionCode !== 0) failedSteps.push('production install');
+
 const e2eReport = path.join(reports, 'playwright.json');
 if (built) {
   step('browser tests', bin('playwright'), ['test', '--reporter=list,json'], {
