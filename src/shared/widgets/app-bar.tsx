@@ -11,10 +11,19 @@ interface AppBarProps {
   /** Views at the end of the bar (language switch, text buttons). */
   readonly actions?: ReactNode;
   readonly upperCase?: boolean;
+  /** The page's name for screen readers when the bar shows no title. */
+  readonly heading?: string;
 }
 
 /** White, flat app bar with a centred black title. */
-export function AppBar({ title, showBack = true, onBack, actions, upperCase }: AppBarProps) {
+export function AppBar({
+  title,
+  showBack = true,
+  onBack,
+  actions,
+  upperCase,
+  heading,
+}: AppBarProps) {
   return (
     <header className="app-bar">
       <div className="app-bar__start">
@@ -31,6 +40,7 @@ export function AppBar({ title, showBack = true, onBack, actions, upperCase }: A
       </div>
       <h1 className={upperCase ? 'app-bar__title app-bar__title--upper' : 'app-bar__title'}>
         {title}
+        {heading !== undefined && <span className="visually-hidden">{heading}</span>}
       </h1>
       <div className="app-bar__end">{actions}</div>
     </header>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { tr } from '../../core/utils/translation';
 import { CancelIcon, CheckCircleIcon } from './icons';
 
 export const ButtonState = {
@@ -79,7 +80,9 @@ function ProgressButtonView({
 
   let content: ReactNode;
   if (state === 'loading') {
-    content = <span className="progress-ring" role="progressbar" style={ring} />;
+    content = (
+      <span className="progress-ring" role="progressbar" aria-label={tr('loading')} style={ring} />
+    );
   } else if (state === 'fail') {
     content = <CancelIcon size={progressIndicatorSize} data-testid="progress-fail" />;
   } else if (state === 'success') {
