@@ -15,7 +15,7 @@ function focusTarget(root: HTMLElement, entry: RouteEntry): HTMLElement | null {
   if (entry.kind !== 'page') return el.querySelector<HTMLElement>('[role="dialog"]');
   // A main screen keeps its other tabs mounted and hidden: the shown tab's heading.
   const headings = Array.from(el.querySelectorAll<HTMLElement>('h1'));
-  return headings.find((h) => h.textContent.trim() !== '' && h.checkVisibility()) ?? null;
+  return headings.find((h) => h.textContent.trim() !== '' && h.getClientRects().length > 0) ?? null;
 }
 
 /** Names a dialog or sheet after its first heading. */
