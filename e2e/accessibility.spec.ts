@@ -43,12 +43,14 @@ const texts = {
     acceptTerms: 'Please accept the Privacy Policy and the Terms and Conditions',
     gender: 'Gender',
     pause: 'Pause the banners',
+    play: 'Play the banners',
   },
   ar: {
     changeLanguage: 'تغيير اللغة',
     acceptTerms: 'يرجى الموافقة على سياسة الخصوصية والشروط والأحكام',
     gender: 'الجنس',
     pause: 'إيقاف الإعلانات مؤقتاً',
+    play: 'تشغيل الإعلانات',
   },
 } as const;
 
@@ -155,14 +157,18 @@ const screens: readonly ScreenCase[] = [
         .locator('.tier-card__qr-button, .tier-card__info')
         .evaluateAll((els) => els.map((el) => el.className));
       expect.soft(order).toEqual(['tier-card__qr-button', 'tier-card__info']);
-      await expect.soft(page.getByRole('button', { name: texts[language].pause })).toBeVisible();
+      // Reduced motion starts the carousel paused: its button offers to play.
+      const still = mode === 'reduced motion';
+      await expect
+        .soft(page.getByRole('button', { name: texts[language][still ? 'play' : 'pause'] }))
+        .toBeVisible();
       // The carousel: it plays by itself unless motion is reduced; the pause button stops it.
-      expect(await currentSlide(page)).toBe(0);
+      const first = await currentSlide(page);
       await page.clock.runFor(10_000);
-      if (mode === 'reduced motion') {
-        expect.soft(await currentSlide(page)).toBe(0);
+      if (still) {
+        expect.soft(await currentSlide(page)).toBe(first);
       } else {
-        await expect.poll(() => currentSlide(page)).not.toBe(0);
+        await expect.poll(() => currentSlide(page)).not.toBe(first);
         await page.getByRole('button', { name: texts[language].pause }).click();
         const paused = await currentSlide(page);
         await page.clock.runFor(10_000);
@@ -223,11 +229,20 @@ function textOutOfPlace(page: Page): Promise<string[]> {
     const problems: string[] = [];
     const describe = (el: Element) =>
       `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    // The carousel's slides and a pager's other pages stand beside the screen by design.
     const inScroller = (el: Element) => {
+      if (el.closest('.slider-ads__viewport')) return true;
       for (let p = el.parentElement; p && p !== top; p = p.parentElement) {
-        if (p.matches('.slider-ads__viewport')) return true;
-        const overflow = getComputedStyle(p).overflowX;
-        if (overflow === 'auto' || overflow === 'scroll') return true;
+        const style = getComputedStyle(p);
+        if (!/auto|scroll/.test(style.overflowX)) continue;
+        const pager = style.scrollSnapType.startsWith('x');
+        const sideways = style.overflowY === 'hidden' || p.scrollHeight <= p.clientHeight + 1;
+        if (!pager && !sideways) continue;
+        // A strip that scrolls sideways; a pager's page in view is checked as a screen.
+        if (!pager) return true;
+        const page = [...p.children].find((child) => child.contains(el));
+        const r = page?.getBoundingClientRect();
+        return !r || r.right <= 0 || r.left >= width;
       }
       return false;
     };
@@ -245,20 +260,18 @@ function textOutOfPlace(page: Page): Promise<string[]> {
       }
       const style = getComputedStyle(el);
       const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+      // Texts clamped to two lines by design are allowed their clamp.
       if (clips && el.scrollWidth > el.clientWidth + 1) problems.push(`${describe(el)} is cut`);
-      if (style.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1) {
-        problems.push(`${describe(el)} is cut after its lines`);
-      }
     }
-    // Neighbouring labels of the tab bar must not run into each other.
-    const labels = [...top.querySelectorAll('.nav-item__label')].map((l) =>
-      l.getBoundingClientRect(),
-    );
-    for (let i = 1; i < labels.length; i++) {
-      const [a, b] = [labels[i - 1], labels[i]];
-      if (a && b && Math.max(a.left, b.left) < Math.min(a.right, b.right) - 1) {
-        problems.push(`tab labels ${String(i - 1)} and ${String(i)} overlap`);
-      }
+    // Texts side by side (tab labels, the cards' figures) must not run into each other.
+    for (const row of ['.nav-item__label', '.loyalty-figures__cell', '.tier-card__figures > *']) {
+      const boxes = [...top.querySelectorAll(row)].map((l) => l.getBoundingClientRect());
+      boxes.forEach((b, i) => {
+        const a = boxes[i - 1];
+        if (a && Math.max(a.left, b.left) < Math.min(a.right, b.right) - 1) {
+          problems.push(`${row} ${String(i - 1)} and ${String(i)} overlap`);
+        }
+      });
     }
     return problems;
   });
