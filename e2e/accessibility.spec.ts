@@ -238,11 +238,11 @@ function textOutOfPlace(page: Page): Promise<string[]> {
         const pager = style.scrollSnapType.startsWith('x');
         const sideways = style.overflowY === 'hidden' || p.scrollHeight <= p.clientHeight + 1;
         if (!pager && !sideways) continue;
-        // A strip that scrolls sideways; a pager's page in view is checked as a screen.
+        // A strip that scrolls sideways; a pager's page in the middle is checked as a screen.
         if (!pager) return true;
         const page = [...p.children].find((child) => child.contains(el));
         const r = page?.getBoundingClientRect();
-        return !r || r.right <= 0 || r.left >= width;
+        return !r || r.left > width / 2 || r.right < width / 2;
       }
       return false;
     };

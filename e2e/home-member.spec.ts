@@ -95,7 +95,9 @@ for (const language of ['en', 'ar'] as const) {
     await page.screenshot({ path: `test-results/home-screens/member-${language}.png` });
 
     await card.click();
-    const qr = page.getByRole('img', { name: 'Your member QR code' });
+    const qr = page.getByRole('img', {
+      name: language === 'ar' ? 'رمز QR الخاص بعضويتك' : 'Your member QR code',
+    });
     await expect(qr).toBeVisible();
     await expect(page.locator('.tier-card')).toHaveClass(/is-flipped/);
     await animationsDone(page.locator('.tier-card'));
