@@ -157,6 +157,21 @@ const screens: readonly ScreenCase[] = [
         .locator('.tier-card__qr-button, .tier-card__info')
         .evaluateAll((els) => els.map((el) => el.className));
       expect.soft(order).toEqual(['tier-card__qr-button', 'tier-card__info']);
+      if (mode === 'default') {
+        // The bell says its count; the card turns from the keyboard, focus on the shown face.
+        await expect(page.locator('.home-bell__button')).toHaveAccessibleName(
+          language === 'ar' ? /^الإشعارات، \d+ غير مقروءة$/ : /^Notifications, \d+ unread$/,
+        );
+        await page.locator('.tier-card__qr-button').focus();
+        await page.keyboard.press('Enter');
+        const back = page.locator('.tier-card__back-button');
+        await expect(back).toBeFocused();
+        await expect(back).toHaveAttribute('aria-pressed', 'true');
+        await expect(page.locator('.tier-card__front')).toHaveAttribute('inert', '');
+        await page.keyboard.press('Enter');
+        await expect(page.locator('.tier-card__qr-button')).toBeFocused();
+        await expect(page.locator('.tier-card__back')).toHaveAttribute('inert', '');
+      }
       // Reduced motion starts the carousel paused: its button offers to play.
       const still = mode === 'reduced motion';
       await expect

@@ -13,7 +13,7 @@ function focusTarget(root: HTMLElement, entry: RouteEntry): HTMLElement | null {
   const el = routeElement(root, entry.id);
   if (!el) return null;
   if (entry.kind !== 'page') return el.querySelector<HTMLElement>('[role="dialog"]');
-  // A main screen keeps its other tabs mounted and hidden: the shown tab's heading.
+  // The first heading that is drawn: a part of the screen that is not shown may hold another.
   const headings = Array.from(el.querySelectorAll<HTMLElement>('h1'));
   return headings.find((h) => h.textContent.trim() !== '' && h.getClientRects().length > 0) ?? null;
 }

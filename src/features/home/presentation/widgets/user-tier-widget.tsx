@@ -116,8 +116,9 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
           ) : (
             <span />
           )}
-          {/* Before the info button: the QR mark stands at the start side. */}
-          {canFlip ? (
+          {/* Before the info button: the QR mark stands at the start side. Each face has its own
+              turn button, there only while that face is shown. */}
+          {canFlip && !showsBack ? (
             <button
               type="button"
               ref={frontButton}
@@ -149,7 +150,7 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
               <BarcodeScreen />
             </Suspense>
           )}
-          {canFlip && (
+          {showsBack && (
             <button
               type="button"
               ref={backButton}
