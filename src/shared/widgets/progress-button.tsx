@@ -71,7 +71,8 @@ function ProgressButtonView({
   const width = narrow.has(state) ? minWidth : maxWidth;
   const box: CSSProperties = {
     width,
-    height,
+    // Grows with large text; the narrow states keep their round shape.
+    minHeight: height,
     borderRadius: radius,
     backgroundColor: stateColors[state],
     transition: `width ${animationDuration}ms ease, background-color ${animationDuration}ms ease-in`,
