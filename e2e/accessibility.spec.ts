@@ -407,13 +407,19 @@ for (const language of ['en', 'ar'] as const) {
           `test-results/a11y/contrast-${language}.json`,
           JSON.stringify(contrast, null, 2),
         );
-        const worst = contrast
-          .flatMap((s) => (s as { nodes: { ratio?: number }[] }).nodes)
-          .map((n) => n.ratio ?? 0);
+        // One line per colour pair: how many texts, and their ratio.
+        const pairs = new Map<string, number>();
+        for (const entry of contrast as { nodes: Record<string, unknown>[] }[]) {
+          for (const n of entry.nodes) {
+            const key = `${String(n.foreground)} on ${String(n.background)}: ${String(n.ratio)}:1`;
+            pairs.set(key, (pairs.get(key) ?? 0) + 1);
+          }
+        }
         console.log(
-          `contrast (${language}): ${String(worst.length)} low-contrast texts, lowest ${String(
-            Math.min(...worst, 21),
-          )}:1`,
+          `contrast of the described look (${language}):\n${[...pairs]
+            .sort((a, b) => b[1] - a[1])
+            .map(([pair, count]) => `  ${String(count)} × ${pair}`)
+            .join('\n')}`,
         );
       }
     });
