@@ -95,7 +95,9 @@ for (const language of ['en', 'ar'] as const) {
     await page.screenshot({ path: `test-results/home-screens/member-${language}.png` });
 
     await card.click();
-    const qr = page.getByRole('img', { name: 'qr code' });
+    const qr = page.getByRole('img', {
+      name: language === 'ar' ? 'رمز QR الخاص بعضويتك' : 'Your member QR code',
+    });
     await expect(qr).toBeVisible();
     await expect(page.locator('.tier-card')).toHaveClass(/is-flipped/);
     await animationsDone(page.locator('.tier-card'));
@@ -210,7 +212,7 @@ test('without its data the card shows the code of {} with the dashes standing st
   );
   await openMainScreen(page);
   await page.locator('.tier-card__front').click();
-  await expect(page.getByRole('img', { name: 'qr code' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Your member QR code' })).toBeVisible();
   await expect(page.locator('.tier-card')).toHaveClass(/is-flipped/);
   await animationsDone(page.locator('.tier-card'));
   expect(await scanQr(page, page.locator('.member-qr'))).toBe('{}');

@@ -33,8 +33,18 @@ const saved = {
   ar: /محفوظ بتاريخ \d{2}-\d{2}-\d{4} \d{1,2}:\d{2} (صباحاً|مساءً)؛ قد تكون نقاطك قد تغيّرت/,
 } as const;
 const labels = {
-  en: { qr: 'Show my QR code', noInternet: 'No Internet Connection', points: 'Points' },
-  ar: { qr: 'عرض رمز QR الخاص بي', noInternet: 'لا يوجد اتصال بشبكة الانترنت', points: 'النقاط' },
+  en: {
+    qr: 'Show my QR code',
+    code: 'Your member QR code',
+    noInternet: 'No Internet Connection',
+    points: 'Points',
+  },
+  ar: {
+    qr: 'عرض رمز QR الخاص بي',
+    code: 'رمز QR الخاص بعضويتك',
+    noInternet: 'لا يوجد اتصال بشبكة الانترنت',
+    points: 'النقاط',
+  },
 } as const;
 
 /** A first visit as a member: the home, and the worker installed with the app's files. */
@@ -64,7 +74,7 @@ for (const language of ['en', 'ar'] as const) {
       { language },
     );
     await page.getByRole('button', { name: labels[language].qr }).click();
-    const qr = page.getByRole('img', { name: 'qr code' });
+    const qr = page.getByRole('img', { name: labels[language].code });
     await expect(qr).toBeVisible();
     expect(JSON.parse(await readQr(page, page.locator('.member-qr')))).toEqual(barcode);
     await expect(page.locator('.barcode-card__saved')).toHaveCount(0);

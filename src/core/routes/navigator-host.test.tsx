@@ -55,3 +55,48 @@ describe('NavigatorHost page transitions', () => {
     expect(container.textContent).not.toContain('A 0');
   });
 });
+
+describe('NavigatorHost focus', () => {
+  function Opener() {
+    return (
+      <button type="button" onClick={() => void navigator.showDialog(() => <Dialog />)}>
+        open
+      </button>
+    );
+  }
+  function Dialog() {
+    return (
+      <div>
+        <h2>Change Language</h2>
+        <button type="button">confirm</button>
+      </div>
+    );
+  }
+
+  it('moves into a dialog named by its heading, closes it on Escape and returns to the opener', () => {
+    const { getByText, getByRole } = render(<NavigatorHost />);
+    act(() => void navigator.pushObject(() => <Opener />, { name: '/A' }));
+    const opener = getByText('open');
+    opener.focus();
+    act(() => fireEvent.click(opener));
+    const dialog = getByRole('dialog');
+    expect(document.activeElement).toBe(dialog);
+    const heading = document.getElementById(dialog.getAttribute('aria-labelledby') ?? '');
+    expect(heading?.textContent).toBe('Change Language');
+    expect(document.querySelector('.nv-barrier')?.getAttribute('aria-hidden')).toBe('true');
+
+    act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
+    expect(navigator.stack.value.at(-1)?.kind).toBe('page');
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('leaves a dialog that ignores the back button open on Escape, and pages alone', () => {
+    render(<NavigatorHost />);
+    act(() => void navigator.pushObject(() => <Opener />, { name: '/A' }));
+    act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
+    expect(navigator.stack.value).toHaveLength(2);
+    act(() => void navigator.showDialog(() => <Dialog />, { ignoresBack: true }));
+    act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
+    expect(navigator.stack.value.at(-1)?.kind).toBe('dialog');
+  });
+});

@@ -4,6 +4,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ErrorInfo,
@@ -14,6 +15,7 @@ import { appLog } from '../utils/app-log';
 import { useLanguage } from '../utils/translation';
 import { navigator, type RouteEntry } from './navigator';
 import { RouteIdContext } from './page-context';
+import { useRouteFocus } from './route-focus';
 
 /** A screen that throws while building shows the error page instead of a blank app. */
 class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -72,6 +74,7 @@ const RouteView = memo(function RouteView({ entry, hidden, inert, leaving }: Rou
         hidden={hidden}
         inert={inert || leaving}
         data-route={leaving ? undefined : entry.settings.name}
+        data-route-id={leaving ? undefined : entry.id}
         onAnimationEnd={(event) => {
           if (event.target === event.currentTarget && !leaving) setEntered(true);
         }}
@@ -87,12 +90,13 @@ const RouteView = memo(function RouteView({ entry, hidden, inert, leaving }: Rou
 
   if (entry.kind === 'sheet') {
     return (
-      <div className="nv-overlay" inert={inert}>
-        <div className="nv-barrier nv-barrier--dark" onClick={onBarrier} />
+      <div className="nv-overlay" inert={inert} data-route-id={entry.id}>
+        <div className="nv-barrier nv-barrier--dark" aria-hidden="true" onClick={onBarrier} />
         <div
           className={`nv-sheet${entry.isScrollControlled ? ' nv-sheet--full' : ''}`}
           role="dialog"
           aria-modal="true"
+          tabIndex={-1}
         >
           {body}
         </div>
@@ -101,20 +105,16 @@ const RouteView = memo(function RouteView({ entry, hidden, inert, leaving }: Rou
   }
 
   return (
-    <div className="nv-overlay" inert={inert}>
-      <div
-        className="nv-barrier nv-barrier--light"
-        aria-label={entry.barrierLabel}
-        role={entry.barrierLabel ? 'button' : undefined}
-        onClick={onBarrier}
-      />
+    <div className="nv-overlay" inert={inert} data-route-id={entry.id}>
+      {/* A pointer's way out only: keyboards and screen readers close with Escape or back. */}
+      <div className="nv-barrier nv-barrier--light" aria-hidden="true" onClick={onBarrier} />
       <div
         className="nv-dialog-center"
         onClick={(event) => {
           if (event.target === event.currentTarget) onBarrier();
         }}
       >
-        <div className="nv-dialog" role="dialog" aria-modal="true">
+        <div className="nv-dialog" role="dialog" aria-modal="true" tabIndex={-1}>
           {body}
         </div>
       </div>
@@ -176,6 +176,9 @@ export function NavigatorHost() {
     return () => clearTimeout(timer);
   }, [leaving]);
 
+  const root = useRef<HTMLDivElement>(null);
+  useRouteFocus(root, stack);
+
   const topOpaque = stack.findLastIndex((entry) => entry.kind === 'page' && entry.opaque);
   const views = stack.map((entry, index) => (
     <RouteView
@@ -200,7 +203,7 @@ export function NavigatorHost() {
     );
   }
   return (
-    <div className="nv-root">
+    <div className="nv-root" ref={root}>
       {views}
       <SnackbarHost />
     </div>

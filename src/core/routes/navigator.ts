@@ -30,7 +30,6 @@ export interface RouteEntry {
   readonly barrierDismissible: boolean;
   /** The system back (hardware or browser) leaves this route alone. */
   readonly ignoresBack: boolean;
-  readonly barrierLabel?: string;
   /** A sheet that may take the full height. */
   readonly isScrollControlled?: boolean;
 }
@@ -44,7 +43,6 @@ export interface SnackbarState {
 export interface DialogOptions {
   readonly barrierDismissible?: boolean;
   readonly ignoresBack?: boolean;
-  readonly barrierLabel?: string;
 }
 
 type RouteResolver = (settings: RouteSettings) => GeneratedRoute;
@@ -234,7 +232,6 @@ export class AppNavigator {
       opaque: kind === 'page' && route.opaque !== false,
       barrierDismissible: options.barrierDismissible ?? true,
       ignoresBack: options.ignoresBack ?? false,
-      barrierLabel: options.barrierLabel,
       isScrollControlled: options.isScrollControlled,
     };
   }

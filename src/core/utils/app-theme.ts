@@ -38,6 +38,10 @@ interface TextStyleOptions {
 export const AppTheme = {
   gold: GOLD,
   goldCss: cssColor(GOLD),
+  /** Gold as a text colour on white; darker under the increase-contrast setting. */
+  goldText: 'var(--gold-text, #c9b474)',
+  /** Text drawn on gold; dark under the increase-contrast setting. */
+  onGold: 'var(--on-gold, #ffffff)',
   gradientColor1,
   gradientColor2,
   gradientColor3,
@@ -51,12 +55,12 @@ export const AppTheme = {
   red: '#f44336',
   green400: '#66bb6a',
   fromHex,
-  /** Font sizes follow the root text scale (0.75 on zoomed displays). */
+  /** Font sizes follow the platform's text size (rem) and the display zoom (0.75). */
   textStyle(color: string, { isBold = false, size = 16 }: TextStyleOptions = {}): CSSProperties {
     return {
       fontFamily: newFont,
       color,
-      fontSize: `calc(${size}px * var(--text-scale, 1))`,
+      fontSize: `calc(${String(size / 16)}rem * var(--text-scale, 1))`,
       fontWeight: isBold ? 700 : 400,
     };
   },

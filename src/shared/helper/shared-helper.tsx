@@ -8,7 +8,6 @@ import {
   getNumberFormat,
   getSecondDurationFormat,
 } from '../../core/utils/formatters';
-import { tr } from '../../core/utils/translation';
 import { sl } from '../../core/service-locator';
 import { ActionDialog } from '../widgets/dialogs';
 import { ServerErrorDialog } from '../widgets/dialogs';
@@ -45,7 +44,6 @@ export class SharedHelper {
     return navigator.showDialog<T>(builder(view), {
       barrierDismissible: dismissible,
       ignoresBack,
-      barrierLabel: tr('appName'),
     });
   }
 
@@ -91,7 +89,6 @@ export class SharedHelper {
     const { id } = navigator.openDialog(() => <ServerErrorDialog onTryAgain={pressed} />, {
       barrierDismissible: false,
       ignoresBack: true,
-      barrierLabel: tr('appName'),
     });
     await tapped;
     const result = Promise.resolve().then(retry);

@@ -17,7 +17,7 @@ interface AppButtonProps {
 export function AppButton({
   text,
   color = AppTheme.goldCss,
-  textColor = '#ffffff',
+  textColor = AppTheme.onGold,
   onTap,
   isProgress = false,
   state = ButtonState.normal,

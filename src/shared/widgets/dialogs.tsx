@@ -46,7 +46,7 @@ export function ActionDialog({
           <AppButton
             text={trText(cancelText ?? 'cancel')}
             color="#ffffff"
-            textColor={AppTheme.goldCss}
+            textColor={AppTheme.goldText}
             onTap={onCancel}
           />
         )}

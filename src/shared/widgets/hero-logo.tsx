@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { prefersReducedMotion } from '../../core/utils/motion';
 import { AssetsConsts } from '../../core/constants/assets-consts';
 import { tr } from '../../core/utils/translation';
 
@@ -17,7 +18,7 @@ export function HeroLogo({ height }: { readonly height?: number }) {
     const from = lastRect;
     lastRect = undefined;
     const to = element.getBoundingClientRect();
-    if (from && to.width > 0 && typeof element.animate === 'function') {
+    if (from && to.width > 0 && typeof element.animate === 'function' && !prefersReducedMotion()) {
       const scale = from.width / to.width;
       element.animate(
         [

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { prefersReducedMotion } from '../../core/utils/motion';
 
 // As long as the page transition, with its easing: the flight and the page arrive together.
 const FLIGHT_MS = 300;
@@ -32,7 +33,7 @@ export function useHeroArrival<T extends HTMLElement>(tag: string) {
     departures.delete(tag);
     const element = ref.current;
     if (!element || !departure || performance.now() - departure.at > STALE_MS) return;
-    if (typeof element.animate !== 'function') return;
+    if (typeof element.animate !== 'function' || prefersReducedMotion()) return;
     const from = departure.rect;
     const to = element.getBoundingClientRect();
     if (to.width === 0 || to.height === 0) return;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { appLog } from '../../core/utils/app-log';
+import { prefersReducedMotion } from '../../core/utils/motion';
 
 interface LottieViewProps {
   /** Path of a Lottie JSON file under the app's assets. */
@@ -10,7 +11,7 @@ interface LottieViewProps {
   readonly label?: string;
 }
 
-/** A vector animation; the light player is loaded on first use only. */
+/** A vector animation (a still frame when motion is reduced); the player loads on first use. */
 export function LottieView({ src, height, width = '100%', loop = true, label }: LottieViewProps) {
   const box = useRef<HTMLDivElement>(null);
 
@@ -22,13 +23,20 @@ export function LottieView({ src, height, width = '100%', loop = true, label }: 
     import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (destroyed) return;
+        const still = prefersReducedMotion();
         const animation = lottie.loadAnimation({
           container,
           renderer: 'svg',
           loop,
-          autoplay: true,
+          autoplay: !still,
           path: src,
         });
+        // With less motion the picture holds one frame from its middle.
+        if (still) {
+          animation.addEventListener('DOMLoaded', () =>
+            animation.goToAndStop(Math.floor(animation.totalFrames / 2), true),
+          );
+        }
         destroy = () => animation.destroy();
       })
       .catch((error: unknown) =>

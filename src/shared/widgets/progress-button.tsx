@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { tr } from '../../core/utils/translation';
 import { CancelIcon, CheckCircleIcon } from './icons';
 
 export const ButtonState = {
@@ -70,7 +71,8 @@ function ProgressButtonView({
   const width = narrow.has(state) ? minWidth : maxWidth;
   const box: CSSProperties = {
     width,
-    height,
+    // Grows with large text; the narrow states keep their round shape.
+    minHeight: height,
     borderRadius: radius,
     backgroundColor: stateColors[state],
     transition: `width ${animationDuration}ms ease, background-color ${animationDuration}ms ease-in`,
@@ -79,7 +81,9 @@ function ProgressButtonView({
 
   let content: ReactNode;
   if (state === 'loading') {
-    content = <span className="progress-ring" role="progressbar" style={ring} />;
+    content = (
+      <span className="progress-ring" role="progressbar" aria-label={tr('loading')} style={ring} />
+    );
   } else if (state === 'fail') {
     content = <CancelIcon size={progressIndicatorSize} data-testid="progress-fail" />;
   } else if (state === 'success') {

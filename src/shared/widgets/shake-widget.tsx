@@ -7,6 +7,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { prefersReducedMotion } from '../../core/utils/motion';
 import { platform } from '../../platform';
 
 export interface ShakeHandle {
@@ -23,7 +24,7 @@ export function shakeOffset(t: number): number {
   return Math.abs(offset) < 1e-9 ? 0 : offset;
 }
 
-/** Shakes its child and vibrates the phone on `shake()`, e.g. for a wrong input. */
+/** Shakes its child (unless motion is reduced) and vibrates on `shake()`, e.g. for a wrong input. */
 export function ShakeWidget({ children, ref }: { children: ReactNode; ref?: Ref<ShakeHandle> }) {
   const [offset, setOffset] = useState(0);
   const frame = useRef<number | undefined>(undefined);
@@ -31,6 +32,8 @@ export function ShakeWidget({ children, ref }: { children: ReactNode; ref?: Ref<
   const shake = useCallback(() => {
     if (frame.current !== undefined) return;
     void platform.haptics.vibrate();
+    // The vibration and the words under the field still tell; the field stays put.
+    if (prefersReducedMotion()) return;
     let start: number | undefined;
     const step = (now: number) => {
       start ??= now;

@@ -2,7 +2,8 @@ import { defineCustomElement as defineDatetime } from '@ionic/core/components/io
 import { defineCustomElement as defineOption } from '@ionic/core/components/ion-picker-column-option.js';
 import { defineCustomElement as defineColumn } from '@ionic/core/components/ion-picker-column.js';
 import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
-import { createElement } from 'react';
+import { createElement, useEffect } from 'react';
+import { tr, useLanguage, type TextKey } from '../../core/utils/translation';
 import { useIonElement, useHostClasses } from './ionic-elements';
 
 // Defined here so the wheels load only with the screens that show them.
@@ -10,6 +11,12 @@ defineDatetime();
 definePicker();
 defineColumn();
 defineOption();
+
+const WHEEL_NAMES: readonly (readonly [string, TextKey])[] = [
+  ['day-column', 'pickDay'],
+  ['month-column', 'pickMonth'],
+  ['year-column', 'pickYear'],
+];
 
 export interface DateWheelProps {
   readonly className?: string;
@@ -31,6 +38,25 @@ export function DateWheel({ className, min, max, value, onChange }: DateWheelPro
     },
   );
   useHostClasses(ref, className);
+  // Ionic names its wheels in English only ("Select a day"); ours follow the language.
+  const language = useLanguage();
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const rename = () => {
+      for (const [column, key] of WHEEL_NAMES) {
+        el.shadowRoot
+          ?.querySelector(`ion-picker-column.${column}`)
+          ?.setAttribute('aria-label', tr(key));
+      }
+    };
+    rename();
+    const root = el.shadowRoot;
+    if (!root) return;
+    const observer = new MutationObserver(rename);
+    observer.observe(root, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [ref, language]);
   return createElement('ion-datetime', { ref });
 }
 
@@ -39,10 +65,12 @@ export interface ItemWheelProps {
   readonly labels: readonly string[];
   readonly index: number;
   readonly onChange: (index: number) => void;
+  /** What the wheel chooses, for screen readers. */
+  readonly label: string;
 }
 
 /** One wheel of labels; reports the index turned to. */
-export function ItemWheel({ className, labels, index, onChange }: ItemWheelProps) {
+export function ItemWheel({ className, labels, index, onChange, label }: ItemWheelProps) {
   const ref = useIonElement({ value: index }, 'ionChange', (detail) =>
     onChange(Number(detail.value)),
   );
@@ -51,7 +79,7 @@ export function ItemWheel({ className, labels, index, onChange }: ItemWheelProps
     { className },
     createElement(
       'ion-picker-column',
-      { ref },
+      { ref, 'aria-label': label },
       labels.map((label, i) =>
         createElement(
           'ion-picker-column-option',

@@ -182,4 +182,16 @@ export const ar: Record<TextKey, string> = {
   savedOn: 'محفوظ بتاريخ {date}؛ قد تكون نقاطك قد تغيّرت',
   tierReminder: 'أنفق {amount} د.أ قبل {date} للبقاء في {tier}',
   tierReminderTitle: 'مستواك ينتهي قريباً',
+  // Names read by screen readers
+  acceptTermsFirst: 'يرجى الموافقة على سياسة الخصوصية والشروط والأحكام',
+  memberQrCode: 'رمز QR الخاص بعضويتك',
+  pauseSlides: 'إيقاف الإعلانات مؤقتاً',
+  playSlides: 'تشغيل الإعلانات',
+  slideOf: 'الإعلان {n} من {total}',
+  codeDigit: 'الرقم {n} من {total}',
+  pickDay: 'اليوم',
+  pickMonth: 'الشهر',
+  pickYear: 'السنة',
+  notificationsUnread: 'الإشعارات، {count} غير مقروءة',
+  nameSeparator: '، ',
 };

@@ -182,6 +182,18 @@ export const en = {
   savedOn: 'Saved on {date}; your points may have changed',
   tierReminder: 'Spend {amount} JD by {date} to stay in {tier}',
   tierReminderTitle: 'Your tier ends soon',
+  // Names read by screen readers
+  acceptTermsFirst: 'Please accept the Privacy Policy and the Terms and Conditions',
+  memberQrCode: 'Your member QR code',
+  pauseSlides: 'Pause the banners',
+  playSlides: 'Play the banners',
+  slideOf: 'Banner {n} of {total}',
+  codeDigit: 'Digit {n} of {total}',
+  pickDay: 'Day',
+  pickMonth: 'Month',
+  pickYear: 'Year',
+  notificationsUnread: 'Notifications, {count} unread',
+  nameSeparator: ', ',
 } as const;
 
 export type TextKey = keyof typeof en;

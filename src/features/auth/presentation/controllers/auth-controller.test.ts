@@ -208,11 +208,12 @@ describe('mobile number', () => {
     expect(c.timerText).toBe('00');
   });
 
-  it('Next without the terms shakes the terms row and sends nothing; go sends anyway', async () => {
+  it('Next without the terms shakes the terms row, says why and sends nothing; go sends anyway', async () => {
     const { c, deps } = setup();
     c.onMobileChanged('791234567');
     c.onNext();
     expect(c.terms.shakes).toBe(1);
+    expect(c.terms.error).toBe('Please accept the Privacy Policy and the Terms and Conditions');
     expect(c.buttonState).toBe('fail');
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.buttonState).toBe('normal');
@@ -220,6 +221,8 @@ describe('mobile number', () => {
     c.onMobileSubmitted();
     await vi.advanceTimersByTimeAsync(0);
     expect(deps.postVerifyMobileNumber.calls).toHaveLength(1);
+    c.setTermsAccepted(true);
+    expect(c.terms.error).toBeUndefined();
   });
 
   it('ignores a second tap on Next while the request runs', async () => {

@@ -225,7 +225,7 @@ export class AuthController extends Controller {
       void this.verifyMobileNumber();
       return;
     }
-    this.terms.refuse();
+    this.terms.refuse(tr('acceptTermsFirst'));
     this.button.fail();
     this.update();
   }

@@ -36,7 +36,14 @@ export function LoginScreen() {
   return (
     <AppScaffold
       className="auth-page"
-      appBar={<AppBar title="" showBack={false} actions={<ChangeLanguageWidget route="" />} />}
+      appBar={
+        <AppBar
+          title=""
+          heading={tr('login')}
+          showBack={false}
+          actions={<ChangeLanguageWidget route="" />}
+        />
+      }
     >
       <form
         className="auth-form"
@@ -87,6 +94,8 @@ export function LoginScreen() {
                 type="checkbox"
                 className="terms-row__box"
                 checked={c.termsAccepted}
+                aria-invalid={c.terms.error !== undefined}
+                aria-describedby={c.terms.error ? 'terms-error' : undefined}
                 onChange={(e) => c.setTermsAccepted(e.target.checked)}
               />
             </label>
@@ -102,12 +111,17 @@ export function LoginScreen() {
             </p>
           </div>
         </Shaking>
+        {c.terms.error && (
+          <p id="terms-error" className="auth-error" role="alert">
+            {c.terms.error}
+          </p>
+        )}
         <div className="auth-actions">
           <AppButton text={tr('next')} isProgress state={c.buttonState} onTap={() => c.onNext()} />
           <AppButton
             text={tr('skip')}
             color="#ffffff"
-            textColor={AppTheme.goldCss}
+            textColor={AppTheme.goldText}
             onTap={() => c.skip()}
           />
         </div>

@@ -24,6 +24,7 @@ export function ReferralScreen() {
 
   return (
     <AppScaffold className="auth-page">
+      <h1 className="visually-hidden">{tr('referralCode')}</h1>
       <form
         className="auth-form referral-form"
         noValidate
@@ -57,7 +58,7 @@ export function ReferralScreen() {
           <AppButton
             text={tr('skip')}
             color="#ffffff"
-            textColor={AppTheme.goldCss}
+            textColor={AppTheme.goldText}
             onTap={() => void c.skipReferral()}
           />
         </div>

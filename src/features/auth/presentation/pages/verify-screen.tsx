@@ -24,12 +24,19 @@ export function VerifyScreen() {
     MerchantInfoController,
     () => new MerchantInfoController(sl.get(GetMerchantContactInfo)),
   );
-  const gold = AppTheme.textStyle(AppTheme.goldCss, { size: 14 });
+  const gold = AppTheme.textStyle(AppTheme.goldText, { size: 14 });
 
   return (
     <AppScaffold
       className="auth-page"
-      appBar={<AppBar title="" showBack={false} actions={<ChangeLanguageWidget route="" />} />}
+      appBar={
+        <AppBar
+          title=""
+          heading={tr('verificationCode')}
+          showBack={false}
+          actions={<ChangeLanguageWidget route="" />}
+        />
+      }
     >
       <form
         className="auth-form auth-form--centred"

@@ -1,4 +1,4 @@
-import { useRef, type ChangeEvent } from 'react';
+import { useId, useRef, type ChangeEvent } from 'react';
 import { tr, type TextKey } from '../../../../core/utils/translation';
 import { isRTL } from '../../../../shared/helper/is-rtl';
 import { Shaking } from './shaking';
@@ -38,6 +38,7 @@ export function ProfileTextField({
   name,
 }: ProfileTextFieldProps) {
   const input = useRef<HTMLInputElement>(null);
+  const errorId = useId();
   const changed = (event: ChangeEvent<HTMLInputElement>) => {
     const element = event.target;
     let text = element.value;
@@ -68,6 +69,8 @@ export function ProfileTextField({
           className="profile-field__input"
           placeholder={tr(label)}
           aria-label={tr(label)}
+          aria-invalid={error !== undefined}
+          aria-describedby={error ? errorId : undefined}
           value={value}
           maxLength={maxLength}
           inputMode={inputMode}
@@ -88,7 +91,7 @@ export function ProfileTextField({
         {optional && <span className="profile-field__optional">{tr('optional')}</span>}
       </label>
       {error && (
-        <p className="profile-field__error" role="alert">
+        <p id={errorId} className="profile-field__error" role="alert">
           {error}
         </p>
       )}

@@ -85,6 +85,7 @@ export function SelectWidget<K extends ItemPickerKind>({
     ) : (
       <ItemWheel
         className="select-sheet__wheel"
+        label={tr(title)}
         labels={items.map((item) => item.name)}
         index={index}
         onChange={(at) => {

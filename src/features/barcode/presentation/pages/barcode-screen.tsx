@@ -1,7 +1,9 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { flipCardController } from '../../../../core/app-state';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
+import { useReducedMotion } from '../../../../core/utils/motion';
 import { useController } from '../../../../core/controller';
+import { tr } from '../../../../core/utils/translation';
 import { savedAtText } from '../../../../shared/helper/kept-copy';
 import { FilledText } from '../../../../shared/widgets/filled-text';
 import { LottieView } from '../../../../shared/widgets/lottie-view';
@@ -60,7 +62,7 @@ function MemberQrCode({
         viewBox={`0 0 ${matrix.size} ${matrix.size}`}
         shapeRendering="crispEdges"
         role="img"
-        aria-label="qr code"
+        aria-label={tr('memberQrCode')}
         style={{ padding: QUIET }}
       >
         <path d={path} fill="#000000" />
@@ -88,14 +90,15 @@ function BorderPainter({ animation }: { readonly animation: BorderAnimation | un
 
   // The clock runs on regardless; frames are drawn only while the code faces the user.
   const facing = useSyncExternalStore(flipCardController.subscribe, flipCardController.getSnapshot);
+  const still = useReducedMotion();
   useEffect(() => {
-    if (!animation?.isRunning || !facing) return;
+    if (!animation?.isRunning || !facing || still) return;
     let frame = requestAnimationFrame(function tick() {
       setT(animation.value);
       frame = requestAnimationFrame(tick);
     });
     return () => cancelAnimationFrame(frame);
-  }, [animation, animation?.isRunning, facing]);
+  }, [animation, animation?.isRunning, facing, still]);
 
   return (
     <svg ref={setBox} className="member-qr__border" aria-hidden="true">

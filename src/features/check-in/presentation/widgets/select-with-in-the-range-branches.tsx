@@ -24,6 +24,7 @@ export function SelectWithInTheRangeBranches({
       <div className="branch-chooser__wheel" role="group" aria-label={tr('chooseBranch')}>
         <ItemWheel
           className="branch-chooser__picker"
+          label={tr('chooseBranch')}
           labels={branches.map((branch) => branch.name ?? '')}
           index={index}
           onChange={(at) => {

@@ -8,7 +8,7 @@ import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { useController } from '../../../../core/controller';
 import { navigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
-import { tr } from '../../../../core/utils/translation';
+import { tr, trFill } from '../../../../core/utils/translation';
 import { savedAtText } from '../../../../shared/helper/kept-copy';
 import { SharedHelper } from '../../../../shared/helper/shared-helper';
 import { FilledText } from '../../../../shared/widgets/filled-text';
@@ -82,12 +82,17 @@ function NotificationBell({ controller }: { readonly controller: HomeController 
     numOfUnReadNotifications.getSnapshot,
   );
   const hasCount = controller.loyaltyData?.unreadNotificationCount !== undefined;
+  const showsCount = hasCount && unread >= 1;
   return (
     <div className="home-bell">
       <button
         type="button"
         className="icon-button home-bell__button"
-        aria-label={tr('notifications')}
+        aria-label={
+          showsCount
+            ? trFill('notificationsUnread', { count: String(unread) })
+            : tr('notifications')
+        }
         onClick={() =>
           void helper.needLogin(() => navigator.pushNamed(Routes.notificationsPage), {
             tab: 0,
@@ -99,8 +104,8 @@ function NotificationBell({ controller }: { readonly controller: HomeController 
           <path d="M12 22c1.1 0 2-.9 2-2h-4c0 1.1.89 2 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z" />
         </svg>
       </button>
-      {hasCount && unread >= 1 && (
-        <span className="home-bell__badge" data-testid="unread-badge">
+      {showsCount && (
+        <span className="home-bell__badge" data-testid="unread-badge" aria-hidden="true">
           <bdi>{unread}</bdi>
         </span>
       )}

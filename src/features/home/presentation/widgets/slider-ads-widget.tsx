@@ -4,7 +4,9 @@ import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { useAfterFirstPaint } from '../../../../core/utils/after-paint';
 import { navigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
-import { useLanguage } from '../../../../core/utils/translation';
+import { useReducedMotion } from '../../../../core/utils/motion';
+import { tr, trFill, useLanguage } from '../../../../core/utils/translation';
+import { PauseIcon, PlayIcon } from '../../../../shared/widgets/icons';
 import type { SliderItem } from '../../domain';
 
 const AUTOPLAY_MS = 4000;
@@ -21,7 +23,10 @@ interface SliderAdsProps {
   readonly isLoading: boolean;
 }
 
-/** The advertising carousel: endless, centre slide enlarged, auto-play every 4 s, with dots. */
+/**
+ * The advertising carousel: endless, centre slide enlarged, auto-play every 4 s, with dots and
+ * a pause button. With reduced motion it starts paused and moves without sliding.
+ */
 export function SliderAdsWidget({ slides, isLoading }: SliderAdsProps) {
   const language = useLanguage();
   if (slides.length === 0) return null;
@@ -38,12 +43,17 @@ export function SliderAdsWidget({ slides, isLoading }: SliderAdsProps) {
 }
 
 function Carousel({ slides, isLoading, rtl }: SliderAdsProps & { readonly rtl: boolean }) {
+  const still = useReducedMotion();
   const [viewport, embla] = useEmblaCarousel({
     loop: true,
     align: 'center',
     direction: rtl ? 'rtl' : 'ltr',
     duration: TRANSITION,
   });
+  const [paused, setPaused] = useState(still);
+  useEffect(() => {
+    if (still) setPaused(true);
+  }, [still]);
   // Set up after the first paint: until then the slides stand where Embla puts them.
   const started = useAfterFirstPaint();
   const [current, setCurrent] = useState(0);
@@ -53,9 +63,9 @@ function Carousel({ slides, isLoading, rtl }: SliderAdsProps & { readonly rtl: b
 
   const schedule = useCallback(() => {
     clearTimeout(timer.current);
-    if (!embla || touched.current) return;
+    if (!embla || touched.current || paused) return;
     timer.current = setTimeout(() => embla.scrollNext(), AUTOPLAY_MS);
-  }, [embla]);
+  }, [embla, paused]);
 
   useEffect(() => {
     if (!embla) return;
@@ -117,22 +127,33 @@ function Carousel({ slides, isLoading, rtl }: SliderAdsProps & { readonly rtl: b
         </div>
       </div>
       <div className="slider-ads__dots">
+        <button
+          type="button"
+          className="slider-ads__pause"
+          aria-label={tr(paused ? 'playSlides' : 'pauseSlides')}
+          onClick={() => setPaused((p) => !p)}
+        >
+          {paused ? <PlayIcon size={18} /> : <PauseIcon size={18} />}
+        </button>
         {slides.map((slide, index) => (
           <button
             key={isLoading ? index : (slide.id ?? index)}
             type="button"
             className="slider-ads__dot-target"
-            aria-label={`${index + 1} / ${slides.length}`}
+            aria-label={trFill('slideOf', {
+              n: String(index + 1),
+              total: String(slides.length),
+            })}
             aria-current={index === current}
-            onClick={() => embla?.scrollTo(index)}
+            onClick={() => embla?.scrollTo(index, still)}
           >
             <span className={`slider-ads__dot${index === current ? ' is-current' : ''}`}>
               {index === current && (
                 <span
                   className="slider-ads__fill"
                   style={{
-                    width: justChanged ? 15 : 40,
-                    transitionDuration: justChanged ? '0s' : '4s',
+                    width: justChanged || paused ? 15 : 40,
+                    transitionDuration: justChanged || paused ? '0s' : '4s',
                   }}
                 />
               )}

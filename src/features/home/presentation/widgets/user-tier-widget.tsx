@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { currentLanguage, flipCardController, isDisplayZoomed } from '../../../../core/app-state';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { navigator } from '../../../../core/routes/navigator';
@@ -57,18 +57,35 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
   const inputs = gaugeInputs(controller.tiersBoundaries, loyaltyData, isLoggedIn, zoomed);
   const figures = loyaltyData?.customerLoyaltyData;
   const canFlip = isLoggedIn;
+  const showsBack = flipped && canFlip;
   const flip = () => {
     if (canFlip) flipCardController.value = !flipCardController.value;
+  };
+  // A turn made from the keyboard keeps focus on the turn button of the face now shown.
+  const frontButton = useRef<HTMLButtonElement>(null);
+  const backButton = useRef<HTMLButtonElement>(null);
+  const turnedByButton = useRef(false);
+  useEffect(() => {
+    if (!turnedByButton.current) return;
+    turnedByButton.current = false;
+    (showsBack ? backButton : frontButton).current?.focus({ preventScroll: true });
+  }, [showsBack]);
+  const flipFromButton = (event: { stopPropagation: () => void }) => {
+    event.stopPropagation();
+    turnedByButton.current = true;
+    flip();
   };
 
   return (
     <div
-      className={`tier-card${flipped && canFlip ? ' is-flipped' : ''}`}
+      className={`tier-card${showsBack ? ' is-flipped' : ''}`}
       dir={language === 'ar' ? 'rtl' : 'ltr'}
     >
       <div className="tier-card__inner">
         <div
           className="tier-card__face tier-card__front"
+          // The face turned away is out of the reading and tab order.
+          inert={showsBack}
           // A tap anywhere on the card flips it; keyboards and screen readers use the QR button.
           onClick={flip}
           style={{ background: AppTheme.gradient1 }}
@@ -99,6 +116,22 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
           ) : (
             <span />
           )}
+          {/* Before the info button: the QR mark stands at the start side. Each face has its own
+              turn button, there only while that face is shown. */}
+          {canFlip && !showsBack ? (
+            <button
+              type="button"
+              ref={frontButton}
+              className="tier-card__qr-button"
+              aria-label={tr('showQrCode')}
+              aria-pressed={false}
+              onClick={flipFromButton}
+            >
+              <QrMark />
+            </button>
+          ) : (
+            <QrMark />
+          )}
           <button
             type="button"
             className="tier-card__info"
@@ -110,27 +143,22 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
           >
             <InfoOutlineIcon />
           </button>
-          {canFlip ? (
-            <button
-              type="button"
-              className="tier-card__qr-button"
-              aria-label={tr('showQrCode')}
-              onClick={(event) => {
-                event.stopPropagation();
-                flip();
-              }}
-            >
-              <QrMark />
-            </button>
-          ) : (
-            <QrMark />
-          )}
         </div>
-        <div className="tier-card__face tier-card__back" onClick={flip}>
+        <div className="tier-card__face tier-card__back" inert={!showsBack} onClick={flip}>
           {(codeWanted || flipped) && (
             <Suspense fallback={null}>
               <BarcodeScreen />
             </Suspense>
+          )}
+          {showsBack && (
+            <button
+              type="button"
+              ref={backButton}
+              className="tier-card__back-button"
+              aria-label={tr('showQrCode')}
+              aria-pressed={true}
+              onClick={flipFromButton}
+            />
           )}
         </div>
       </div>

@@ -7,7 +7,8 @@ import { Shimmer } from './shimmer';
 /** The brands of one tier with their points per JD. */
 export function DropDownSchema({ list }: { list: readonly TiersLoyaltyData[] }) {
   return (
-    <div className="drop-down-schema">
+    // Focusable, so a keyboard can scroll a long list of brands.
+    <div className="drop-down-schema" tabIndex={0}>
       {list.map((row, i) => (
         <Fragment key={i}>
           <div className="drop-down-schema__row">

@@ -45,7 +45,11 @@ export function PointHistoryWidget({ row }: { row: UserBalanceHistory }) {
         />
         <span className="point-history__title">
           {`${row.brandName ?? ''} `}
-          <bdi>{`(${row.numberOfPoints ?? 0} ${tr('points')})`}</bdi>
+          {/* A signed figure keeps its minus in front, in Arabic too. */}
+          <bdi>
+            (<span dir="ltr">{row.numberOfPoints ?? 0}</span>
+            {` ${tr('points')})`}
+          </bdi>
         </span>
       </div>
       {trigger !== undefined && (

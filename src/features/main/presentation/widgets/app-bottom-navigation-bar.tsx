@@ -2,8 +2,9 @@ import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { tr } from '../../../../core/utils/translation';
 import type { MainController } from '../controllers/main-controller';
 
-const GOLD = '#c9b474';
-const GREY = '#9e9e9e';
+// The theme's text colours: darker under the increase-contrast setting.
+const GOLD = 'var(--gold-text, #c9b474)';
+const GREY = 'var(--muted-text, #9e9e9e)';
 
 interface NavigationItemProps {
   readonly label: string;

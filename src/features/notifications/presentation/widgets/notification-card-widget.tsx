@@ -52,7 +52,7 @@ export function NotificationCardWidget({ notification, onTap, onImageTap }: Noti
       <button
         type="button"
         className="notification-card__hit"
-        aria-label={`${notification.subject}${isRead ? '' : `, ${tr('unread')}`}`}
+        aria-label={`${notification.subject ?? ''}${isRead ? '' : `${tr('nameSeparator')}${tr('unread')}`}`}
         onClick={onTap}
       />
       <div className="notification-card__row">

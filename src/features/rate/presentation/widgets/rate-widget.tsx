@@ -74,7 +74,7 @@ export function RateWidget({
         <AppButton
           text={tr('cancel')}
           color="#ffffff"
-          textColor={AppTheme.goldCss}
+          textColor={AppTheme.goldText}
           onTap={onCancel}
         />
       </div>
