@@ -23,7 +23,7 @@ export interface RequestOptions {
   fromLogin?: boolean;
   /** Ready-made headers, used as they are. */
   headerLogin?: HeaderSet;
-  /** After a token refresh, an empty result is acceptable. */
+  /** After a token refresh, a repeated request that succeeded without data is acceptable. */
   isNull?: boolean;
   queryParameters?: Record<string, string>;
   isTest?: boolean;
@@ -144,10 +144,8 @@ export class ApiRequest<T> {
         throw unauthorized();
       }
       const token = await this.freshToken(headers, testHarness);
-      if (token === undefined) {
-        if (options.isNull) return undefined;
-        throw unauthorized();
-      }
+      // A refused refresh is a refusal, whatever answer the caller would have accepted.
+      if (token === undefined) throw unauthorized();
       const fresh = testHarness
         ? await HeaderInterceptorTest.getHeaders({ isAuthorized: authorized, loginToken: token })
         : await HeaderInterceptor.getHeaders(fromLogin, authorized, isTemp);

@@ -1,6 +1,6 @@
 import { Controller } from '../../../../core/controller';
 import { ui } from '../../../../core/ui/ports';
-import { runUseCase } from '../../../../core/usecases';
+import { failureMessage, runUseCase } from '../../../../core/usecases';
 import type { BrandDetails, GetBrandDetails } from '../../domain';
 import { brandLinks, type BrandLink } from '../../rules';
 
@@ -35,12 +35,12 @@ export class BrandDetailsController extends Controller {
   }
 
   async getBrandDetailsApi(): Promise<void> {
-    const outcome = await runUseCase(
+    const result = await runUseCase(
       () => this.deps.getBrandDetails.call({ brandId: String(this.id) }),
-      this.showError,
       'brand',
     );
-    if (outcome) this.brandDetails = outcome.value;
+    if (result.isLeft) this.showError(failureMessage(result.left));
+    else this.brandDetails = result.right;
     this.update();
   }
 

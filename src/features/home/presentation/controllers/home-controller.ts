@@ -2,6 +2,7 @@ import { numOfUnReadNotifications } from '../../../../core/app-state';
 import { Controller, controllers } from '../../../../core/controller';
 import { FailureType, type AppFailure, type Either } from '../../../../core/error';
 import { ui } from '../../../../core/ui/ports';
+import { failureMessage, runUseCase } from '../../../../core/usecases';
 import { appLog } from '../../../../core/utils/app-log';
 import { tr } from '../../../../core/utils/translation';
 import type { Kept } from '../../../../shared/helper/kept-copy';
@@ -152,11 +153,11 @@ export class HomeController extends Controller {
   ): Promise<void> {
     this.isLoading = true;
     this.update();
+    const result = await runUseCase(request, 'home');
     try {
-      const result = await request();
       if (this.isClosed) return;
       if (result.isLeft) {
-        const message = result.left.errors.errorMessage ?? '';
+        const message = failureMessage(result.left);
         const keptShown = await this.showKept(result.left);
         if (this.isClosed) return;
         if (keptShown) this.showError(message);
@@ -168,7 +169,7 @@ export class HomeController extends Controller {
         onValue();
       }
     } catch (error) {
-      // An answer that does not decode, or tiers that cannot be drawn: end the load visibly.
+      // Tiers that cannot be drawn: end the load visibly.
       appLog(error, { isError: true, tag: 'home' });
       if (this.isClosed) return;
       this.failed(tr('somethingWrong'));

@@ -9,6 +9,7 @@ import {
   right,
   type Either,
 } from '../../../../core/error';
+import { PageLoadFailed } from '../../../../core/usecases';
 import { setLogSink } from '../../../../core/utils/app-log';
 import {
   GetTiersLoyaltyData,
@@ -251,10 +252,12 @@ describe('UserBalanceHistoryController: the history pages', () => {
       () => Promise.reject(new DecodingError('Data', 'x', 1)),
       'Something Went Wrong',
     ],
-  ])('answers an empty page after %s and shows why', async (_name, answer, message) => {
+  ])('fails the page after %s and shows why', async (_name, answer, message) => {
     const controller = await pointsTab();
     repo.history = answer;
-    expect(await controller.getUserBalanceHistoryApi(2)).toEqual([]);
+    await expect(controller.getUserBalanceHistoryApi(2)).rejects.toEqual(
+      new PageLoadFailed(message),
+    );
     expect(snackbars).toEqual([message]);
   });
 

@@ -1,5 +1,5 @@
 import { Controller } from '../../../../core/controller';
-import { NoParams } from '../../../../core/usecases';
+import { NoParams, failureMessage, runUseCase } from '../../../../core/usecases';
 import { appLog } from '../../../../core/utils/app-log';
 import { tr } from '../../../../core/utils/translation';
 import type { GetTiersLoyaltyData, PointSchemaBrand } from '../../domain';
@@ -36,10 +36,13 @@ export class PointSchemaController extends Controller {
 
   async getPointSchema(): Promise<void> {
     try {
-      const result = await this.deps.getTiersLoyaltyData.call(NoParams.instance);
+      const result = await runUseCase(
+        () => this.deps.getTiersLoyaltyData.call(NoParams.instance),
+        'benefits',
+      );
       if (this.isClosed) return;
       if (result.isLeft) {
-        this.deps.errorSnackBar(result.left.errors.errorMessage ?? '');
+        this.deps.errorSnackBar(failureMessage(result.left));
       } else {
         const schema = result.right;
         this.tiersSchema = schema;

@@ -7,7 +7,7 @@ import {
 } from '../../../../core/app-state';
 import { Controller, controllers } from '../../../../core/controller';
 import type { NavigatorPort } from '../../../../core/ui/ports';
-import { NoParams, type UseCase } from '../../../../core/usecases';
+import { NoParams, runUseCase, type UseCase } from '../../../../core/usecases';
 import { appLog } from '../../../../core/utils/app-log';
 import type { PackageDetails } from '../../../../platform';
 import type { StoreReader } from '../../../../core/storage';
@@ -135,16 +135,12 @@ export class SplashController extends Controller {
   }
 
   async versionCheck(): Promise<void> {
-    let state: SplashState;
-    try {
+    // A malformed answer must not keep the shopper on the splash for good.
+    const result = await runUseCase(async () => {
       const { buildNumber } = await this.deps.packageInfo();
-      const result = await this.deps.getApplicationVersion.call(buildNumber);
-      state = result.isLeft ? FailedLoading : ApplicationVersionDone(result.right);
-    } catch (error) {
-      // A malformed answer must not keep the shopper on the splash for good.
-      appLog(error, { isError: true, tag: 'versionCheck' });
-      state = FailedLoading;
-    }
+      return this.deps.getApplicationVersion.call(buildNumber);
+    }, 'versionCheck');
+    const state: SplashState = result.isLeft ? FailedLoading : ApplicationVersionDone(result.right);
     splashVersionChecked.value = true;
     const version = state.applicationVersion;
     if (version?.isActive === false) {
@@ -165,14 +161,12 @@ export class SplashController extends Controller {
   }
 
   private async advertisingStep(): Promise<void> {
-    let list: AdvertisingList | undefined;
-    try {
-      const result = await this.deps.getAdvertising.call(NoParams.instance);
-      if (!result.isLeft) list = result.right;
-    } catch (error) {
-      appLog(error, { isError: true, tag: 'advertising' });
-    }
-    if (!list) return this.finishAdvertising();
+    const result = await runUseCase(
+      () => this.deps.getAdvertising.call(NoParams.instance),
+      'advertising',
+    );
+    if (result.isLeft) return this.finishAdvertising();
+    const list: AdvertisingList = result.right;
     this.advertisingList = list;
     if (list.advertisingList.length === 0) return this.finishAdvertising();
     this.later(2000, () => {
