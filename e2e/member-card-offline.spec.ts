@@ -32,9 +32,10 @@ const saved = {
   en: /Saved on \d{2}-\d{2}-\d{4} \d{1,2}:\d{2} (AM|PM); your points may have changed/,
   ar: /محفوظ بتاريخ \d{2}-\d{2}-\d{4} \d{1,2}:\d{2} (صباحاً|مساءً)؛ قد تكون نقاطك قد تغيّرت/,
 } as const;
+// The phone is online while the service is down: that is not "No Internet Connection".
 const labels = {
-  en: { qr: 'Show my QR code', noInternet: 'No Internet Connection', points: 'Points' },
-  ar: { qr: 'عرض رمز QR الخاص بي', noInternet: 'لا يوجد اتصال بشبكة الانترنت', points: 'النقاط' },
+  en: { qr: 'Show my QR code', unreachable: 'Something Went Wrong', points: 'Points' },
+  ar: { qr: 'عرض رمز QR الخاص بي', unreachable: 'حدث خطأ ما', points: 'النقاط' },
 } as const;
 
 /** A first visit as a member: the home, and the worker installed with the app's files. */
@@ -72,7 +73,9 @@ for (const language of ['en', 'ar'] as const) {
     // The shop's network goes down; the member opens the app again.
     await own.stop();
     await page.reload();
-    await expect(page.getByText(labels[language].noInternet)).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('.snackbar')).toContainText(labels[language].unreachable, {
+      timeout: 20_000,
+    });
     await expect(page.locator('.home-screen__saved')).toHaveText(saved[language]);
     await page.getByRole('button', { name: labels[language].qr }).click();
     await expect(page.locator('.barcode-card__saved')).toHaveText(saved[language]);
@@ -100,7 +103,7 @@ for (const language of ['en', 'ar'] as const) {
     await page.goto('/');
     await expect(page.locator('[data-route="/"]')).toBeVisible();
     await expect(page.locator('[data-route="/MainScreen"]')).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByText(labels[language].noInternet)).toBeVisible();
+    await expect(page.locator('.snackbar')).toContainText(labels[language].unreachable);
     await expect(page.locator('.tier-card')).toBeVisible();
     await expect(page.locator('.tier-card__amount').first()).not.toHaveText('0');
     await expect(page.locator('.home-screen__saved')).toHaveText(saved[language]);

@@ -1,5 +1,5 @@
 import { defineCustomElement as defineInputOtp } from '@ionic/core/components/ion-input-otp.js';
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef } from 'react';
 import { useHostClasses, useIonElement } from './ionic-elements';
 
 // Defined with the code screen's chunk: the first load does not carry the code boxes.
@@ -46,19 +46,35 @@ export function typeIntoBoxes(
  * digit. Ionic keeps the boxes' look, focus moves and deletion.
  */
 export function OtpInput({ className, length, value, label, onInput }: OtpInputProps) {
-  const ref = useIonElement<HTMLElement>(
-    { length, value, type: 'number', inputmode: 'numeric', fill: 'outline', shape: 'soft' },
-    'ionInput',
-    (detail) => onInput(typeof detail.value === 'string' ? detail.value : ''),
-  );
-  useHostClasses(ref, className);
+  // What the boxes hold as last told to the owner: its value coming back is no change, so a
+  // render that lags behind fast typing never writes an older code over the boxes.
+  const shown = useRef<string | undefined>(undefined);
   const report = useRef(onInput);
   useEffect(() => {
     report.current = onInput;
   });
+  const ref = useIonElement<HTMLElement>(
+    { length, type: 'number', inputmode: 'numeric', fill: 'outline', shape: 'soft' },
+    'ionInput',
+    (detail) => {
+      const code = typeof detail.value === 'string' ? detail.value : '';
+      shown.current = code;
+      report.current(code);
+    },
+  );
+  useHostClasses(ref, className);
+
+  // A change from outside (cleared after a refused code, pasted, read from an SMS) fills the
+  // boxes from the first.
+  useLayoutEffect(() => {
+    const host = ref.current as (HTMLElement & { value?: string }) | null;
+    if (!host || value === shown.current) return;
+    shown.current = value;
+    host.value = value;
+  }, [ref, value]);
 
   useEffect(() => {
-    const host = ref.current;
+    const host = ref.current as (HTMLElement & { value?: string }) | null;
     if (!host) return;
     const inputs = () => [...host.querySelectorAll<HTMLInputElement>('input')];
     const onBeforeInput = (event: InputEvent) => {
@@ -78,7 +94,8 @@ export function OtpInput({ className, length, value, label, onInput }: OtpInputP
         if (box) box.value = digit;
       });
       const code = typed.boxes.join('');
-      (host as HTMLElement & { value: string }).value = code;
+      shown.current = code;
+      host.value = code;
       report.current(code);
       const next = boxes[typed.next];
       next?.focus();

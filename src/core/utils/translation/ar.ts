@@ -180,6 +180,7 @@ export const ar: Record<TextKey, string> = {
   chooseBranch: 'اختر الفرع الذي أنت فيه',
   // The member's cards offline, and the tier reminder
   savedOn: 'محفوظ بتاريخ {date}؛ قد تكون نقاطك قد تغيّرت',
+  showMyMemberCode: 'اعرض رمز العضوية',
   tierReminder: 'أنفق {amount} د.أ قبل {date} للبقاء في {tier}',
   tierReminderTitle: 'مستواك ينتهي قريباً',
 };

@@ -180,6 +180,7 @@ export const en = {
   chooseBranch: 'Choose the branch you are in',
   // The member's cards offline, and the tier reminder
   savedOn: 'Saved on {date}; your points may have changed',
+  showMyMemberCode: 'Show my member code',
   tierReminder: 'Spend {amount} JD by {date} to stay in {tier}',
   tierReminderTitle: 'Your tier ends soon',
 } as const;
