@@ -29,6 +29,8 @@ export const openedFromNotification = new Observable<boolean>(false);
  */
 export type VersionGate = 'asking' | 'open' | 'blocked';
 export const versionGate = new Observable<VersionGate>('asking');
+/** The member's tier (its id) in the last home or points answer; the benefits open on it. */
+export const memberTier = new Observable<number | undefined>(undefined);
 /** The shopper left the app in a browser tab, which a page cannot close: show the ended view. */
 export const appExited = new Observable<boolean>(false);
 

@@ -1,4 +1,5 @@
 import { isSkipped } from '../app-state';
+import { Observable } from '../observable';
 import { settings } from '../constants/settings';
 import { ApiErrorsException, ConnectionError, DecodingError } from '../error';
 import { ui } from '../ui/ports';
@@ -35,6 +36,9 @@ export interface RequestOptions {
 }
 
 const AUTH_PAGE = '/AuthPage';
+
+/** Counts the service's answers: work left for when it is reachable again listens to it. */
+export const serviceAnswers = new Observable<number>(0);
 
 /** One refresh at a time: concurrent 401s wait for the running one. */
 let refreshing: Promise<string | undefined> | undefined;
@@ -108,6 +112,7 @@ export class ApiRequest<T> {
     }
 
     if (response.status === 200) {
+      serviceAnswers.value++;
       const { text, parse } = await readEnvelope(response, decoder);
       APILogger(name, { response: { status: 200, body: text } });
       const envelope = parse();

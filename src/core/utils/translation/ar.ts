@@ -174,7 +174,6 @@ export const ar: Record<TextKey, string> = {
   rateGood: 'جيدة',
   rateVeryGood: 'ممتازة',
   // Check-in
-  couldNotReadLocation: 'تعذّرت قراءة موقعك. حاول مرة أخرى.',
   allowLocationInBrowser:
     'لا تستطيع هذه الصفحة فتح الإعدادات. اضغط على الرمز بجانب شريط العنوان، واسمح لهذه الصفحة بالوصول إلى موقعك، ثم اضغط على تسجيل الحضور مرة أخرى.',
   chooseBranch: 'اختر الفرع الذي أنت فيه',

@@ -174,7 +174,6 @@ export const en = {
   rateGood: 'Good',
   rateVeryGood: 'Very good',
   // Check-in
-  couldNotReadLocation: 'Could not read your location. Try again.',
   allowLocationInBrowser:
     'This page cannot open the settings. Tap the icon beside the address bar, allow Location for this site, then tap Check In again.',
   chooseBranch: 'Choose the branch you are in',

@@ -1,4 +1,4 @@
-import { numOfUnReadNotifications } from '../../../../core/app-state';
+import { memberTier, numOfUnReadNotifications } from '../../../../core/app-state';
 import { Controller, controllers } from '../../../../core/controller';
 import { FailureType, type AppFailure, type Either } from '../../../../core/error';
 import { ui } from '../../../../core/ui/ports';
@@ -126,6 +126,7 @@ export class HomeController extends Controller {
     }
     const tierData = loyaltyData.customerLoyaltyData?.customerTierData;
     const current = tierData?.currentTier;
+    memberTier.value = current;
     this.tiersBoundaries = tierBoundaries(tiers, current);
     appLog(current ?? null, { tag: 'userLoyaltyData!.loyaltyData!.currentTier' });
     appLog(this.tiersBoundaries, { tag: 'tiersBoundaries' });

@@ -1,3 +1,4 @@
+import { memberTier } from '../../../../core/app-state';
 import { Controller } from '../../../../core/controller';
 import { NoParams, PageLoadFailed, failureMessage, runUseCase } from '../../../../core/usecases';
 import { FailureType } from '../../../../core/error';
@@ -114,6 +115,7 @@ export class UserBalanceHistoryController extends Controller implements CardStat
   private applyLoyaltyData(data: UserLoyaltyData): void {
     this.userLoyaltyData = data;
     const current = data.loyaltyData.currentTier;
+    memberTier.value = current;
     const names = tierNames(data.tiers, current, this.nextTierName);
     this.currentTierName = names.currentTierName;
     this.nextTierName = names.nextTierName;
