@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isSkipped } from '../app-state';
 import { ApiErrorsException, ConnectionError } from '../error';
+import { ui } from '../ui/ports';
 import { setLogSink } from '../utils/app-log';
 import { json, ok, startHttpFixture } from '../../test/http-fixture';
 import { freshStore, recordingUi } from '../../test/fakes';
@@ -311,6 +312,25 @@ describe('statuses', () => {
     expect(await call('x', getDynamic)).toBe('fine');
     expect(calls).toEqual(['closeAllDialogs', 'serverErrorDialog']);
     expect(http.seen).toHaveLength(2);
+  });
+
+  it('two requests meeting 503 together share one dialog, and both repeat after Try Again', async () => {
+    let failures = 2;
+    http.on('/api/x', (_req, res) => (failures-- > 0 ? json(res, {}, 503) : json(res, ok('x'))));
+    http.on('/api/y', (_req, res) => (failures-- > 0 ? json(res, {}, 503) : json(res, ok('y'))));
+    let press: () => void = () => undefined;
+    ui.dialogs.serverErrorDialog = () => {
+      calls.push('serverErrorDialog');
+      return new Promise<void>((resolve) => {
+        press = resolve;
+      });
+    };
+    const both = Promise.all([call('x', getDynamic), call('y', getDynamic)]);
+    await vi.waitFor(() => expect(http.seen).toHaveLength(2));
+    await vi.waitFor(() => expect(calls).toEqual(['closeAllDialogs', 'serverErrorDialog']));
+    press();
+    expect(await both).toEqual(['x', 'y']);
+    expect(calls).toEqual(['closeAllDialogs', 'serverErrorDialog']);
   });
 
   it('a request that never answers times out into the retry dialog, then heals', async () => {

@@ -40,6 +40,24 @@ const AUTH_PAGE = '/AuthPage';
 /** Counts the service's answers: work left for when it is reachable again listens to it. */
 export const serviceAnswers = new Observable<number>(0);
 
+/** The server error dialog on screen: requests failing meanwhile wait for the same answer. */
+let serverErrorShown: Promise<void> | undefined;
+
+/**
+ * Shows the server error dialog, or joins the one showing: a second dialog would close the
+ * first (and leave its request waiting for good). Every waiting request repeats itself once
+ * "Try Again" is pressed.
+ */
+function serverErrorAnswered(): Promise<void> {
+  serverErrorShown ??= (async () => {
+    ui.dialogs.closeAllDialogs();
+    await ui.dialogs.serverErrorDialog();
+  })().finally(() => {
+    serverErrorShown = undefined;
+  });
+  return serverErrorShown;
+}
+
 /** One refresh at a time: concurrent 401s wait for the running one. */
 let refreshing: Promise<string | undefined> | undefined;
 
@@ -84,8 +102,7 @@ export class ApiRequest<T> {
     APILogger(name, { request: { url: target, headers, body: bodyText } });
 
     const retryAfterServerError = async () => {
-      ui.dialogs.closeAllDialogs();
-      await ui.dialogs.serverErrorDialog();
+      await serverErrorAnswered();
       return this.request(body, decoder, method, url, {
         authorized,
         fromLogin,
@@ -233,8 +250,7 @@ export async function loginApi(testHarness: boolean): Promise<string | undefined
   const sentAt = new Date();
   RefreshLogger.request(name, url, headers, sentAt);
   const retryAfterServerError = async () => {
-    ui.dialogs.closeAllDialogs();
-    await ui.dialogs.serverErrorDialog();
+    await serverErrorAnswered();
     return loginApi(testHarness);
   };
   let response: Response;

@@ -59,7 +59,7 @@ function ServerErrorWithMemberCode({
   const open = view
     ? () => {
         const { show } = view;
-        const { id } = navigator.openDialog(() => show(() => navigator.remove(id)), {
+        const { id, closed } = navigator.openDialog(() => show(() => navigator.remove(id)), {
           barrierDismissible: true,
           barrierLabel: tr('appName'),
         });
@@ -128,7 +128,7 @@ export class SharedHelper {
     const tapped = new Promise<void>((resolve) => {
       pressed = resolve;
     });
-    const { id } = navigator.openDialog(
+    const { id, closed } = navigator.openDialog(
       () => <ServerErrorWithMemberCode onTryAgain={pressed} memberCode={memberCode} />,
       {
         barrierDismissible: false,
@@ -136,7 +136,9 @@ export class SharedHelper {
         barrierLabel: tr('appName'),
       },
     );
-    await tapped;
+    // Closed by anything else (all dialogs closed at once), it counts as "Try Again": the
+    // request that waits for it must not wait for good.
+    await Promise.race([tapped, closed]);
     const result = Promise.resolve().then(retry);
     navigator.remove(id);
     return result;
