@@ -73,7 +73,11 @@ export function ServerErrorDialog({
         <p className="dialog-card__message">{tr('pleaseTryAgain')}</p>
         <LottieView src={AssetsConsts.serverError} height="40vh" loop />
       </div>
-      <div className="dialog-card__actions">
+      <div
+        className="dialog-card__actions"
+        // The second way out goes under "Try Again", which keeps its full width.
+        style={onShowMemberCode ? { flexDirection: 'column', alignItems: 'stretch' } : undefined}
+      >
         <AppButton text={tr('tryAgain')} onTap={onTryAgain} />
         {onShowMemberCode && (
           <button type="button" className="link link--bold" onClick={onShowMemberCode}>
