@@ -59,7 +59,7 @@ function ServerErrorWithMemberCode({
   const open = view
     ? () => {
         const { show } = view;
-        const { id, closed } = navigator.openDialog(() => show(() => navigator.remove(id)), {
+        const { id } = navigator.openDialog(() => show(() => navigator.remove(id)), {
           barrierDismissible: true,
           barrierLabel: tr('appName'),
         });
