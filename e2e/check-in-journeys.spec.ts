@@ -171,7 +171,7 @@ test('a position that cannot be read closes the overlay and shows nothing', asyn
 });
 
 test.describe('a check-in that cannot reach the service', () => {
-  test('with the service gone the snackbar says so and the overlay is closed', async ({
+  test('with the service gone the snackbar says so (not "no connection") and the overlay is closed', async ({
     page,
     service,
   }) => {
@@ -180,7 +180,7 @@ test.describe('a check-in that cannot reach the service', () => {
     await expect(page.getByRole('meter')).toBeVisible();
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await checkInTab(page).click();
-    await expect(page.getByRole('alert')).toContainText('No Internet Connection');
+    await expect(page.getByRole('alert')).toContainText('Something Went Wrong');
     await expect(overlay(page)).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });

@@ -104,7 +104,8 @@ export function OtpInput({ className, length, value, label, onInput }: OtpInputP
     // A tapped box shows its digit selected: what is typed next replaces it.
     const onTap = (event: Event) => {
       const box = event.target;
-      if (box instanceof HTMLInputElement) requestAnimationFrame(() => box.select());
+      // At once, not a frame later: by then focus may have moved on with the typing.
+      if (box instanceof HTMLInputElement && document.activeElement === box) box.select();
     };
     host.addEventListener('beforeinput', onBeforeInput, true);
     host.addEventListener('focusin', onTap, true);
