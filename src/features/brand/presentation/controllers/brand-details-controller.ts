@@ -14,6 +14,8 @@ export interface BrandDetailsControllerDeps {
 /** One brand's details; its branch list loads on its own, driven by the same scroller. */
 export class BrandDetailsController extends Controller {
   brandDetails: BrandDetails | undefined = undefined;
+  /** Why the brand could not be loaded while none is shown. */
+  loadError: string | undefined = undefined;
   /** The scroller of the whole details screen, shared with the embedded branch list. */
   readonly scrollController: { current: HTMLElement | null } = { current: null };
 
@@ -39,8 +41,13 @@ export class BrandDetailsController extends Controller {
       () => this.deps.getBrandDetails.call({ brandId: String(this.id) }),
       'brand',
     );
-    if (result.isLeft) this.showError(failureMessage(result.left));
-    else this.brandDetails = result.right;
+    if (result.isLeft) {
+      this.showError(failureMessage(result.left));
+      if (this.brandDetails === undefined) this.loadError = failureMessage(result.left);
+    } else {
+      this.brandDetails = result.right;
+      this.loadError = undefined;
+    }
     this.update();
   }
 

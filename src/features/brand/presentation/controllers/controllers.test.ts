@@ -107,5 +107,7 @@ describe('BrandDetailsController', () => {
     expect(controller.brandDetails).toBeUndefined();
     expect(controller.links).toEqual([]);
     expect(snack.mock.calls).toEqual(messages);
+    // A failure shows with "Try Again" in the page; an answer without a brand is no failure.
+    expect(controller.loadError).toBe(messages[0]?.[0]);
   });
 });
