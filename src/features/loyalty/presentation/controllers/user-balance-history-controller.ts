@@ -45,6 +45,8 @@ export class UserBalanceHistoryController extends Controller implements CardStat
   historyList: Rows = [];
   /** Set while the card shows the kept figures: when they were fetched. */
   savedAt: Date | undefined = undefined;
+  /** Why the card could not be loaded while no figures are held: no zeros shown as theirs. */
+  loadError: string | undefined = undefined;
   /** Changes when a fresher first page replaces the one shown on return; keys the list. */
   historyVersion = 0;
 
@@ -86,8 +88,11 @@ export class UserBalanceHistoryController extends Controller implements CardStat
       if (result.isLeft) {
         this.deps.errorSnackBar(failureMessage(result.left));
         if (result.left.type === FailureType.connectionFailure) await this.showKept();
+        if (this.isClosed) return;
+        if (this.userLoyaltyData === null) this.loadError = failureMessage(result.left);
       } else {
         this.applyLoyaltyData(result.right);
+        this.loadError = undefined;
         this.savedAt = undefined;
         void this.deps.kept.keep(result.right);
         this.deps.planTierReminder(this);
@@ -97,6 +102,7 @@ export class UserBalanceHistoryController extends Controller implements CardStat
       appLog(error, { isError: true, tag: 'points' });
       if (this.isClosed) return;
       this.tiersBoundaries = [];
+      if (this.userLoyaltyData === null) this.loadError = tr('somethingWrong');
       this.deps.errorSnackBar(tr('somethingWrong'));
     }
     this.isLoading = false;
