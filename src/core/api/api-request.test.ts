@@ -274,6 +274,27 @@ describe('statuses', () => {
     },
   );
 
+  // "May be null" accepts a repeated request that succeeded without data, never a refusal.
+  it.each([
+    ['a refused refresh is a refusal', false, { code: '401' }],
+    ['a repeat that succeeded without data is an empty success', true, { value: undefined }],
+  ])('with an empty result allowed, %s', async (_name, refreshWorks, outcome) => {
+    const store = freshStore();
+    await store.set('isLogin', true);
+    await store.set('accessToken', 'old');
+    http.on('/api/Profile/RefreshCustomerToken', (_req, res) =>
+      refreshWorks ? json(res, ok({ AccessToken: 'new' })) : json(res, {}, 401),
+    );
+    http.on('/api/save', (req, res) =>
+      req.headers.authorization === 'Bearer new'
+        ? json(res, { IsSucceeded: true, Errors: [] })
+        : json(res, {}, 401),
+    );
+    const result = call('save', getDynamic, { authorized: true, isNull: true });
+    if ('code' in outcome) expect((await rejection(result)).code).toBe(outcome.code);
+    else expect(await result).toBe(outcome.value);
+  });
+
   it('a refresh that never answers offers the retry dialog and keeps the sign-in', async () => {
     vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '100');
     const store = freshStore();
