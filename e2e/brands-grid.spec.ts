@@ -41,7 +41,7 @@ test('the brand grid pages through every brand; a tile opens its brand, whose li
   expect((await flights(page)).map((f) => f.hero)).toEqual(['brandImage6', 'brandImage7']);
 });
 
-test('an empty grid says so, and a failing page shows the service message without a spinner', async ({
+test('a failing page shows the service message with Try Again, not the empty grid', async ({
   page,
 }) => {
   await page.route('**/api/Brand/GetAllBrands*', (route) =>
@@ -56,6 +56,18 @@ test('an empty grid says so, and a failing page shows the service message withou
   await seedStore(page, {});
   await page.goto('/#/BrandListScreen');
   await expect(page.locator('.snackbar')).toContainText('Brands are resting');
-  await expect(page.getByText('There are no brands to show yet.')).toBeVisible();
+  // A failed grid is not an empty one.
+  await expect(page.getByTestId('load-failed')).toContainText('Brands are resting');
+  await expect(page.getByText('There are no brands to show yet.')).toHaveCount(0);
   await expect(page.locator('.brand-tile-loading')).toHaveCount(0);
+});
+
+test('an empty grid says so', async ({ page }) => {
+  await page.route('**/api/Brand/GetAllBrands*', (route) =>
+    route.fulfill({ json: { IsSucceeded: true, Errors: [], Data: { Brands: [] } } }),
+  );
+  await seedStore(page, {});
+  await page.goto('/#/BrandListScreen');
+  await expect(page.getByText('There are no brands to show yet.')).toBeVisible();
+  await expect(page.getByTestId('load-failed')).toHaveCount(0);
 });

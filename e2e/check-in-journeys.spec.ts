@@ -146,22 +146,32 @@ test('with the location refused the settings dialog shows and nothing is sent', 
   expect(asked).toEqual([]);
 });
 
-test('a position that cannot be read closes the overlay and says so', async ({ page, service }) => {
+test('a position that cannot be read closes the overlay and shows nothing', async ({
+  page,
+  service,
+}) => {
   await page.context().grantPermissions(['geolocation']);
   await page.addInitScript(() => {
     // The device has permission but no fix (GPS off, indoors).
-    navigator.geolocation.getCurrentPosition = (_ok, fail) =>
+    navigator.geolocation.getCurrentPosition = (_ok, fail) => {
+      (window as unknown as { positionAsked: boolean }).positionAsked = true;
       fail?.({ code: 2, message: 'Position unavailable' } as GeolocationPositionError);
+    };
   });
   await openAsMember(page, service.url, DEMO_MOBILE);
   await checkInTab(page).click();
-  await expect(page.getByRole('alert')).toContainText('Could not read your location. Try again.');
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { positionAsked?: boolean }).positionAsked),
+    )
+    .toBe(true);
   await expect(overlay(page)).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
 test.describe('a check-in that cannot reach the service', () => {
-  test('with the service gone the snackbar says so and the overlay is closed', async ({
+  test('with the service gone the snackbar says so (not "no connection") and the overlay is closed', async ({
     page,
     service,
   }) => {
@@ -170,7 +180,7 @@ test.describe('a check-in that cannot reach the service', () => {
     await expect(page.getByRole('meter')).toBeVisible();
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await checkInTab(page).click();
-    await expect(page.getByRole('alert')).toContainText('No Internet Connection');
+    await expect(page.getByRole('alert')).toContainText('Something Went Wrong');
     await expect(overlay(page)).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });

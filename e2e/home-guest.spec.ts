@@ -11,10 +11,10 @@ for (const language of ['en', 'ar'] as const) {
     await openMainScreen(page);
     const request = await homeRequest;
     expect(request.headers().authorization).toBeUndefined();
-    const gauge = page.getByRole('meter');
-    await expect(gauge).toHaveAttribute('aria-valuemin', '0');
-    await expect(gauge).toHaveAttribute('aria-valuemax', '100');
-    await expect(gauge).toHaveAttribute('aria-valuenow', '0');
+    // The gauge is drawn, but without figures: a guest has none.
+    await expect(page.locator('.speedometer')).toBeVisible();
+    await expect(page.getByRole('meter')).toHaveCount(0);
+    await expect(page.locator('.speedometer__label')).toHaveCount(0);
     await expect(page.locator('.tier-card__figures')).toHaveCount(0);
     await expect(page.getByTestId('unread-badge')).toHaveCount(0);
     await expect(page.locator('.slider-ads__slide').first()).toBeVisible();

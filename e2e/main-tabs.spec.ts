@@ -23,7 +23,7 @@ test('a member switches tabs without a prompt; tabs whose page is not here yet s
 test('the back key asks before leaving the app', async ({ page }) => {
   await seedStore(page, {});
   await openMainScreen(page);
-  await expect(page.getByRole('meter')).toBeVisible();
+  await expect(page.locator('.speedometer')).toBeVisible();
   await page.goBack();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Exit App');

@@ -32,17 +32,18 @@ const saved = {
   en: /Saved on \d{2}-\d{2}-\d{4} \d{1,2}:\d{2} (AM|PM); your points may have changed/,
   ar: /محفوظ بتاريخ \d{2}-\d{2}-\d{4} \d{1,2}:\d{2} (صباحاً|مساءً)؛ قد تكون نقاطك قد تغيّرت/,
 } as const;
+// The phone is online while the service is down: that is not "No Internet Connection".
 const labels = {
   en: {
     qr: 'Show my QR code',
     code: 'Your member QR code',
-    noInternet: 'No Internet Connection',
+    unreachable: 'Something Went Wrong',
     points: 'Points',
   },
   ar: {
     qr: 'عرض رمز QR الخاص بي',
     code: 'رمز QR الخاص بعضويتك',
-    noInternet: 'لا يوجد اتصال بشبكة الانترنت',
+    unreachable: 'حدث خطأ ما',
     points: 'النقاط',
   },
 } as const;
@@ -82,7 +83,9 @@ for (const language of ['en', 'ar'] as const) {
     // The shop's network goes down; the member opens the app again.
     await own.stop();
     await page.reload();
-    await expect(page.getByText(labels[language].noInternet)).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('.snackbar')).toContainText(labels[language].unreachable, {
+      timeout: 20_000,
+    });
     await expect(page.locator('.home-screen__saved')).toHaveText(saved[language]);
     await page.getByRole('button', { name: labels[language].qr }).click();
     await expect(page.locator('.barcode-card__saved')).toHaveText(saved[language]);
@@ -110,7 +113,7 @@ for (const language of ['en', 'ar'] as const) {
     await page.goto('/');
     await expect(page.locator('[data-route="/"]')).toBeVisible();
     await expect(page.locator('[data-route="/MainScreen"]')).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByText(labels[language].noInternet)).toBeVisible();
+    await expect(page.locator('.snackbar')).toContainText(labels[language].unreachable);
     await expect(page.locator('.tier-card')).toBeVisible();
     await expect(page.locator('.tier-card__amount').first()).not.toHaveText('0');
     await expect(page.locator('.home-screen__saved')).toHaveText(saved[language]);

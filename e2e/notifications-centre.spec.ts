@@ -94,7 +94,10 @@ test.describe('the notification centre', () => {
     await screen(page, 'centre-unread-ar');
   });
 
-  test('a page that cannot be read ends the list with a message', async ({ page, service }) => {
+  test('a page that cannot be read shows the failure, not an empty inbox', async ({
+    page,
+    service,
+  }) => {
     await page.route('**/api/Notification/GetCustomerNotifications**', (route) =>
       route.fulfill({
         json: {
@@ -105,8 +108,12 @@ test.describe('the notification centre', () => {
       }),
     );
     await openWithPushes(page, service, { route: '/#/NotificationsPage' });
-    await expect(page.getByRole('alert')).toContainText('Something Went Wrong');
-    await expect(page.getByText('Nothing new? Stay tuned!')).toBeVisible();
+    await expect(page.getByTestId('load-failed')).toContainText('Something Went Wrong');
+    await expect(
+      page.getByTestId('load-failed').getByRole('button', { name: 'Try Again' }),
+    ).toBeVisible();
+    await expect(page.getByText('Nothing new? Stay tuned!')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Read All' })).toHaveCount(0);
     await expect(page.getByTestId('notification-loading')).toHaveCount(0);
   });
 });

@@ -61,7 +61,9 @@ for (const language of ['en', 'ar'] as const) {
 
     await expect(page.locator('.app-bar__title').last()).toHaveText(t.title);
     await expect(page.getByRole('tab')).toHaveText([...t.tiers]);
-    await expect(tab(page, t.tiers[0])).toHaveAttribute('aria-selected', 'true');
+    // The member is Gold: the benefits open on that tier's page.
+    await expect(tab(page, t.tiers[1])).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => offCentre(page, pages(page).nth(1))).toBeLessThan(2);
     const first = pages(page).first();
     await expect(first.locator('.tier-page__range')).toHaveText(
       language === 'en' ? 'From 0  JD to 499 JD' : 'من 0  د.أ إلى 499 د.أ',

@@ -81,7 +81,8 @@ test('a campaign answer without Data shows the empty list; a failed one its mess
   await screen.getByRole('button', { name: 'Back' }).click();
 
   await occasions.getByText('Birthday Month').click();
-  await expect(page.getByRole('alert')).toContainText('Campaign ended');
+  await expect(page.locator('.snackbar')).toContainText('Campaign ended');
+  await expect(screen.getByTestId('load-failed')).toContainText('Campaign ended');
   await expect(screen.locator('[aria-busy="false"]')).toBeVisible();
   await expect(screen.locator('[data-testid="rewards-loading"]')).toHaveCount(0);
 });

@@ -88,12 +88,12 @@ test('More Rewards lists occasions and missions; a swipe or a tab changes the pa
 for (const [name, answer, message] of [
   ['an answer without Data shows the empty view', { IsSucceeded: true, Errors: [] }, undefined],
   [
-    'a service error shows its message and the empty view',
+    'a service error shows its message with Try Again, not the empty view',
     { IsSucceeded: false, Errors: [{ ErrorCode: 'NotFound', ErrorMessage: 'No such member' }] },
     'No such member',
   ],
   [
-    'an answer that does not decode says so and shows the empty view',
+    'an answer that does not decode says so with Try Again, not the empty view',
     { IsSucceeded: true, Errors: [], Data: { CustomerRewardList: [{ Status: 'valid' }] } },
     'Something Went Wrong',
   ],
@@ -102,9 +102,14 @@ for (const [name, answer, message] of [
     await page.route('**/api/Reward/GetUserRewards?*', (route) => route.fulfill({ json: answer }));
     await openRewardsTab(page, service.url);
     const mine = panel(page, 'My Rewards');
-    await expect(mine.getByText('No rewards yet!')).toBeVisible();
     await expect(mine.getByTestId('rewards-loading')).toHaveCount(0);
-    if (message) await expect(page.getByRole('alert')).toContainText(message);
-    else await expect(page.getByRole('alert')).toHaveCount(0);
+    if (message) {
+      await expect(mine.getByTestId('load-failed')).toContainText(message);
+      await expect(mine.getByRole('button', { name: 'Try Again' })).toBeVisible();
+      await expect(mine.getByText('No rewards yet!')).toHaveCount(0);
+    } else {
+      await expect(mine.getByText('No rewards yet!')).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    }
   });
 }

@@ -230,7 +230,8 @@ test.describe('version gate', () => {
     });
     await page.getByRole('button', { name: 'Update' }).click();
     const opened = await page.evaluate(() => (window as unknown as { opened?: string }).opened);
-    expect(opened).toMatch(/^market:\/\/details\?id=.+/);
+    // A browser cannot open market:, so the store's web page opens.
+    expect(opened).toMatch(/^https:\/\/play.google.com\/store\/apps\/details\?id=.+/);
     // Past the two seconds after which a splash that let the shopper in asks for its advertising.
     await page.clock.runFor(3_000);
     await expect(splash).toHaveAttribute('data-state', 'ForceUpdateState');

@@ -27,7 +27,8 @@ async function signIn(page: Page, service: Service) {
 test.beforeEach(async ({ page }) => {
   await seedStore(page, {});
   await openMainScreen(page);
-  await expect(page.getByRole('meter')).toBeVisible();
+  // A guest's gauge is drawn without figures.
+  await expect(page.locator('.speedometer')).toBeVisible();
 });
 
 test('a guest who taps Points and signs in from the prompt lands on Points', async ({
@@ -77,7 +78,7 @@ test('a sign-in left by Skip forgets the tab: a later sign-in starts on the home
   await page.locator('.nav-item', { hasText: 'Rewards' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Login' }).click();
   await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page.getByRole('meter')).toBeVisible();
+  await expect(page.locator('.speedometer')).toBeVisible();
   await expect(selectedTab(page)).toHaveText('Home');
 
   // Later the guest signs in from the menu's card, not from a prompt.

@@ -9,6 +9,7 @@ import { ErrorSnackbarView } from '../shared/widgets/dialogs';
 import { GuardedLauncher, installPlatform, platform, systemOpen } from '../platform';
 import { SharedHelper } from '../shared/helper/shared-helper';
 import { navigator } from '../core/routes/navigator';
+import { keptMemberCodeView } from '../features/barcode';
 import { RouteGenerator } from './route-generator';
 
 let installed = false;
@@ -37,7 +38,11 @@ export function installAppShell(): void {
     dialogs: {
       closeAllDialogs: () => helper.closeAllDialogs(),
       errorSnackBar: (message) => helper.errorSnackBar(message),
-      serverErrorDialog: () => helper.serverErrorDialog(() => undefined),
+      serverErrorDialog: () =>
+        helper.serverErrorDialog(() => undefined, {
+          // The till still works with the kept member code while the service is unavailable.
+          memberCode: keptMemberCodeView,
+        }),
     },
     session: {
       signInEnded: () => {

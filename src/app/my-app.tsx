@@ -13,6 +13,8 @@ import { appExited, currentLanguage, isDisplayZoomed } from '../core/app-state';
 import { settings } from '../core/constants/settings';
 import { initialRouteArguments, initialRouteName, installAppShell } from './install-shell';
 import { navigator } from '../core/routes/navigator';
+import { Routes } from '../core/routes/route-names';
+import { guardAppEntry } from '../features/splash';
 import { NavigatorHost } from '../core/routes/navigator-host';
 import { appLog } from '../core/utils/app-log';
 import { platform } from '../platform';
@@ -62,6 +64,8 @@ export function MyApp() {
   const [firstRoute] = useState(() => {
     const name = initialRouteName();
     if (navigator.stack.value.length === 0) navigator.replaceAll(name, initialRouteArguments());
+    // Every start meets the version gate; the splash asks it itself.
+    if (name !== Routes.splash) void guardAppEntry();
     return name;
   });
 

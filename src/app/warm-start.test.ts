@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { VersionGate } from '../core/app-state';
 import { Observable } from '../core/observable';
 import { memoryStore } from '../test/fakes';
 import { lazyScreen, RouteGenerator } from './route-generator';
@@ -49,7 +50,7 @@ describe('work started while the first screen shows', () => {
   ])('%s', async (_name, route, args, stored, homeAsked, mainLoaded) => {
     prefetchMemberHome.mockClear();
     const preload = vi.spyOn(RouteGenerator, 'preload').mockResolvedValue(undefined);
-    await warmStart(memoryStore(stored), route, args, new Observable(true));
+    await warmStart(memoryStore(stored), route, args, new Observable<VersionGate>('open'));
     expect(prefetchMemberHome.mock.calls).toEqual(homeAsked ? [[route === '/']] : []);
     expect(preload.mock.calls).toEqual(mainLoaded ? [['/MainScreen']] : []);
   });
@@ -57,22 +58,29 @@ describe('work started while the first screen shows', () => {
   it('a failed early load is only logged: the screen loads its code when opened', async () => {
     vi.spyOn(RouteGenerator, 'preload').mockRejectedValue(new TypeError('offline'));
     await expect(
-      warmStart(memoryStore(member), '/', undefined, new Observable(true)),
+      warmStart(memoryStore(member), '/', undefined, new Observable<VersionGate>('open')),
     ).resolves.toBeUndefined();
   });
 
-  it("at the splash, starts only once the splash's version check is answered", async () => {
-    prefetchMemberHome.mockClear();
-    const preload = vi.spyOn(RouteGenerator, 'preload').mockResolvedValue(undefined);
-    const checked = new Observable(false);
-    const started = warmStart(memoryStore(member), '/', undefined, checked);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(prefetchMemberHome).not.toHaveBeenCalled();
-    expect(preload).not.toHaveBeenCalled();
-    checked.value = true;
-    await started;
-    expect(prefetchMemberHome.mock.calls).toEqual([[true]]);
-    expect(preload.mock.calls).toEqual([['/MainScreen']]);
+  it.each([
+    ['at the splash', '/'],
+    ['at the home tab', '/MainScreen'],
+  ])('%s, starts only once the version question lets the app go on', async (_name, route) => {
+    for (const verdict of ['open', 'blocked'] as const) {
+      prefetchMemberHome.mockClear();
+      const preload = vi.spyOn(RouteGenerator, 'preload').mockResolvedValue(undefined);
+      const gate = new Observable<VersionGate>('asking');
+      const started = warmStart(memoryStore(member), route, undefined, gate);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(prefetchMemberHome).not.toHaveBeenCalled();
+      expect(preload).not.toHaveBeenCalled();
+      gate.value = verdict;
+      await started;
+      // An update or a switched-off app asks for no member data.
+      expect(prefetchMemberHome.mock.calls).toEqual(verdict === 'open' ? [[route === '/']] : []);
+      expect(preload.mock.calls).toEqual(verdict === 'open' ? [['/MainScreen']] : []);
+      preload.mockRestore();
+    }
   });
 });
 

@@ -1,5 +1,5 @@
-import { splashVersionChecked } from '../core/app-state';
-import { whenTrue, type Observable } from '../core/observable';
+import { versionGate, type VersionGate } from '../core/app-state';
+import type { Observable } from '../core/observable';
 import { Routes } from '../core/routes/route-names';
 import type { StoreReader } from '../core/storage';
 import { appLog } from '../core/utils/app-log';
@@ -17,15 +17,27 @@ export async function warmStart(
   store: StoreReader,
   firstRoute: string,
   firstArgs: Readonly<Record<string, unknown>> | undefined,
-  versionChecked: Observable<boolean> = splashVersionChecked,
+  gate: Observable<VersionGate> = versionGate,
 ): Promise<void> {
   const atSplash = firstRoute === Routes.splash;
   if (!atSplash && firstRoute !== Routes.mainScreen) return;
   if (!(await store.get('isLogin')) || !(await store.get('isCompleted'))) return;
-  if (atSplash) await whenTrue(versionChecked);
+  // Nothing of the member's is asked for before the version question lets the app go on.
+  if ((await gateAnswer(gate)) !== 'open') return;
   if (atSplash || (firstArgs?.index ?? 0) === 0) prefetchMemberHome(atSplash);
   await RouteGenerator.preload(Routes.mainScreen).catch((error: unknown) =>
     // The screen loads its code again when it is opened.
     appLog(error, { isError: true, tag: 'preload' }),
   );
+}
+
+function gateAnswer(gate: Observable<VersionGate>): Promise<VersionGate> {
+  return new Promise((resolve) => {
+    if (gate.value !== 'asking') return resolve(gate.value);
+    const stop = gate.subscribe(() => {
+      if (gate.value === 'asking') return;
+      stop();
+      resolve(gate.value);
+    });
+  });
 }

@@ -23,10 +23,14 @@ export const clickedNotification = new Observable<PendingNotification | undefine
 export const showNotificationOnSplash = new Observable<boolean>(false);
 export const openedFromNotification = new Observable<boolean>(false);
 /**
- * The splash's version check has been answered (or failed): from then on the splash only
- * waits, and work fetched ahead for the next screen no longer delays the check's request.
+ * The version question's verdict, whatever screen the app started at: "asking" until it is
+ * answered; "open" lets the app go on (also after a failed check), "blocked" is an update or
+ * a switched-off app. Member data fetched ahead waits for "open".
  */
-export const splashVersionChecked = new Observable<boolean>(false);
+export type VersionGate = 'asking' | 'open' | 'blocked';
+export const versionGate = new Observable<VersionGate>('asking');
+/** The member's tier (its id) in the last home or points answer; the benefits open on it. */
+export const memberTier = new Observable<number | undefined>(undefined);
 /** The shopper left the app in a browser tab, which a page cannot close: show the ended view. */
 export const appExited = new Observable<boolean>(false);
 

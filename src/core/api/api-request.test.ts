@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isSkipped } from '../app-state';
 import { ApiErrorsException, ConnectionError } from '../error';
+import { ui } from '../ui/ports';
 import { setLogSink } from '../utils/app-log';
 import { json, ok, startHttpFixture } from '../../test/http-fixture';
 import { freshStore, recordingUi } from '../../test/fakes';
@@ -273,6 +274,27 @@ describe('statuses', () => {
     },
   );
 
+  // "May be null" accepts a repeated request that succeeded without data, never a refusal.
+  it.each([
+    ['a refused refresh is a refusal', false, { code: '401' }],
+    ['a repeat that succeeded without data is an empty success', true, { value: undefined }],
+  ])('with an empty result allowed, %s', async (_name, refreshWorks, outcome) => {
+    const store = freshStore();
+    await store.set('isLogin', true);
+    await store.set('accessToken', 'old');
+    http.on('/api/Profile/RefreshCustomerToken', (_req, res) =>
+      refreshWorks ? json(res, ok({ AccessToken: 'new' })) : json(res, {}, 401),
+    );
+    http.on('/api/save', (req, res) =>
+      req.headers.authorization === 'Bearer new'
+        ? json(res, { IsSucceeded: true, Errors: [] })
+        : json(res, {}, 401),
+    );
+    const result = call('save', getDynamic, { authorized: true, isNull: true });
+    if ('code' in outcome) expect((await rejection(result)).code).toBe(outcome.code);
+    else expect(await result).toBe(outcome.value);
+  });
+
   it('a refresh that never answers offers the retry dialog and keeps the sign-in', async () => {
     vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '100');
     const store = freshStore();
@@ -311,6 +333,25 @@ describe('statuses', () => {
     expect(await call('x', getDynamic)).toBe('fine');
     expect(calls).toEqual(['closeAllDialogs', 'serverErrorDialog']);
     expect(http.seen).toHaveLength(2);
+  });
+
+  it('two requests meeting 503 together share one dialog, and both repeat after Try Again', async () => {
+    let failures = 2;
+    http.on('/api/x', (_req, res) => (failures-- > 0 ? json(res, {}, 503) : json(res, ok('x'))));
+    http.on('/api/y', (_req, res) => (failures-- > 0 ? json(res, {}, 503) : json(res, ok('y'))));
+    let press: () => void = () => undefined;
+    ui.dialogs.serverErrorDialog = () => {
+      calls.push('serverErrorDialog');
+      return new Promise<void>((resolve) => {
+        press = resolve;
+      });
+    };
+    const both = Promise.all([call('x', getDynamic), call('y', getDynamic)]);
+    await vi.waitFor(() => expect(http.seen).toHaveLength(2));
+    await vi.waitFor(() => expect(calls).toEqual(['closeAllDialogs', 'serverErrorDialog']));
+    press();
+    expect(await both).toEqual(['x', 'y']);
+    expect(calls).toEqual(['closeAllDialogs', 'serverErrorDialog']);
   });
 
   it('a request that never answers times out into the retry dialog, then heals', async () => {

@@ -1,4 +1,5 @@
 import { isSkipped } from '../app-state';
+import { Observable } from '../observable';
 import { settings } from '../constants/settings';
 import { ApiErrorsException, ConnectionError, DecodingError } from '../error';
 import { ui } from '../ui/ports';
@@ -23,7 +24,7 @@ export interface RequestOptions {
   fromLogin?: boolean;
   /** Ready-made headers, used as they are. */
   headerLogin?: HeaderSet;
-  /** After a token refresh, an empty result is acceptable. */
+  /** After a token refresh, a repeated request that succeeded without data is acceptable. */
   isNull?: boolean;
   queryParameters?: Record<string, string>;
   isTest?: boolean;
@@ -35,6 +36,27 @@ export interface RequestOptions {
 }
 
 const AUTH_PAGE = '/AuthPage';
+
+/** Counts the service's answers: work left for when it is reachable again listens to it. */
+export const serviceAnswers = new Observable<number>(0);
+
+/** The server error dialog on screen: requests failing meanwhile wait for the same answer. */
+let serverErrorShown: Promise<void> | undefined;
+
+/**
+ * Shows the server error dialog, or joins the one showing: a second dialog would close the
+ * first (and leave its request waiting for good). Every waiting request repeats itself once
+ * "Try Again" is pressed.
+ */
+function serverErrorAnswered(): Promise<void> {
+  serverErrorShown ??= (async () => {
+    ui.dialogs.closeAllDialogs();
+    await ui.dialogs.serverErrorDialog();
+  })().finally(() => {
+    serverErrorShown = undefined;
+  });
+  return serverErrorShown;
+}
 
 /** One refresh at a time: concurrent 401s wait for the running one. */
 let refreshing: Promise<string | undefined> | undefined;
@@ -80,8 +102,7 @@ export class ApiRequest<T> {
     APILogger(name, { request: { url: target, headers, body: bodyText } });
 
     const retryAfterServerError = async () => {
-      ui.dialogs.closeAllDialogs();
-      await ui.dialogs.serverErrorDialog();
+      await serverErrorAnswered();
       return this.request(body, decoder, method, url, {
         authorized,
         fromLogin,
@@ -108,6 +129,7 @@ export class ApiRequest<T> {
     }
 
     if (response.status === 200) {
+      serviceAnswers.value++;
       const { text, parse } = await readEnvelope(response, decoder);
       APILogger(name, { response: { status: 200, body: text } });
       const envelope = parse();
@@ -144,10 +166,8 @@ export class ApiRequest<T> {
         throw unauthorized();
       }
       const token = await this.freshToken(headers, testHarness);
-      if (token === undefined) {
-        if (options.isNull) return undefined;
-        throw unauthorized();
-      }
+      // A refused refresh is a refusal, whatever answer the caller would have accepted.
+      if (token === undefined) throw unauthorized();
       const fresh = testHarness
         ? await HeaderInterceptorTest.getHeaders({ isAuthorized: authorized, loginToken: token })
         : await HeaderInterceptor.getHeaders(fromLogin, authorized, isTemp);
@@ -230,8 +250,7 @@ export async function loginApi(testHarness: boolean): Promise<string | undefined
   const sentAt = new Date();
   RefreshLogger.request(name, url, headers, sentAt);
   const retryAfterServerError = async () => {
-    ui.dialogs.closeAllDialogs();
-    await ui.dialogs.serverErrorDialog();
+    await serverErrorAnswered();
     return loginApi(testHarness);
   };
   let response: Response;

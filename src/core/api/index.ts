@@ -1,6 +1,7 @@
 export {
   ApiRequest,
   loginApi,
+  serviceAnswers,
   type JsonBody,
   type Method,
   type RequestOptions,

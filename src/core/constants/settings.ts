@@ -32,6 +32,10 @@ export const settings = {
   get storeId(): string {
     return env('VITE_STORE_ID') ?? 'jo.nuvira.loyalty';
   },
+  /** The App Store page of the app, opened on an iPhone. */
+  get appStoreUrl(): string {
+    return env('VITE_APP_STORE_URL') ?? 'https://apps.apple.com/jo/search?term=Nuvira';
+  },
   get mapsSearchUrl(): string {
     return env('VITE_MAPS_SEARCH_URL') ?? 'https://www.google.com/maps/search/?';
   },

@@ -1,2 +1,2 @@
 export { NoParams, UseCase, useCase } from './usecase';
-export { runUseCase } from './run-use-case';
+export { PageLoadFailed, failureMessage, failureOf, pageOrThrow, runUseCase } from './run-use-case';

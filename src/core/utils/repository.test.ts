@@ -75,15 +75,22 @@ describe('no connection', () => {
     fetchSpy.mockRestore();
   });
 
-  it('a request that cannot reach the service gives -100, with no probe before it', async () => {
+  // The network answers the first question; the second is asked once the request has failed.
+  it.each([
+    ['the network stays up: the service is down', [true, true], ['-1', 'Something Went Wrong']],
+    ['the network went away meanwhile', [true, false], ['-100', 'No Internet Connection']],
+  ])('a request that cannot reach the service: %s', async (_, answers, expected) => {
     const http = await startHttpFixture();
     const origin = http.origin;
     await http.close();
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
-    const result = await guardedCall(new NetworkInfoImpl(() => Promise.resolve(true)), () =>
-      new ApiRequest<unknown>().request({}, getDynamic, 'GET', `${origin}/api/x`),
+    const queue = [...answers];
+    const result = await guardedCall(
+      new NetworkInfoImpl(() => Promise.resolve(queue.shift() ?? false)),
+      () => new ApiRequest<unknown>().request({}, getDynamic, 'GET', `${origin}/api/x`),
     );
-    expect(failure(result)).toEqual(noInternet);
+    // Either way the service was not reached, so kept copies may stand in.
+    expect(failure(result)).toEqual([...expected, FailureType.connectionFailure]);
     expect(fetchSpy).toHaveBeenCalledTimes(1);
     fetchSpy.mockRestore();
   });

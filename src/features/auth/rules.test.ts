@@ -6,6 +6,7 @@ import {
   completeProfileBody,
   countdownText,
   genderOf,
+  localMobile,
   maritalStatusOf,
   mobileError,
   normaliseMobile,
@@ -25,6 +26,23 @@ describe('mobile number', () => {
     ['', '+962'],
   ])('%j is sent as %j', (typed, sent) => {
     expect(normaliseMobile(typed)).toBe(sent);
+  });
+
+  // Typed or pasted with the country code, the number keeps all its digits.
+  it.each([
+    ['+962791234567', '791234567'],
+    ['+962 79 123 4567', '791234567'],
+    ['962795550101', '795550101'],
+    ['00962795550101', '795550101'],
+    ['+9620791234567', '0791234567'],
+    ['0791234567', '0791234567'],
+    ['791234567', '791234567'],
+    // Part of the way through typing a prefix, nothing is taken away yet.
+    ['962', '962'],
+    ['0096', '0096'],
+    ['٠٧٩١٢٣٤٥٦٧', '0791234567'],
+  ])('%j is the local number %j', (typed, local) => {
+    expect(localMobile(typed)).toBe(local);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { isoLocalDate, isoLocalDateTime } from '../../core/utils/formatters';
 import { tr, type TextKey } from '../../core/utils/translation';
 import { Field } from '../../shared/model/field';
+import { digitsOnly } from './digits';
 import type { Area, City, CompleteProfileBody, Gender, MaritalStatus } from './domain';
 
 export const COUNTRY_CODE = '+962';
@@ -14,6 +15,22 @@ export const COUNTDOWN_SECONDS = 59;
 /** The number as the service expects it: "+962" and the digits without their leading "0". */
 export function normaliseMobile(typed: string): string {
   return COUNTRY_CODE + (typed.startsWith('0') ? typed.slice(1) : typed);
+}
+
+/** The name the menu shows, from a sign-in answer's names; none when it has neither. */
+export function fullNameOf(first?: string, last?: string): string | undefined {
+  if (first === undefined && last === undefined) return undefined;
+  return `${first ?? ''} ${last ?? ''}`;
+}
+
+/** Country prefixes a typed or pasted number may carry; no local number starts with them. */
+const COUNTRY_PREFIXES = ['00962', '962'];
+
+/** The local digits of a typed or pasted number: "+962", "962" or "00962" before it go. */
+export function localMobile(typed: string): string {
+  const digits = digitsOnly(typed);
+  const prefix = COUNTRY_PREFIXES.find((p) => digits.startsWith(p) && digits.length > p.length);
+  return prefix === undefined ? digits : digits.slice(prefix.length);
 }
 
 /** Ten digits with the leading "0", nine without. */

@@ -86,13 +86,10 @@ describe('LocationHelper.requestLocationPermission', () => {
     expect(await run(fakeLocation({ requests, check }))).toEqual({ outcome, calls, events: shown });
   });
 
-  it('closes the overlay and says so when the position cannot be read', async () => {
+  it('closes the overlay and shows nothing when the position cannot be read', async () => {
     const result = await run(fakeLocation({ position: new Error('GPS off') }));
     expect(result.outcome).toBe('unreadable');
-    expect(result.events).toEqual([
-      'closeAllDialogs',
-      'snackbar Could not read your location. Try again.',
-    ]);
+    expect(result.events).toEqual(['closeAllDialogs']);
     expect(errors).toEqual(['getCurrentPosition Error LocationHelper | E: GPS off ']);
   });
 
@@ -103,10 +100,7 @@ describe('LocationHelper.requestLocationPermission', () => {
     expect(events).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect((await pending).outcome).toBe('unreadable');
-    expect(events).toEqual([
-      'closeAllDialogs',
-      'snackbar Could not read your location. Try again.',
-    ]);
+    expect(events).toEqual(['closeAllDialogs']);
   });
 
   it('logs failing requests and checks under their tags and still asks again', async () => {

@@ -1,5 +1,4 @@
 import { appLog } from '../../core/utils/app-log';
-import { tr } from '../../core/utils/translation';
 import {
   isGranted,
   type GeoPosition,
@@ -85,8 +84,8 @@ export class LocationHelper {
       ]);
     } catch (error) {
       this.deps.ui.closeAllDialogs();
+      // No position: the overlay goes and nothing is shown; the member may simply tap again.
       logError(error, 'getCurrentPosition Error LocationHelper', ' ');
-      this.deps.ui.errorSnackBar(tr('couldNotReadLocation'));
       return 'unreadable' as const;
     } finally {
       clearTimeout(timer);

@@ -6,6 +6,8 @@ import { HomeRepository, memberHomeBody, type HomeDetails } from './domain';
 
 const prefetch = new Prefetch<Either<AppFailure, HomeDetails>>();
 let quiet = true;
+/** The home has asked for what it holds: a request started after that would go unused. */
+let homeAsked = false;
 
 /**
  * The member's home contents asked for before the home tab mounts. A quiet answer (asked for
@@ -23,6 +25,7 @@ export interface PrefetchedHome {
  * own request, started earlier.
  */
 export function prefetchMemberHome(background: boolean): void {
+  if (homeAsked) return;
   quiet = background;
   prefetch.start(() =>
     sl.get(HomeRepository).getCustomerHomeContents(memberHomeBody, { background }),
@@ -31,6 +34,7 @@ export function prefetchMemberHome(background: boolean): void {
 
 /** The prefetched answer, once, while fresh (30 s). */
 export function takeMemberHome(): PrefetchedHome | undefined {
+  homeAsked = true;
   const answer = prefetch.take();
   return answer && { answer, quiet };
 }

@@ -296,7 +296,7 @@ describe('HomeController', () => {
         left(new AppFailure(new ErrorsModel(undefined, '-1'), FailureType.serverFailure)),
       );
     await controller.getHomeForAuthUser();
-    expect(snackbars.at(-1)).toBe('');
+    expect(snackbars.at(-1)).toBe('Something Went Wrong');
   });
 
   it('with nothing held, a failed load shows the failure on the card until a retry succeeds', async () => {

@@ -180,12 +180,11 @@ describe('loyalty card', () => {
     expect(tierTitle(state)).toBe(title);
   });
 
-  it('is valid until the tier expiry date, or today when none is sent', () => {
-    const today = new Date(2025, 6, 9);
-    expect(
-      validUntil(loaded(2, 0, programme, { tierExpiryDate: new Date(2026, 0, 31) }), today),
-    ).toBe('31-01-2026');
-    expect(validUntil(loaded(2, 0), today)).toBe('09-07-2025');
+  it('is valid until the tier expiry date, and shows no date when none is sent', () => {
+    expect(validUntil(loaded(2, 0, programme, { tierExpiryDate: new Date(2026, 0, 31) }))).toBe(
+      '31-01-2026',
+    );
+    expect(validUntil(loaded(2, 0))).toBeUndefined();
   });
 });
 

@@ -167,9 +167,13 @@ export function tierTitle(state: CardState): string {
   return trText((state.currentTierName ?? tr('silver')).toUpperCase());
 }
 
-/** "dd-MM-yyyy" of the tier's end; today when the service sent none. */
-export function validUntil(state: CardState, today: Date = new Date()): string {
-  return dateFormatToString(state.userLoyaltyData?.loyaltyData.tierExpiryDate ?? today);
+/**
+ * "dd-MM-yyyy" of the tier's end; none when the service sent none (a new member's tier does
+ * not end today).
+ */
+export function validUntil(state: CardState): string | undefined {
+  const end = state.userLoyaltyData?.loyaltyData.tierExpiryDate;
+  return end === undefined ? undefined : dateFormatToString(end);
 }
 
 /** Colours of the four kinds of movement: the legend and the history dots. */

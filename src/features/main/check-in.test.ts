@@ -138,9 +138,10 @@ describe('MainController check-in', () => {
   it.each([
     ['a refused check-in', left(failure('Not found.')), 'snackbar Not found.'],
     [
-      'a check-in that cannot be sent',
+      // The repository turns a request that got no answer into a failure; anything else is odd.
+      'a check-in that threw',
       new TypeError('Failed to fetch'),
-      'snackbar No Internet Connection',
+      'snackbar Something Went Wrong',
     ],
     [
       'an unreadable check-in answer',

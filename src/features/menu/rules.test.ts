@@ -1,3 +1,4 @@
+import { storeListingUrl } from '../../shared/helper/store-listing';
 import { describe, expect, it } from 'vitest';
 import {
   avatarFor,
@@ -8,7 +9,6 @@ import {
   menuEntries,
   profileRows,
   shareText,
-  storeListingUrl,
   type ProfileFields,
 } from './rules';
 
@@ -87,10 +87,11 @@ describe('language page', () => {
 describe('outside addresses', () => {
   it.each([
     ['android', 'market://details?id=jo.nuvira.loyalty'],
-    ['ios', 'https://play.google.com/store/apps/details?id=jo.nuvira.loyalty'],
+    ['ios', 'https://apps.apple.com/app/id1'],
     ['web', 'https://play.google.com/store/apps/details?id=jo.nuvira.loyalty'],
   ] as const)('the store listing on %s is %s', (os, url) => {
-    expect(storeListingUrl(os, 'jo.nuvira.loyalty')).toBe(url);
+    const ids = { storeId: 'jo.nuvira.loyalty', appStoreUrl: 'https://apps.apple.com/app/id1' };
+    expect(storeListingUrl(os, ids)).toBe(url);
   });
 
   it('dials and chats "+962" followed by the mobile exactly as received', () => {

@@ -84,16 +84,6 @@ export function languageTap(current: string, tapped: LanguageCode): LanguageCode
   return current === tapped ? undefined : tapped;
 }
 
-export type OperatingSystem = 'android' | 'ios' | 'web';
-
-/** The store listing: the market link on Android, the store's web page elsewhere. */
-export function storeListingUrl(os: OperatingSystem, storeId: string): string {
-  const id = encodeURIComponent(storeId);
-  return os === 'android'
-    ? `market://details?id=${id}`
-    : `https://play.google.com/store/apps/details?id=${id}`;
-}
-
 /** The dialler and chat addresses of the merchant's mobile; none without a mobile. */
 export function contactLinks(
   mobile: string | undefined,

@@ -1,6 +1,6 @@
 import { Controller } from '../../core/controller';
 import { ui } from '../../core/ui/ports';
-import type { UseCase } from '../../core/usecases';
+import { failureMessage, runUseCase, type UseCase } from '../../core/usecases';
 import { appLog } from '../../core/utils/app-log';
 import type { Area, City } from '../model/city-and-area';
 import type { StoreReader } from '../../core/storage';
@@ -50,8 +50,8 @@ export class CityAndAreaController extends Controller {
   async getCitiesList(): Promise<void> {
     this.isCityLoading = true;
     this.update();
-    const result = await this.deps.getCities.call(COUNTRY_ID);
-    if (result.isLeft) this.showError(result.left.errors.errorMessage ?? '');
+    const result = await runUseCase(() => this.deps.getCities.call(COUNTRY_ID), 'cities');
+    if (result.isLeft) this.showError(failureMessage(result.left));
     else this.cities = result.right;
     appLog(`the list of cities is : ${JSON.stringify(this.cities ?? null)}`);
     this.isCityLoading = false;
@@ -61,8 +61,8 @@ export class CityAndAreaController extends Controller {
   async getAreaList(cityId: number): Promise<void> {
     this.isAreaLoading = true;
     this.update();
-    const result = await this.deps.getArea.call(String(cityId));
-    if (result.isLeft) this.showError(result.left.errors.errorMessage ?? '');
+    const result = await runUseCase(() => this.deps.getArea.call(String(cityId)), 'areas');
+    if (result.isLeft) this.showError(failureMessage(result.left));
     else this.areas = result.right;
     appLog(`the list of area is : ${JSON.stringify(this.areas ?? null)}`);
     this.isAreaLoading = false;

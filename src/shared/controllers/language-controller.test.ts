@@ -15,6 +15,8 @@ import { RouteGenerator } from '../../app/route-generator';
 import { init } from '../../app/injection-container';
 import { installPlatform, NoopPushService, platform } from '../../platform';
 import { HiveStorage } from '../../core/storage';
+import { ApiRequest, getDynamic } from '../../core/api';
+import { settings } from '../../core/constants/settings';
 import { LanguageController } from './language-controller';
 
 const envelope = () =>
@@ -102,5 +104,37 @@ describe('LanguageController', () => {
     expect(controllers.isRegistered(LanguageController)).toBe(false);
     expect(navigator.currentRouteName()).toBe('/MainScreen');
     expect(navigator.stack.value).toHaveLength(1);
+  });
+
+  it('a switch the service did not get is sent again once the service answers', async () => {
+    await HiveStorage.db.set('isLogin', true);
+    await HiveStorage.db.set('accessToken', 'access-1');
+    const sent: string[] = [];
+    let down = true;
+    fetchSpy.mockImplementation((url) => {
+      sent.push(String(url).replace(/.*\/api\//, ''));
+      return down ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(envelope());
+    });
+    await new LanguageController().changeLanguage('ar', '');
+    await vi.waitFor(() => expect(sent).toEqual(['Profile/ChangeDeviceLanguage']));
+    down = false;
+    // Any answer of the service, here another screen's request.
+    await new ApiRequest<unknown>().request(
+      {},
+      getDynamic,
+      'GET',
+      `${settings.apiBase}Brand/GetAllBrands`,
+    );
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    expect(sent[2]).toBe('Profile/ChangeDeviceLanguage');
+    expect(new Headers(fetchSpy.mock.calls[2]?.[1]?.headers).get('DeviceLanguage')).toBe('1');
+    // Sent once: the next answers ask nothing more.
+    await new ApiRequest<unknown>().request(
+      {},
+      getDynamic,
+      'GET',
+      `${settings.apiBase}Brand/GetAllBrands`,
+    );
+    expect(sent.filter((path) => path.includes('ChangeDeviceLanguage'))).toHaveLength(2);
   });
 });

@@ -1,5 +1,5 @@
 import { currentLanguage } from '../../core/app-state';
-import { ApiRequest, getDynamic } from '../../core/api';
+import { ApiRequest, getDynamic, serviceAnswers } from '../../core/api';
 import { settings } from '../../core/constants/settings';
 import { Controller, controllers } from '../../core/controller';
 import { navigator } from '../../core/routes/navigator';
@@ -47,19 +47,41 @@ export class LanguageController extends Controller {
     this.update();
   }
 
-  private async tellService(store: HiveStorage): Promise<void> {
-    try {
-      if (!(await store.get('isLogin'))) return;
-      await new ApiRequest<unknown>().request(
-        {},
-        getDynamic,
-        'POST',
-        `${settings.apiBase}Profile/ChangeDeviceLanguage`,
-        { authorized: true },
-      );
-    } catch (error) {
-      // The member keeps the new language; the service learns it with the next request.
-      appLog(`ChangeDeviceLanguage failed: ${String(error)}`, { isError: true });
-    }
+  private tellService(store: HiveStorage): Promise<void> {
+    return tellServiceLanguage(store);
+  }
+}
+
+/** Set while a language choice the service has not taken waits for its next answer. */
+const waiting: { stop?: () => void } = {};
+
+function stopWaiting(): void {
+  waiting.stop?.();
+  waiting.stop = undefined;
+}
+
+/**
+ * Tells the service the member's language (it addresses pushes in it). Refused or unsent,
+ * the choice is sent again once the service answers any request; only the last one counts,
+ * as the request carries the language of that moment.
+ */
+export async function tellServiceLanguage(store: HiveStorage): Promise<void> {
+  stopWaiting();
+  try {
+    if (!(await store.get('isLogin'))) return;
+    await new ApiRequest<unknown>().request(
+      {},
+      getDynamic,
+      'POST',
+      `${settings.apiBase}Profile/ChangeDeviceLanguage`,
+      { authorized: true },
+    );
+  } catch (error) {
+    appLog(`ChangeDeviceLanguage failed: ${String(error)}`, { isError: true });
+    stopWaiting();
+    waiting.stop = serviceAnswers.subscribe(() => {
+      stopWaiting();
+      void tellServiceLanguage(store);
+    });
   }
 }

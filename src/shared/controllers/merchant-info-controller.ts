@@ -1,7 +1,7 @@
 import type { MerchantInfo } from '../model/merchant-info';
 import { Controller } from '../../core/controller';
 import { ui } from '../../core/ui/ports';
-import type { UseCase } from '../../core/usecases';
+import { failureMessage, runUseCase, type UseCase } from '../../core/usecases';
 import { MERCHANT_ID } from '../../core/constants/settings';
 
 /** Loads the merchant's contact details once, when created. */
@@ -20,9 +20,12 @@ export class MerchantInfoController extends Controller {
   }
 
   async getMerchantContactInfoApi(): Promise<void> {
-    const result = await this.getMerchantContactInfo.call(MERCHANT_ID);
+    const result = await runUseCase(
+      () => this.getMerchantContactInfo.call(MERCHANT_ID),
+      'merchantInfo',
+    );
     if (result.isLeft) {
-      this.showError(result.left.errors.errorMessage ?? '');
+      this.showError(failureMessage(result.left));
       return;
     }
     this.merchantInfo = result.right;

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { signInDestination, type SignInDestination } from '../../core/app-state';
 import { navigator } from '../../core/routes/navigator';
 import { Routes } from '../../core/routes/route-names';
@@ -29,6 +29,41 @@ export interface ActionDialogOptions {
 
 function builder(view: View): () => ReactNode {
   return typeof view === 'function' ? view : () => view;
+}
+
+/** The kept member code as a dialog's content; `close` returns to the dialog below. */
+export type MemberCodeView = (close: () => void) => ReactNode;
+
+function ServerErrorWithMemberCode({
+  onTryAgain,
+  memberCode,
+}: {
+  readonly onTryAgain: () => void;
+  readonly memberCode?: () => Promise<MemberCodeView | undefined>;
+}) {
+  const [view, setView] = useState<{ readonly show: MemberCodeView }>();
+  useEffect(() => {
+    let live = true;
+    memberCode?.().then(
+      (show) => {
+        if (live && show) setView({ show });
+      },
+      // Without the code the dialog is as it always was.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [memberCode]);
+  const open = view
+    ? () => {
+        const { show } = view;
+        const { id } = navigator.openDialog(() => show(() => navigator.remove(id)), {
+          barrierDismissible: true,
+        });
+      }
+    : undefined;
+  return <ServerErrorDialog onTryAgain={onTryAgain} onShowMemberCode={open} />;
 }
 
 /** Dialogs, snackbar, sheet, sign-in prompt and formatters; it holds no state of its own. */
@@ -79,18 +114,27 @@ export class SharedHelper {
 
   /**
    * Blocks until "Try Again" is pressed (back and the barrier do nothing), then starts
-   * `retry`, closes the dialog and completes with what `retry` gives.
+   * `retry`, closes the dialog and completes with what `retry` gives. `memberCode` offers the
+   * kept member code over the dialog, when it gives one.
    */
-  async serverErrorDialog<T>(retry: () => T | Promise<T>): Promise<T> {
+  async serverErrorDialog<T>(
+    retry: () => T | Promise<T>,
+    { memberCode }: { memberCode?: () => Promise<MemberCodeView | undefined> } = {},
+  ): Promise<T> {
     let pressed: () => void = () => undefined;
     const tapped = new Promise<void>((resolve) => {
       pressed = resolve;
     });
-    const { id } = navigator.openDialog(() => <ServerErrorDialog onTryAgain={pressed} />, {
-      barrierDismissible: false,
-      ignoresBack: true,
-    });
-    await tapped;
+    const { id, closed } = navigator.openDialog(
+      () => <ServerErrorWithMemberCode onTryAgain={pressed} memberCode={memberCode} />,
+      {
+        barrierDismissible: false,
+        ignoresBack: true,
+      },
+    );
+    // Closed by anything else (all dialogs closed at once), it counts as "Try Again": the
+    // request that waits for it must not wait for good.
+    await Promise.race([tapped, closed]);
     const result = Promise.resolve().then(retry);
     navigator.remove(id);
     return result;

@@ -55,8 +55,17 @@ export function ActionDialog({
   );
 }
 
-/** The blocking "Something Went Wrong" dialog with one "Try Again" button. */
-export function ServerErrorDialog({ onTryAgain }: { readonly onTryAgain: () => void }) {
+/**
+ * The blocking "Something Went Wrong" dialog with one "Try Again" button; for a member with a
+ * kept member code also the way to that code, so the till still works meanwhile.
+ */
+export function ServerErrorDialog({
+  onTryAgain,
+  onShowMemberCode,
+}: {
+  readonly onTryAgain: () => void;
+  readonly onShowMemberCode?: () => void;
+}) {
   return (
     <div className="dialog-card dialog-card--plain" data-testid="server-error-dialog">
       <div className="dialog-card__content">
@@ -64,8 +73,17 @@ export function ServerErrorDialog({ onTryAgain }: { readonly onTryAgain: () => v
         <p className="dialog-card__message">{tr('pleaseTryAgain')}</p>
         <LottieView src={AssetsConsts.serverError} height="40vh" loop />
       </div>
-      <div className="dialog-card__actions">
+      <div
+        className="dialog-card__actions"
+        // The second way out goes under "Try Again", which keeps its full width.
+        style={onShowMemberCode ? { flexDirection: 'column', alignItems: 'stretch' } : undefined}
+      >
         <AppButton text={tr('tryAgain')} onTap={onTryAgain} />
+        {onShowMemberCode && (
+          <button type="button" className="link link--bold" onClick={onShowMemberCode}>
+            {tr('showMyMemberCode')}
+          </button>
+        )}
       </div>
     </div>
   );

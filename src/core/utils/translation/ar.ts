@@ -174,12 +174,12 @@ export const ar: Record<TextKey, string> = {
   rateGood: 'جيدة',
   rateVeryGood: 'ممتازة',
   // Check-in
-  couldNotReadLocation: 'تعذّرت قراءة موقعك. حاول مرة أخرى.',
   allowLocationInBrowser:
     'لا تستطيع هذه الصفحة فتح الإعدادات. اضغط على الرمز بجانب شريط العنوان، واسمح لهذه الصفحة بالوصول إلى موقعك، ثم اضغط على تسجيل الحضور مرة أخرى.',
   chooseBranch: 'اختر الفرع الذي أنت فيه',
   // The member's cards offline, and the tier reminder
   savedOn: 'محفوظ بتاريخ {date}؛ قد تكون نقاطك قد تغيّرت',
+  showMyMemberCode: 'اعرض رمز العضوية',
   tierReminder: 'أنفق {amount} د.أ قبل {date} للبقاء في {tier}',
   tierReminderTitle: 'مستواك ينتهي قريباً',
   // Names read by screen readers

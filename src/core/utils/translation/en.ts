@@ -174,12 +174,12 @@ export const en = {
   rateGood: 'Good',
   rateVeryGood: 'Very good',
   // Check-in
-  couldNotReadLocation: 'Could not read your location. Try again.',
   allowLocationInBrowser:
     'This page cannot open the settings. Tap the icon beside the address bar, allow Location for this site, then tap Check In again.',
   chooseBranch: 'Choose the branch you are in',
   // The member's cards offline, and the tier reminder
   savedOn: 'Saved on {date}; your points may have changed',
+  showMyMemberCode: 'Show my member code',
   tierReminder: 'Spend {amount} JD by {date} to stay in {tier}',
   tierReminderTitle: 'Your tier ends soon',
   // Names read by screen readers

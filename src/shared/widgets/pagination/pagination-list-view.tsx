@@ -11,6 +11,7 @@ import {
   type RefObject,
 } from 'react';
 import { tr, useLanguage, type TextKey } from '../../../core/utils/translation';
+import { LoadFailedWidget } from '../load-failed-widget';
 import { PaginationState, paginationRefresh } from './pagination-state';
 import { PullToRefresh } from './pull-to-refresh';
 import './pagination.css';
@@ -86,7 +87,10 @@ export function PaginationListView<T>(props: PaginationListViewProps<T>) {
   }, [state, outer, shown, busy]);
 
   let body: ReactNode;
-  if (snapshot.items.length === 0 && !snapshot.isFirstLoading) {
+  if (snapshot.items.length === 0 && snapshot.failure !== undefined) {
+    // A list that could not be loaded is not an empty one.
+    body = <LoadFailedWidget message={snapshot.failure} onRetry={() => void state.retry()} />;
+  } else if (snapshot.items.length === 0 && !snapshot.isFirstLoading) {
     body = (
       <div className="paged-list__empty">
         {props.emptyView}
@@ -107,6 +111,8 @@ export function PaginationListView<T>(props: PaginationListViewProps<T>) {
         {...props}
         items={snapshot.items}
         isLoading={snapshot.isLoading}
+        failure={snapshot.failure}
+        onRetry={() => void state.retry()}
         scroller={() => (outer ? outer.current : ownScroller.current)}
         nested={outer !== undefined}
       />
@@ -146,6 +152,8 @@ const Cell = memo(function Cell<T>({ item, index, itemBuilder }: CellProps<T>) {
 interface VirtualRowsProps<T> extends PaginationListViewProps<T> {
   readonly items: readonly T[];
   readonly isLoading: boolean;
+  readonly failure: string | undefined;
+  readonly onRetry: () => void;
   readonly scroller: () => HTMLElement | null;
   readonly nested: boolean;
 }
@@ -153,6 +161,8 @@ interface VirtualRowsProps<T> extends PaginationListViewProps<T> {
 function VirtualRows<T>({
   items,
   isLoading,
+  failure,
+  onRetry,
   isList,
   itemBuilder,
   itemKey,
@@ -228,6 +238,8 @@ function VirtualRows<T>({
           language={language}
         />
       );
+    if (failure !== undefined)
+      return <LoadFailedWidget message={failure} onRetry={onRetry} compact />;
     return isLoading ? loadingPlaceholder : null;
   };
   const key = (index: number): Key =>

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { PageLoadFailed } from '../../../core/usecases';
 import { setLogSink } from '../../../core/utils/app-log';
 import { PaginationState, type PageLoaders } from './pagination-state';
 
@@ -99,16 +100,33 @@ describe('PaginationState', () => {
     expect(list.snapshot.page).toBe(1);
   });
 
-  it('stays loading when a loader fails, and recovers on refresh', async () => {
-    let fail = true;
-    const list = new PaginationState<number>({
-      firstPage: () => (fail ? Promise.reject(new Error('down')) : Promise.resolve([7])),
-      page: () => Promise.resolve([]),
-    });
+  it('shows a failed page as failed, never as the end or emptiness, and retries that page', async () => {
+    const answers: Record<number, (() => Promise<readonly number[]>)[]> = {
+      1: [() => Promise.reject(new PageLoadFailed('Down')), () => Promise.resolve([1, 2])],
+      2: [() => Promise.reject(new Error('unreadable')), () => Promise.resolve([3])],
+    };
+    const asked: number[] = [];
+    const load = (page: number) => {
+      asked.push(page);
+      return answers[page]?.shift()?.() ?? Promise.resolve([]);
+    };
+    const list = new PaginationState<number>({ firstPage: () => load(1), page: load });
     await list.start();
-    expect(list.snapshot).toMatchObject({ isFirstLoading: true, isLoading: true });
-    fail = false;
-    await list.refresh();
-    expect(list.snapshot).toMatchObject({ items: [7], isFirstLoading: false });
+    expect(list.snapshot).toMatchObject({ items: [], isFirstLoading: false, failure: 'Down' });
+    await list.retry();
+    expect(list.snapshot).toMatchObject({ items: [1, 2], failure: undefined });
+    await list.onScroll(0);
+    expect(list.snapshot).toMatchObject({
+      items: [1, 2],
+      hasMore: true,
+      isLoading: false,
+      failure: 'Something Went Wrong',
+    });
+    // No scroll asks again while the failure shows; "Try Again" asks the same page.
+    await list.onScroll(0);
+    expect(asked).toEqual([1, 1, 2]);
+    await list.retry();
+    expect(asked).toEqual([1, 1, 2, 2]);
+    expect(list.snapshot).toMatchObject({ items: [1, 2, 3], page: 2, failure: undefined });
   });
 });

@@ -241,6 +241,23 @@ describe('mobile number', () => {
     expect(deps.postVerifyMobileNumber.calls).toHaveLength(1);
   });
 
+  it('a device call that throws ends the spinner with a message, and Next works again', async () => {
+    const { c, deps, names } = setup();
+    const data = deps.device.data;
+    deps.device.data = () => Promise.reject(new Error('plugin not implemented'));
+    c.onMobileChanged('791234567');
+    c.setTermsAccepted(true);
+    c.onNext();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.buttonState).toBe('fail');
+    expect(names('snackbar')).toEqual(['Something Went Wrong']);
+    await vi.advanceTimersByTimeAsync(1000);
+    deps.device.data = data;
+    c.onNext();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.postVerifyMobileNumber.calls).toHaveLength(1);
+  });
+
   it('a refused number shows the message and keeps the number', async () => {
     const { c, deps, names } = setup();
     deps.postVerifyMobileNumber.answers.push(failure('Please enter a valid number.'));
@@ -375,6 +392,36 @@ describe('code', () => {
     expect(c.codeError).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(deps.postCheckValidationCode.calls).toEqual(['1111', '2222']);
+  });
+
+  it('after a lock-out the resend link shows at once', async () => {
+    const { c, deps } = typedNumber();
+    c.startTimer();
+    vi.advanceTimersByTime(5_000);
+    deps.postCheckValidationCode.answers.push(
+      left(
+        new AppFailure(
+          new ErrorsModel('Too many wrong attempts.', 'CodeLocked'),
+          FailureType.serverFailure,
+        ),
+      ),
+    );
+    c.onCodeChanged('1111');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.canResend).toBe(true);
+    // The countdown that was running does not take the link away again.
+    vi.advanceTimersByTime(60_000);
+    expect(c.canResend).toBe(true);
+  });
+
+  it("keeps the member's names from the sign-in answer for the menu", async () => {
+    const { c, deps, names } = typedNumber();
+    deps.postCheckValidationCode.answers.push(
+      right({ ...member, firstName: 'Lina', lastName: 'Haddad' }),
+    );
+    c.onCodeChanged('1234');
+    await vi.runAllTimersAsync();
+    expect(names('fullName')).toEqual(['Lina Haddad']);
   });
 
   it('an answer without the tokens does not sign in', async () => {
@@ -590,6 +637,19 @@ describe('profile', () => {
     expect(deps.postCompleteProfile.calls).toHaveLength(1);
     expect(names('isCompleted')).toEqual([true]);
     expect(names('replaceAll')).toEqual([route]);
+  });
+
+  it('a double tap on Save sends one save', async () => {
+    const { c, deps } = filled();
+    let answer: (value: Either<AppFailure, void>) => void = () => undefined;
+    deps.postCompleteProfile.answers.push(new Promise((r) => (answer = r)));
+    c.onSaveProfile();
+    c.onSaveProfile();
+    await vi.advanceTimersByTimeAsync(0);
+    c.onSaveProfile();
+    answer(right(undefined));
+    await vi.runAllTimersAsync();
+    expect(deps.postCompleteProfile.calls).toHaveLength(1);
   });
 
   it('a failed save keeps the entries and shows the message', async () => {

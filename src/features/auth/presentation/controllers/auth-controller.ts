@@ -5,7 +5,7 @@ import { settings } from '../../../../core/constants/settings';
 import type { AppFailure } from '../../../../core/error';
 import type { StoreWriter } from '../../../../core/storage';
 import type { NavigatorPort } from '../../../../core/ui/ports';
-import { NoParams, type UseCase } from '../../../../core/usecases';
+import { NoParams, failureMessage, runUseCase, type UseCase } from '../../../../core/usecases';
 import { appLog } from '../../../../core/utils/app-log';
 import { tr } from '../../../../core/utils/translation';
 import type { SmsRetriever } from '../../../../platform';
@@ -38,8 +38,10 @@ import {
   completeProfileBody,
   countdownText,
   dateText,
+  fullNameOf,
   genderOf,
   maritalStatusOf,
+  localMobile,
   mobileError,
   mobileMaxLength,
   normaliseMobile,
@@ -93,7 +95,9 @@ export interface AuthDeps {
 }
 
 const NAVIGATION_DELAY_MS = 1000;
-const message = (failure: AppFailure) => failure.errors.errorMessage ?? '';
+const message = (failure: AppFailure) => failureMessage(failure);
+/** The service's answer to a code after too many wrong ones: only a new code can help. */
+const CODE_LOCKED = 'CodeLocked';
 
 /** Sign-in, code check, profile and referral: one controller behind all their screens. */
 export class AuthController extends Controller {
@@ -124,12 +128,16 @@ export class AuthController extends Controller {
     },
   });
   private checking = false;
+  private resending = false;
+  private saving = false;
 
   // Profile
   readonly profile: ProfileFields = profileFields();
   pickerTouched = false;
   profileInfo?: ProfileInfo;
   isProfileLoading = true;
+  /** Why the profile could not be loaded while none is held: no rows and no Edit then. */
+  profileLoadError: string | undefined = undefined;
 
   // Referral
   readonly referral = new Field();
@@ -195,7 +203,7 @@ export class AuthController extends Controller {
   }
 
   onMobileChanged(typed: string): void {
-    const digits = digitsOnly(typed);
+    const digits = localMobile(typed);
     this.mobileMaxLength = mobileMaxLength(digits);
     this.mobile.type(digits.slice(0, this.mobileMaxLength));
     if (this.mobile.text.length >= this.mobileMaxLength) this.mobileBlurCount++;
@@ -232,17 +240,20 @@ export class AuthController extends Controller {
 
   /** The keyboard's go action. */
   onMobileSubmitted(): void {
+    if (!this.button.isNormal) return;
     if (this.validateMobile()) void this.verifyMobileNumber();
   }
 
   async verifyMobileNumber(): Promise<void> {
     this.button.start();
-    const device = await this.deps.device.data();
-    device.NotificationToken = await this.deps.device.pushSubscription();
-    const result = await this.deps.postVerifyMobileNumber.call({
-      CustomerData: { MobileNumber: this.normalisedMobile },
-      UserDeviceData: device,
-    });
+    const result = await runUseCase(async () => {
+      const device = await this.deps.device.data();
+      device.NotificationToken = await this.deps.device.pushSubscription();
+      return this.deps.postVerifyMobileNumber.call({
+        CustomerData: { MobileNumber: this.normalisedMobile },
+        UserDeviceData: device,
+      });
+    }, 'verifyMobileNumber');
     if (result.isLeft) {
       this.button.fail();
       this.deps.ui.errorSnackBar(message(result.left));
@@ -351,6 +362,12 @@ export class AuthController extends Controller {
     this.update();
   }
 
+  private offerResend(): void {
+    this.countdown.dispose();
+    this.canResend = true;
+    this.update();
+  }
+
   async checkValidationCode(): Promise<void> {
     this.checking = true;
     try {
@@ -362,12 +379,18 @@ export class AuthController extends Controller {
 
   private async sendCode(): Promise<void> {
     this.button.start();
-    const result = await this.deps.postCheckValidationCode.call(this.code.text);
+    const result = await runUseCase(
+      () => this.deps.postCheckValidationCode.call(this.code.text),
+      'checkValidationCode',
+    );
     if (result.isLeft) {
       this.codeRefused(message(result.left));
+      // This code can no longer work: a new one may be asked for at once.
+      if (result.left.errors.errorCode === CODE_LOCKED) this.offerResend();
       return;
     }
-    const { accessToken, sessionToken, userCode, isCompleted, hasReferral } = result.right;
+    const { accessToken, sessionToken, userCode, isCompleted, hasReferral, firstName, lastName } =
+      result.right;
     if (
       accessToken === undefined ||
       sessionToken === undefined ||
@@ -391,6 +414,9 @@ export class AuthController extends Controller {
     // The temporary token was single-use; it must not linger in the store.
     await store.remove('tempToken');
     await store.set('mobile', this.normalisedMobile);
+    // The menu greets the member by name before the profile is ever opened.
+    const fullName = fullNameOf(firstName, lastName);
+    if (fullName !== undefined) await store.set('fullName', fullName);
     this.deps.device.sms.stopListening();
     this.button.succeed();
     this.later(NAVIGATION_DELAY_MS, () => {
@@ -414,8 +440,14 @@ export class AuthController extends Controller {
   }
 
   async resendCode(): Promise<void> {
+    if (this.resending) return;
+    this.resending = true;
     this.button.start();
-    const result = await this.deps.resendVerificationCode.call(NoParams.instance);
+    const result = await runUseCase(
+      () => this.deps.resendVerificationCode.call(NoParams.instance),
+      'resendCode',
+    );
+    this.resending = false;
     if (result.isLeft) {
       this.button.fail();
       this.deps.ui.errorSnackBar(message(result.left));
@@ -495,15 +527,28 @@ export class AuthController extends Controller {
     return completeProfileBody(this.profile);
   }
 
-  /** The Save button of the profile form. */
+  /** The Save button of the profile form: one save at a time, and none after it succeeded. */
   onSaveProfile(): void {
+    if (!this.button.isNormal || this.saving) return;
     if (this.validateProfile()) void this.completeProfile();
   }
 
   async completeProfile(): Promise<void> {
+    this.saving = true;
+    try {
+      await this.saveProfile();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async saveProfile(): Promise<void> {
     const body = this.completeProfileBody();
     this.button.start();
-    const result = await this.deps.postCompleteProfile.call(body);
+    const result = await runUseCase(
+      () => this.deps.postCompleteProfile.call(body),
+      'completeProfile',
+    );
     if (result.isLeft) {
       this.button.fail();
       this.deps.ui.errorSnackBar(message(result.left));
@@ -526,12 +571,18 @@ export class AuthController extends Controller {
   async getProfileInfo(): Promise<void> {
     this.isProfileLoading = true;
     this.update();
-    const result = await this.deps.getProfileInfo.call(NoParams.instance);
+    const result = await runUseCase(
+      () => this.deps.getProfileInfo.call(NoParams.instance),
+      'getProfileInfo',
+    );
     this.isProfileLoading = false;
     if (result.isLeft) {
+      // A profile shown before stays; without one the page shows the failure, not blank rows.
+      if (this.profileInfo === undefined) this.profileLoadError = message(result.left);
       this.deps.ui.errorSnackBar(message(result.left));
     } else {
       this.profileInfo = result.right;
+      this.profileLoadError = undefined;
       await this.setFields(result.right);
     }
     this.update();
@@ -617,7 +668,10 @@ export class AuthController extends Controller {
 
   async addReferralApi(): Promise<void> {
     this.button.start();
-    const result = await this.deps.addReferral.call(this.referral.text);
+    const result = await runUseCase(
+      () => this.deps.addReferral.call(this.referral.text),
+      'addReferral',
+    );
     if (result.isLeft) {
       this.button.fail();
       this.deps.ui.errorSnackBar(message(result.left));

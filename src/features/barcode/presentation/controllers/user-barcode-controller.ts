@@ -1,6 +1,6 @@
 import { Controller } from '../../../../core/controller';
 import { FailureType } from '../../../../core/error';
-import { NoParams } from '../../../../core/usecases';
+import { NoParams, runUseCase } from '../../../../core/usecases';
 import { appLog } from '../../../../core/utils/app-log';
 import type { Kept } from '../../../../shared/helper/kept-copy';
 import { UserBarcodeModel, type BarcodeMap } from '../../data';
@@ -82,19 +82,17 @@ export class UserBarcodeController extends Controller {
    * the last fetch is shown instead, so the till can still scan the member.
    */
   async getUserBarcodeAPI(): Promise<void> {
-    let result;
-    try {
-      result = await this.deps.getUserBarcode.call(NoParams.instance);
-    } catch (error) {
-      appLog(error, { isError: true, tag: 'barcode' });
-    }
+    const result = await runUseCase(
+      () => this.deps.getUserBarcode.call(NoParams.instance),
+      'barcode',
+    );
     let kept: Kept<BarcodeMap> | undefined;
-    if (result?.isLeft && result.left.type === FailureType.connectionFailure) {
+    if (result.isLeft && result.left.type === FailureType.connectionFailure) {
       kept = await this.deps.kept?.read();
     }
     if (this.isClosed) return;
     this.isLoading = false;
-    if (result && !result.isLeft) {
+    if (!result.isLeft) {
       this.barcodeData = UserBarcodeModel.toMap(result.right);
       this.savedAt = undefined;
       void this.deps.kept?.keep(this.barcodeData);

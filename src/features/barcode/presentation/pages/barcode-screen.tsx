@@ -4,15 +4,14 @@ import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { useReducedMotion } from '../../../../core/utils/motion';
 import { useController } from '../../../../core/controller';
 import { tr } from '../../../../core/utils/translation';
+import type { Kept } from '../../../../shared/helper/kept-copy';
+import { AppButton } from '../../../../shared/widgets/app-button';
 import { savedAtText } from '../../../../shared/helper/kept-copy';
 import { FilledText } from '../../../../shared/widgets/filled-text';
 import { LottieView } from '../../../../shared/widgets/lottie-view';
 import { barcodeText, type BarcodeMap } from '../../data';
 import { borderSegments } from '../border-painter';
-import {
-  UserBarcodeController,
-  type BorderAnimation,
-} from '../controllers/user-barcode-controller';
+import { BorderAnimation, UserBarcodeController } from '../controllers/user-barcode-controller';
 import { createUserBarcodeController } from '../controllers/user-barcode-deps';
 import { qrMatrix, qrPath } from '../qr-matrix';
 import { useTillScreen } from '../use-till-screen';
@@ -41,6 +40,36 @@ export function BarcodeScreen() {
           <FilledText textKey="savedOn" values={{ date: savedAtText(savedAt) }} />
         </p>
       )}
+    </div>
+  );
+}
+
+/** The kept member code alone, over the dialog shown while the service is unavailable. */
+export function KeptMemberCode({
+  kept,
+  onClose,
+}: {
+  readonly kept: Kept<BarcodeMap>;
+  readonly onClose: () => void;
+}) {
+  useTillScreen(true);
+  // Running dashes: standing still they could sit on a corner mark and stop the scanner.
+  const [animation] = useState(() => {
+    const running = new BorderAnimation();
+    running.start();
+    return running;
+  });
+  return (
+    <div className="dialog-card kept-member-code" data-testid="kept-member-code">
+      <div className="barcode-card">
+        <MemberQrCode data={kept.value} animation={animation} />
+        <p className="barcode-card__saved">
+          <FilledText textKey="savedOn" values={{ date: savedAtText(kept.savedAt) }} />
+        </p>
+      </div>
+      <div className="dialog-card__actions">
+        <AppButton text={tr('done')} onTap={onClose} />
+      </div>
     </div>
   );
 }

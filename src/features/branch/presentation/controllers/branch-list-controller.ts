@@ -1,6 +1,6 @@
 import { Controller } from '../../../../core/controller';
 import { ui } from '../../../../core/ui/ports';
-import { runUseCase } from '../../../../core/usecases';
+import { failureMessage, pageOrThrow, runUseCase } from '../../../../core/usecases';
 import { appLog } from '../../../../core/utils/app-log';
 import { brandBranchesBody, type BranchDetails, type GetAllBranches } from '../../domain';
 
@@ -20,16 +20,16 @@ export class BranchListController extends Controller {
     super();
   }
 
-  /** The branches of `page`; empty after a failure, whose message shows in the snackbar. */
+  /** The branches of `page`; a failure shows in the snackbar and rejects, so the list shows it. */
   async getAllBranchesList(page: number): Promise<readonly BranchDetails[]> {
     this.branchesList = [];
-    const outcome = await runUseCase(
+    const result = await runUseCase(
       () => this.deps.getAllBranches.call(brandBranchesBody(page, this.brandId)),
-      this.showError,
       'branches',
     );
-    if (outcome) appLog(`brandsDetailsList: ${JSON.stringify(outcome.value.branches)}`);
-    this.branchesList = outcome?.value.branches ?? [];
+    if (result.isLeft) this.showError(failureMessage(result.left));
+    else appLog(`brandsDetailsList: ${JSON.stringify(result.right.branches)}`);
+    this.branchesList = pageOrThrow(result, (value) => value.branches);
     this.update();
     return this.branchesList;
   }

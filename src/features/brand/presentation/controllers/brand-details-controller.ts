@@ -1,6 +1,6 @@
 import { Controller } from '../../../../core/controller';
 import { ui } from '../../../../core/ui/ports';
-import { runUseCase } from '../../../../core/usecases';
+import { failureMessage, runUseCase } from '../../../../core/usecases';
 import type { BrandDetails, GetBrandDetails } from '../../domain';
 import { brandLinks, type BrandLink } from '../../rules';
 
@@ -14,6 +14,8 @@ export interface BrandDetailsControllerDeps {
 /** One brand's details; its branch list loads on its own, driven by the same scroller. */
 export class BrandDetailsController extends Controller {
   brandDetails: BrandDetails | undefined = undefined;
+  /** Why the brand could not be loaded while none is shown. */
+  loadError: string | undefined = undefined;
   /** The scroller of the whole details screen, shared with the embedded branch list. */
   readonly scrollController: { current: HTMLElement | null } = { current: null };
 
@@ -35,12 +37,17 @@ export class BrandDetailsController extends Controller {
   }
 
   async getBrandDetailsApi(): Promise<void> {
-    const outcome = await runUseCase(
+    const result = await runUseCase(
       () => this.deps.getBrandDetails.call({ brandId: String(this.id) }),
-      this.showError,
       'brand',
     );
-    if (outcome) this.brandDetails = outcome.value;
+    if (result.isLeft) {
+      this.showError(failureMessage(result.left));
+      if (this.brandDetails === undefined) this.loadError = failureMessage(result.left);
+    } else {
+      this.brandDetails = result.right;
+      this.loadError = undefined;
+    }
     this.update();
   }
 

@@ -1,6 +1,6 @@
 import { Controller } from '../../../../core/controller';
 import { ui } from '../../../../core/ui/ports';
-import { runUseCase } from '../../../../core/usecases';
+import { failureMessage, pageOrThrow, runUseCase } from '../../../../core/usecases';
 import type { BrandDetails, GetAllBrands } from '../../domain';
 
 export interface BrandListControllerDeps {
@@ -16,15 +16,15 @@ export class BrandListController extends Controller {
     super();
   }
 
-  /** The brands of `page`; empty after a failure, whose message shows in the snackbar. */
+  /** The brands of `page`; a failure shows in the snackbar and rejects, so the grid shows it. */
   async getAllBrandsList(page: number): Promise<readonly BrandDetails[]> {
     this.brandsList = [];
-    const outcome = await runUseCase(
+    const result = await runUseCase(
       () => this.deps.getAllBrands.call({ pageNumber: String(page) }),
-      this.showError,
       'brands',
     );
-    this.brandsList = outcome?.value.brands ?? [];
+    if (result.isLeft) this.showError(failureMessage(result.left));
+    this.brandsList = pageOrThrow(result, (value) => value.brands);
     this.update();
     return this.brandsList;
   }

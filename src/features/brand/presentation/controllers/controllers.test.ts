@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { PageLoadFailed } from '../../../../core/usecases';
 import {
   AppFailure,
   DecodingError,
@@ -17,7 +18,7 @@ const failure = (message?: string) =>
 const fakeUseCase = (call: (params: unknown) => Promise<unknown>) => ({ call: vi.fn(call) });
 
 describe('BrandListController', () => {
-  it('answers the page asked for, and an empty page with the message on a failure', async () => {
+  it('answers the page asked for, and fails the page with its message on a failure', async () => {
     const brands: BrandDetails[] = [{ id: 1, name: 'Nuvira Café' }];
     const calls: unknown[] = [];
     const outcomes: (() => Promise<unknown>)[] = [
@@ -37,18 +38,26 @@ describe('BrandListController', () => {
     const updates = vi.fn();
     controller.subscribe(updates);
     expect(await controller.getAllBrandsList(1)).toEqual(brands);
-    expect(await controller.getAllBrandsList(2)).toEqual([]);
-    expect(await controller.getAllBrandsList(3)).toEqual([]);
-    expect(await controller.getAllBrandsList(4)).toEqual([]);
+    for (const [page, message] of [
+      [2, 'Service down'],
+      [3, 'Something Went Wrong'],
+      [4, 'Something Went Wrong'],
+    ] as const) {
+      await expect(controller.getAllBrandsList(page)).rejects.toEqual(new PageLoadFailed(message));
+    }
     expect(calls).toEqual([
       { pageNumber: '1' },
       { pageNumber: '2' },
       { pageNumber: '3' },
       { pageNumber: '4' },
     ]);
-    expect(snack.mock.calls).toEqual([['Service down'], [''], ['Something Went Wrong']]);
+    expect(snack.mock.calls).toEqual([
+      ['Service down'],
+      ['Something Went Wrong'],
+      ['Something Went Wrong'],
+    ]);
     expect(controller.brandsList).toEqual([]);
-    expect(updates).toHaveBeenCalledTimes(4);
+    expect(updates).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -98,5 +107,7 @@ describe('BrandDetailsController', () => {
     expect(controller.brandDetails).toBeUndefined();
     expect(controller.links).toEqual([]);
     expect(snack.mock.calls).toEqual(messages);
+    // A failure shows with "Try Again" in the page; an answer without a brand is no failure.
+    expect(controller.loadError).toBe(messages[0]?.[0]);
   });
 });

@@ -1,3 +1,4 @@
+import { LoadFailedWidget } from '../../../../shared/widgets/load-failed-widget';
 import { useController } from '../../../../core/controller';
 import { tr, useLanguage } from '../../../../core/utils/translation';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
@@ -47,10 +48,18 @@ export function BrandDetailsScreen({ id }: { readonly id: number }) {
             boxRef={picture}
             heroTag={heroTags.brandImage(id)}
           />
-          <div className="brand-details__text">
-            <h2 className="brand-details__name">{brand?.name ?? ''}</h2>
-            <p className="brand-details__description">{` ${brand?.description ?? ''}`}</p>
-          </div>
+          {controller.loadError === undefined ? (
+            <div className="brand-details__text">
+              <h2 className="brand-details__name">{brand?.name ?? ''}</h2>
+              <p className="brand-details__description">{` ${brand?.description ?? ''}`}</p>
+            </div>
+          ) : (
+            <LoadFailedWidget
+              message={controller.loadError}
+              onRetry={() => void controller.getBrandDetailsApi()}
+              compact
+            />
+          )}
           <div className="brand-details__links" data-testid="brand-links">
             {controller.links.map((link) => (
               <LinkButton

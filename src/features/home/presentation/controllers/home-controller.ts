@@ -1,7 +1,8 @@
-import { numOfUnReadNotifications } from '../../../../core/app-state';
+import { memberTier, numOfUnReadNotifications } from '../../../../core/app-state';
 import { Controller, controllers } from '../../../../core/controller';
 import { FailureType, type AppFailure, type Either } from '../../../../core/error';
 import { ui } from '../../../../core/ui/ports';
+import { failureMessage, runUseCase } from '../../../../core/usecases';
 import { appLog } from '../../../../core/utils/app-log';
 import { tr } from '../../../../core/utils/translation';
 import type { Kept } from '../../../../shared/helper/kept-copy';
@@ -125,6 +126,7 @@ export class HomeController extends Controller {
     }
     const tierData = loyaltyData.customerLoyaltyData?.customerTierData;
     const current = tierData?.currentTier;
+    memberTier.value = current;
     this.tiersBoundaries = tierBoundaries(tiers, current);
     appLog(current ?? null, { tag: 'userLoyaltyData!.loyaltyData!.currentTier' });
     appLog(this.tiersBoundaries, { tag: 'tiersBoundaries' });
@@ -152,11 +154,11 @@ export class HomeController extends Controller {
   ): Promise<void> {
     this.isLoading = true;
     this.update();
+    const result = await runUseCase(request, 'home');
     try {
-      const result = await request();
       if (this.isClosed) return;
       if (result.isLeft) {
-        const message = result.left.errors.errorMessage ?? '';
+        const message = failureMessage(result.left);
         const keptShown = await this.showKept(result.left);
         if (this.isClosed) return;
         if (keptShown) this.showError(message);
@@ -168,7 +170,7 @@ export class HomeController extends Controller {
         onValue();
       }
     } catch (error) {
-      // An answer that does not decode, or tiers that cannot be drawn: end the load visibly.
+      // Tiers that cannot be drawn: end the load visibly.
       appLog(error, { isError: true, tag: 'home' });
       if (this.isClosed) return;
       this.failed(tr('somethingWrong'));

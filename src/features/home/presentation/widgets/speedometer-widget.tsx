@@ -14,6 +14,8 @@ interface SpeedometerProps {
   readonly upperBound: number;
   readonly gaugeValue: number;
   readonly gradient: SweepGradient;
+  /** False for a guest: the scale is drawn, but no figures that would read as theirs. */
+  readonly showFigures?: boolean;
 }
 
 /** The needle outline for a child of w × h, pointing down before rotation. */
@@ -63,6 +65,7 @@ export function SpeedometerWidget({
   upperBound,
   gaugeValue,
   gradient,
+  showFigures = true,
 }: SpeedometerProps) {
   const angle = pointerAngle(gaugeValue, upperBound, lowerBound);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -105,11 +108,11 @@ export function SpeedometerWidget({
       className="speedometer"
       dir="ltr"
       style={{ width: size, height: size }}
-      role="meter"
+      role={showFigures ? 'meter' : 'img'}
       aria-label={tr('tierProgress')}
-      aria-valuemin={lowerBound}
-      aria-valuemax={upperBound}
-      aria-valuenow={gaugeValue}
+      aria-valuemin={showFigures ? lowerBound : undefined}
+      aria-valuemax={showFigures ? upperBound : undefined}
+      aria-valuenow={showFigures ? gaugeValue : undefined}
       data-angle={angle}
     >
       <canvas
@@ -132,9 +135,13 @@ export function SpeedometerWidget({
       >
         <polygon points={outline} fill="#000000" />
       </svg>
-      {label(upperBound, 75, 10, 'upper')}
-      {label(lowerBound, -75, 10, 'lower')}
-      {label(gaugeValue, 0, 15, 'value')}
+      {showFigures && (
+        <>
+          {label(upperBound, 75, 10, 'upper')}
+          {label(lowerBound, -75, 10, 'lower')}
+          {label(gaugeValue, 0, 15, 'value')}
+        </>
+      )}
     </div>
   );
 }

@@ -97,6 +97,7 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
               upperBound={inputs.upperBound}
               gaugeValue={inputs.gaugeValue}
               gradient={getSweepGradient(inputs.tierId, controller)}
+              showFigures={isLoggedIn}
             />
           </div>
           {isLoggedIn ? (

@@ -9,6 +9,7 @@ import {
   right,
   type Either,
 } from '../../../../core/error';
+import { PageLoadFailed } from '../../../../core/usecases';
 import { setLogSink } from '../../../../core/utils/app-log';
 import {
   GetTiersLoyaltyData,
@@ -131,6 +132,8 @@ describe('UserBalanceHistoryController: the card', () => {
       expect(controller.userLoyaltyData?.loyaltyData.pointsBalance).toBe(points);
       expect(controller.tiersBoundaries).toEqual([]);
       expect(snackbars).toEqual([message]);
+      // The last card stays on screen: no failure in its place.
+      expect(controller.loadError).toBeUndefined();
     },
   );
 
@@ -169,7 +172,7 @@ describe('UserBalanceHistoryController: offline, and the tier reminder', () => {
 
   it.each([
     ['with a kept card: its figures and the time they were fetched', true],
-    ['with nothing kept: the empty card', false],
+    ['with nothing kept: the failure, not a card of zeros', false],
   ])('offline at the first load, %s', async (_name, wasKept) => {
     if (wasKept) {
       await new KeptCopy(store, 'keptLoyaltyCard', isRecordCard, () => fetchedAt).keep(
@@ -183,6 +186,7 @@ describe('UserBalanceHistoryController: offline, and the tier reminder', () => {
     expect(controller.userLoyaltyData?.loyaltyData.pointsBalance).toBe(wasKept ? 730 : undefined);
     expect(controller.tiersBoundaries).toHaveLength(wasKept ? 3 : 0);
     expect(controller.savedAt).toEqual(wasKept ? fetchedAt : undefined);
+    expect(controller.loadError).toBe(wasKept ? undefined : 'No Internet Connection');
     // Kept figures are not news: the reminder stays as it was planned.
     expect(planned).toEqual([]);
   });
@@ -193,6 +197,7 @@ describe('UserBalanceHistoryController: offline, and the tier reminder', () => {
     const controller = await pointsTab();
     expect(controller.userLoyaltyData).toBeNull();
     expect(controller.savedAt).toBeUndefined();
+    expect(controller.loadError).toBe('Try later');
   });
 
   it('schedules the reminder 7 days before the end, or cancels it', async () => {
@@ -251,10 +256,12 @@ describe('UserBalanceHistoryController: the history pages', () => {
       () => Promise.reject(new DecodingError('Data', 'x', 1)),
       'Something Went Wrong',
     ],
-  ])('answers an empty page after %s and shows why', async (_name, answer, message) => {
+  ])('fails the page after %s and shows why', async (_name, answer, message) => {
     const controller = await pointsTab();
     repo.history = answer;
-    expect(await controller.getUserBalanceHistoryApi(2)).toEqual([]);
+    await expect(controller.getUserBalanceHistoryApi(2)).rejects.toEqual(
+      new PageLoadFailed(message),
+    );
     expect(snackbars).toEqual([message]);
   });
 

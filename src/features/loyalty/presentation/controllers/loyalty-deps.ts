@@ -1,3 +1,4 @@
+import { memberTier } from '../../../../core/app-state';
 import { sl } from '../../../../core/service-locator';
 import { HiveStorage } from '../../../../core/storage';
 import { ui } from '../../../../core/ui/ports';
@@ -42,5 +43,7 @@ export function createPointSchemaController(): PointSchemaController {
   return new PointSchemaController({
     getTiersLoyaltyData: sl.get(GetTiersLoyaltyData),
     errorSnackBar: (message) => ui.dialogs.errorSnackBar(message),
+    memberTier: async () =>
+      (await sl.get(HiveStorage).get('isLogin')) ? memberTier.value : undefined,
   });
 }

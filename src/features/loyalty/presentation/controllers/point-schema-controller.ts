@@ -1,5 +1,5 @@
 import { Controller } from '../../../../core/controller';
-import { NoParams } from '../../../../core/usecases';
+import { NoParams, failureMessage, runUseCase } from '../../../../core/usecases';
 import { appLog } from '../../../../core/utils/app-log';
 import { tr } from '../../../../core/utils/translation';
 import type { GetTiersLoyaltyData, PointSchemaBrand } from '../../domain';
@@ -8,6 +8,8 @@ import { tabsRanges, type TabRange } from '../../rules';
 export interface PointSchemaDeps {
   readonly getTiersLoyaltyData: GetTiersLoyaltyData;
   readonly errorSnackBar: (message: string) => void;
+  /** The signed-in member's tier id, when known: its page is the first shown. */
+  readonly memberTier?: () => Promise<number | undefined>;
 }
 
 /** The tab strip's state; it exists only after a successful load. */
@@ -36,10 +38,13 @@ export class PointSchemaController extends Controller {
 
   async getPointSchema(): Promise<void> {
     try {
-      const result = await this.deps.getTiersLoyaltyData.call(NoParams.instance);
+      const result = await runUseCase(
+        () => this.deps.getTiersLoyaltyData.call(NoParams.instance),
+        'benefits',
+      );
       if (this.isClosed) return;
       if (result.isLeft) {
-        this.deps.errorSnackBar(result.left.errors.errorMessage ?? '');
+        this.deps.errorSnackBar(failureMessage(result.left));
       } else {
         const schema = result.right;
         this.tiersSchema = schema;
@@ -49,7 +54,11 @@ export class PointSchemaController extends Controller {
           appLog(`name of tier is :${name}`);
           return name;
         });
-        this.tabController = { length: this.pageTabs.length, index: 0 };
+        const tier = await this.deps.memberTier?.();
+        const own = schema.findIndex((element) => element.tierData?.id === tier);
+        const index = tier === undefined ? 0 : Math.max(0, own);
+        this.currentPage = index;
+        this.tabController = { length: this.pageTabs.length, index };
       }
     } catch (error) {
       appLog(error, { isError: true, tag: 'benefits' });

@@ -1,5 +1,6 @@
+import { memberTier } from '../../../../core/app-state';
 import { Controller } from '../../../../core/controller';
-import { NoParams } from '../../../../core/usecases';
+import { NoParams, PageLoadFailed, failureMessage, runUseCase } from '../../../../core/usecases';
 import { FailureType } from '../../../../core/error';
 import { appLog } from '../../../../core/utils/app-log';
 import type { Kept } from '../../../../shared/helper/kept-copy';
@@ -44,6 +45,8 @@ export class UserBalanceHistoryController extends Controller implements CardStat
   historyList: Rows = [];
   /** Set while the card shows the kept figures: when they were fetched. */
   savedAt: Date | undefined = undefined;
+  /** Why the card could not be loaded while no figures are held: no zeros shown as theirs. */
+  loadError: string | undefined = undefined;
   /** Changes when a fresher first page replaces the one shown on return; keys the list. */
   historyVersion = 0;
 
@@ -77,22 +80,29 @@ export class UserBalanceHistoryController extends Controller implements CardStat
       this.update();
     }
     try {
-      const result = await this.deps.getUserLoyaltyData.call(NoParams.instance);
+      const result = await runUseCase(
+        () => this.deps.getUserLoyaltyData.call(NoParams.instance),
+        'points',
+      );
       if (this.isClosed) return;
       if (result.isLeft) {
-        this.deps.errorSnackBar(result.left.errors.errorMessage ?? '');
+        this.deps.errorSnackBar(failureMessage(result.left));
         if (result.left.type === FailureType.connectionFailure) await this.showKept();
+        if (this.isClosed) return;
+        if (this.userLoyaltyData === null) this.loadError = failureMessage(result.left);
       } else {
         this.applyLoyaltyData(result.right);
+        this.loadError = undefined;
         this.savedAt = undefined;
         void this.deps.kept.keep(result.right);
         this.deps.planTierReminder(this);
       }
     } catch (error) {
-      // An answer that does not decode, or tiers that cannot be drawn: end the load visibly.
+      // Tiers that cannot be drawn: end the load visibly.
       appLog(error, { isError: true, tag: 'points' });
       if (this.isClosed) return;
       this.tiersBoundaries = [];
+      if (this.userLoyaltyData === null) this.loadError = tr('somethingWrong');
       this.deps.errorSnackBar(tr('somethingWrong'));
     }
     this.isLoading = false;
@@ -111,6 +121,7 @@ export class UserBalanceHistoryController extends Controller implements CardStat
   private applyLoyaltyData(data: UserLoyaltyData): void {
     this.userLoyaltyData = data;
     const current = data.loyaltyData.currentTier;
+    memberTier.value = current;
     const names = tierNames(data.tiers, current, this.nextTierName);
     this.currentTierName = names.currentTierName;
     this.nextTierName = names.nextTierName;
@@ -127,33 +138,31 @@ export class UserBalanceHistoryController extends Controller implements CardStat
   };
 
   private async checkHeldPage(shown: Rows): Promise<void> {
-    const fresh = await this.loadPage(1);
+    // A failed check keeps the page shown; its message has gone to the snackbar.
+    const fresh = await this.loadPage(1).catch(() => undefined);
     if (this.isClosed || fresh === undefined || sameRows(shown, fresh)) return;
     this.heldFirstPage = { rows: fresh, checked: true };
     this.historyVersion++;
     this.update();
   }
 
-  /** One page of the history; a failed page is an empty one (the list then ends). */
-  getUserBalanceHistoryApi = async (page: number): Promise<Rows> =>
-    (await this.loadPage(page)) ?? [];
+  /** One page of the history; a failed page rejects, so the list shows the failure. */
+  getUserBalanceHistoryApi = (page: number): Promise<Rows> => this.loadPage(page);
 
-  private async loadPage(page: number): Promise<Rows | undefined> {
+  private async loadPage(page: number): Promise<Rows> {
     if (!(await this.deps.isUserLoggedIn())) return [];
     this.historyList = [];
-    try {
-      const result = await this.deps.getUserBalanceHistory.call({ pageNumber: String(page) });
-      if (this.isClosed) return undefined;
-      if (result.isLeft) {
-        this.deps.errorSnackBar(result.left.errors.errorMessage ?? '');
-        return undefined;
-      }
-      this.historyList = result.right.userBalanceHistoryList;
-    } catch (error) {
-      appLog(error, { isError: true, tag: 'points history' });
-      if (!this.isClosed) this.deps.errorSnackBar(tr('somethingWrong'));
-      return undefined;
+    const result = await runUseCase(
+      () => this.deps.getUserBalanceHistory.call({ pageNumber: String(page) }),
+      'points history',
+    );
+    if (this.isClosed) return [];
+    if (result.isLeft) {
+      const message = failureMessage(result.left);
+      this.deps.errorSnackBar(message);
+      throw new PageLoadFailed(message);
     }
+    this.historyList = result.right.userBalanceHistoryList;
     // No update(): the list shows the rows it is handed; a render of the whole tab for each
     // page would only slow a fling down.
     if (page === 1) this.lastFirstPage = this.historyList;

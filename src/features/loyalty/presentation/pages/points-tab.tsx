@@ -1,3 +1,4 @@
+import { LoadFailedWidget } from '../../../../shared/widgets/load-failed-widget';
 import { useEffect } from 'react';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { controllers, useController } from '../../../../core/controller';
@@ -68,9 +69,15 @@ export function PointsTab() {
     >
       <div className="points-tab__column">
         {!controller.isLoading && <TierExpiryBanner controller={controller} />}
-        {controller.isLoading ? (
-          <LoyaltyCardLoading />
-        ) : (
+        {controller.isLoading && <LoyaltyCardLoading />}
+        {!controller.isLoading && controller.loadError !== undefined && (
+          <LoadFailedWidget
+            message={controller.loadError}
+            onRetry={() => void controller.getUserLoyaltyDataApi()}
+            compact
+          />
+        )}
+        {!controller.isLoading && controller.loadError === undefined && (
           <LoyaltyCardWidget controller={controller} />
         )}
         {controller.savedAt && !controller.isLoading && (

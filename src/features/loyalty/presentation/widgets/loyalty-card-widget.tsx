@@ -57,6 +57,7 @@ export function LoyaltyCardWidget({ controller }: { controller: CardState }) {
   const colour = getTierColor(t0, controller);
   const next = getNextTier(t0, controller);
   const stay = getMaintainingAmountText(t0, controller);
+  const until = validUntil(controller);
   const figures = controller.userLoyaltyData?.loyaltyData;
   return (
     <section className="loyalty-card" aria-label={tr('points')}>
@@ -76,7 +77,14 @@ export function LoyaltyCardWidget({ controller }: { controller: CardState }) {
         </button>
       </div>
       <p className="loyalty-card__line">
-        {tr('validUntil')} <bdi>{validUntil(controller)}</bdi>
+        {/* The line keeps its height without a date, so the card does not move. */}
+        {until === undefined ? (
+          '\u00a0'
+        ) : (
+          <>
+            {tr('validUntil')} <bdi>{until}</bdi>
+          </>
+        )}
       </p>
       {next && <RichTextView className="loyalty-card__line loyalty-card__next" text={next} />}
       <div className="loyalty-card__line loyalty-card__stay">

@@ -1,8 +1,8 @@
 import type { SignInDestination } from '../../../../core/app-state';
 import { Controller } from '../../../../core/controller';
 import type { AppFailure, Either } from '../../../../core/error';
+import { failureMessage, runUseCase } from '../../../../core/usecases';
 import { appLog } from '../../../../core/utils/app-log';
-import { tr } from '../../../../core/utils/translation';
 import type { BranchDetails } from '../../../branch';
 import { nextCheckInStep, type BranchChooser, type CheckInDeps } from '../../../check-in';
 
@@ -110,7 +110,7 @@ export class MainController extends Controller implements BranchChooser {
   async getClosestBranchesApi(latitude: number, longitude: number): Promise<void> {
     const checkIn = this.deps.checkIn;
     if (!checkIn) return;
-    const result = await this.settle(
+    const result = await this.settle(() =>
       checkIn.getClosestBranches.call({ CustomerLatitude: latitude, CustomerLongitude: longitude }),
     );
     if (!result) return;
@@ -135,7 +135,7 @@ export class MainController extends Controller implements BranchChooser {
   async checkInUser(branch: BranchDetails): Promise<void> {
     const checkIn = this.deps.checkIn;
     if (!checkIn) return;
-    const result = await this.settle(checkIn.checkInCustomer.call(branch.id));
+    const result = await this.settle(() => checkIn.checkInCustomer.call(branch.id));
     if (result === undefined || this.isClosed) return;
     checkIn.showCheckInSheet(branch, false);
   }
@@ -155,26 +155,17 @@ export class MainController extends Controller implements BranchChooser {
 
   /**
    * Waits for a call of the check-in, then closes every dialog and sheet (the overlay among
-   * them) whatever the outcome; a failure, a request that could not be sent, or an answer that
-   * cannot be read goes to the error snackbar and gives undefined.
+   * them) whatever the outcome; a failure, or an answer that cannot be read, goes to the error
+   * snackbar and gives undefined.
    */
   private async settle<T>(
-    call: Promise<Either<AppFailure, T>>,
+    call: () => Promise<Either<AppFailure, T>>,
   ): Promise<{ readonly value: T } | undefined> {
     const checkIn = this.deps.checkIn;
-    let result: Either<AppFailure, T>;
-    try {
-      result = await call;
-    } catch (error) {
-      appLog(error, { isError: true, tag: 'checkIn' });
-      checkIn?.closeAllDialogs();
-      // fetch rejects with a TypeError when the request could not be sent at all.
-      checkIn?.errorSnackBar(tr(error instanceof TypeError ? 'noInternet' : 'somethingWrong'));
-      return undefined;
-    }
+    const result = await runUseCase(call, 'checkIn');
     checkIn?.closeAllDialogs();
     if (result.isLeft) {
-      checkIn?.errorSnackBar(result.left.errors.errorMessage ?? tr('somethingWrong'));
+      checkIn?.errorSnackBar(failureMessage(result.left));
       return undefined;
     }
     return { value: result.right };

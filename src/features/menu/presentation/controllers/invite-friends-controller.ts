@@ -1,5 +1,5 @@
 import { Controller } from '../../../../core/controller';
-import type { UseCase } from '../../../../core/usecases';
+import { failureMessage, runUseCase, type UseCase } from '../../../../core/usecases';
 import { tr } from '../../../../core/utils/translation';
 import type { ShareOutcome } from '../../../../platform';
 import { inviteResourceQuery, type InviteFriends, type SystemResourceQuery } from '../../domain';
@@ -30,8 +30,11 @@ export class InviteFriendsController extends Controller {
   async getUserCode(): Promise<void> {
     this.userCode = (await this.deps.getUserCode()) ?? '';
     this.update();
-    const result = await this.deps.getSystemResource.call(inviteResourceQuery);
-    if (result.isLeft) this.deps.errorSnackBar(result.left.errors.errorMessage ?? '');
+    const result = await runUseCase(
+      () => this.deps.getSystemResource.call(inviteResourceQuery),
+      'invite',
+    );
+    if (result.isLeft) this.deps.errorSnackBar(failureMessage(result.left));
     else this.invitationText = invitationText(result.right.value, this.userCode);
     this.update();
   }

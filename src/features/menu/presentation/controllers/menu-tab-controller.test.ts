@@ -144,7 +144,7 @@ describe('MenuTabController', () => {
 
   it.each([
     ['with its message', 'No Internet Connection', 'No Internet Connection'],
-    ['with empty text when it has none', undefined, ''],
+    ['with the generic text when it has none', undefined, 'Something Went Wrong'],
   ])('shows a failure %s and keeps the member signed in', async (_name, message, shown) => {
     logout = new Recorded(fails(message));
     const controller = make();

@@ -1,7 +1,6 @@
 import { Controller } from '../../../../core/controller';
-import type { AppFailure, Either } from '../../../../core/error';
 import type { HiveStorage } from '../../../../core/storage';
-import { NoParams, type UseCase } from '../../../../core/usecases';
+import { NoParams, failureMessage, runUseCase, type UseCase } from '../../../../core/usecases';
 
 /** The session store as the menu uses it: read who is signed in, clear the sign-in. */
 export type MenuStore = Pick<HiveStorage, 'get' | 'deleteAllData' | 'flush'>;
@@ -54,16 +53,13 @@ export class MenuTabController extends Controller {
   async logoutOrDeleteAccount({ delete: deleting = false }: { delete?: boolean } = {}) {
     if (this.ending) return;
     this.ending = true;
-    let result: Either<AppFailure, void>;
-    try {
-      result = await (deleting ? this.deps.deleteAccount : this.deps.logout).call(
-        NoParams.instance,
-      );
-    } finally {
-      this.ending = false;
-    }
+    const result = await runUseCase(
+      () => (deleting ? this.deps.deleteAccount : this.deps.logout).call(NoParams.instance),
+      deleting ? 'deleteAccount' : 'logout',
+    );
+    this.ending = false;
     if (result.isLeft) {
-      this.deps.errorSnackBar(result.left.errors.errorMessage ?? '');
+      this.deps.errorSnackBar(failureMessage(result.left));
       return;
     }
     await this.deps.store.deleteAllData();

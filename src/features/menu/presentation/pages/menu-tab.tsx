@@ -1,3 +1,4 @@
+import { storeListingUrl } from '../../../../shared/helper/store-listing';
 import { controllers, useController } from '../../../../core/controller';
 import { navigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
@@ -7,13 +8,7 @@ import { platform } from '../../../../platform';
 import { SharedHelper } from '../../../../shared/helper/shared-helper';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { AuthController } from '../../../auth';
-import {
-  menuDestination,
-  menuEntries,
-  storeListingUrl,
-  type MenuAction,
-  type MenuEntry,
-} from '../../rules';
+import { menuDestination, menuEntries, type MenuAction, type MenuEntry } from '../../rules';
 import { createMenuTabController } from '../controllers/menu-deps';
 import { MenuTabController } from '../controllers/menu-tab-controller';
 import { DeveloperWidget } from '../widgets/developer-widget';
@@ -47,9 +42,7 @@ function actionsOf(controller: MenuTabController): Record<MenuAction, () => unkn
     pointSchema: () => navigator.pushNamed(Routes.pointSchemaPage),
     contact: () => navigator.pushNamed(Routes.merchantInfoPage),
     rateApp: () =>
-      platform.launcher.openUrl(
-        storeListingUrl(platform.device.operatingSystem(), settings.storeId),
-      ),
+      platform.launcher.openUrl(storeListingUrl(platform.device.operatingSystem(), settings)),
     language: () => navigator.pushNamed(Routes.languagePage),
     terms: () => openWebPage('/TermsAndConditions/1', 'termsCondition'),
     privacy: () => openWebPage('/Privacy/1', 'privacyPolicy'),

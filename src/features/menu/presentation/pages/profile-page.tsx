@@ -5,6 +5,7 @@ import { Routes } from '../../../../core/routes/route-names';
 import { tr, useLanguage } from '../../../../core/utils/translation';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { HeroLogo } from '../../../../shared/widgets/hero-logo';
+import { LoadFailedWidget } from '../../../../shared/widgets/load-failed-widget';
 import { AuthController, createAuthController, profileDateText } from '../../../auth';
 import { profileRows } from '../../rules';
 import { ProfileFieldWidget } from '../widgets/profile-field-widget';
@@ -21,20 +22,36 @@ export function ProfilePage() {
     maritalName: (id) => controller.getMaritalState(id)?.name ?? '',
     date: profileDateText,
   });
+  // Only a loaded profile can be edited: the form would open empty.
+  const failure = controller.isProfileLoading ? undefined : controller.profileLoadError;
+  let body;
+  if (controller.isProfileLoading) {
+    body = Array.from({ length: PLACEHOLDERS }, (_, i) => (
+      <img key={i} className="profile-loading" src={AssetsConsts.loading} alt="" />
+    ));
+  } else if (failure !== undefined) {
+    body = <LoadFailedWidget message={failure} onRetry={() => void controller.getProfileInfo()} />;
+  } else {
+    body = rows.map((row, i) => (
+      <ProfileFieldWidget key={i} value={row.value} icon={row.icon} ltr={row.ltr} />
+    ));
+  }
   return (
     <AppScaffold
       appBar={
         <AppBar
           title={tr('myProfile')}
           actions={
-            <button
-              type="button"
-              className="icon-button"
-              aria-label={tr('editProfile')}
-              onClick={() => void navigator.pushNamed(Routes.completeProfileScreen)}
-            >
-              <img src={AssetsConsts.edit} width={30} height={30} alt="" />
-            </button>
+            controller.profileInfo !== undefined && (
+              <button
+                type="button"
+                className="icon-button"
+                aria-label={tr('editProfile')}
+                onClick={() => void navigator.pushNamed(Routes.completeProfileScreen)}
+              >
+                <img src={AssetsConsts.edit} width={30} height={30} alt="" />
+              </button>
+            )
           }
         />
       }
@@ -43,13 +60,7 @@ export function ProfilePage() {
         <div className="profile-page__logo">
           <HeroLogo />
         </div>
-        {controller.isProfileLoading
-          ? Array.from({ length: PLACEHOLDERS }, (_, i) => (
-              <img key={i} className="profile-loading" src={AssetsConsts.loading} alt="" />
-            ))
-          : rows.map((row, i) => (
-              <ProfileFieldWidget key={i} value={row.value} icon={row.icon} ltr={row.ltr} />
-            ))}
+        {body}
       </div>
     </AppScaffold>
   );

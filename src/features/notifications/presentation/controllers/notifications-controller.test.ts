@@ -9,6 +9,7 @@ import {
   right,
 } from '../../../../core/error';
 import type { Either } from '../../../../core/error';
+import { PageLoadFailed } from '../../../../core/usecases';
 import { setLogSink } from '../../../../core/utils/app-log';
 import type { NotificationInfo, NotificationList } from '../../domain';
 import { NotificationsController } from './notifications-controller';
@@ -66,26 +67,29 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('NotificationsController', () => {
+  it('answers a page', async () => {
+    const { controller, calls } = harness();
+    const page = await controller.getUserNotification(3);
+    expect(page.map((n) => n.id)).toEqual([1]);
+    expect(calls).toEqual(['page 3']);
+  });
+
   it.each([
-    ['a page', undefined, [1], []],
-    [
-      'a service error',
-      () => Promise.resolve(left(failure('Try later'))),
-      [],
-      ['snackbar Try later'],
-    ],
+    ['a service error', () => Promise.resolve(left(failure('Try later'))), 'Try later'],
     [
       'a page that cannot be read',
       () => Promise.reject(new DecodingError('Notifications.0.Id', 'number', 'x')),
-      [],
-      ['snackbar Something Went Wrong'],
+      'Something Went Wrong',
     ],
-  ] as const)('ends the list on %s', async (_name, pages, ids, messages) => {
-    const { controller, calls } = harness(pages ? { pages } : {});
-    const page = await controller.getUserNotification(3);
-    expect(page.map((n) => n.id)).toEqual(ids);
-    expect(calls).toEqual(['page 3', ...messages]);
-  });
+  ] as const)(
+    'fails the page on %s, and offers no Read All after page 1 failed',
+    async (_name, pages, message) => {
+      const { controller, calls } = harness({ pages });
+      await expect(controller.getUserNotification(1)).rejects.toEqual(new PageLoadFailed(message));
+      expect(calls).toEqual(['page 1', `snackbar ${message}`]);
+      expect(controller.firstPageFailed).toBe(true);
+    },
+  );
 
   it('marks an unread card read, refreshes the count, then opens its tab', async () => {
     const { controller, calls } = harness();

@@ -1,9 +1,13 @@
 import { numOfUnReadNotifications } from '../../../../core/app-state';
 import { Controller } from '../../../../core/controller';
-import type { AppFailure } from '../../../../core/error';
-import { NoParams, type UseCase } from '../../../../core/usecases';
+import {
+  NoParams,
+  failureMessage,
+  pageOrThrow,
+  runUseCase,
+  type UseCase,
+} from '../../../../core/usecases';
 import { appLog } from '../../../../core/utils/app-log';
-import { tr } from '../../../../core/utils/translation';
 import type {
   NotificationInfo,
   NotificationList,
@@ -26,12 +30,12 @@ export interface NotificationsDeps {
   readonly refreshMs?: number;
 }
 
-const message = (failure: AppFailure) => failure.errors.errorMessage ?? '';
-
 export class NotificationsController extends Controller {
   page: readonly NotificationInfo[] = [];
   /** True for a moment after "Read All": placeholders, then the list from page 1. */
   refreshing = false;
+  /** The first page did not load: there is nothing to mark read. */
+  firstPageFailed = false;
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: NotificationsDeps) {
@@ -42,21 +46,20 @@ export class NotificationsController extends Controller {
     clearTimeout(this.refreshTimer);
   }
 
-  /** One page; an empty page, a failure or an answer that cannot be read ends the list. */
+  /** One page; an empty page ends the list, a failure (or an unreadable answer) rejects. */
   async getUserNotification(page: number): Promise<readonly NotificationInfo[]> {
     this.page = [];
-    try {
-      const result = await this.deps.getCustomerNotifications.call({ pageNumber: String(page) });
-      if (result.isLeft) {
-        this.deps.errorSnackBar(message(result.left));
-      } else {
-        this.page = result.right.notifications;
-        this.update();
-      }
-    } catch (error) {
-      appLog(error, { isError: true, tag: 'notifications' });
-      this.deps.errorSnackBar(tr('somethingWrong'));
+    const result = await runUseCase(
+      () => this.deps.getCustomerNotifications.call({ pageNumber: String(page) }),
+      'notifications',
+    );
+    if (result.isLeft) this.deps.errorSnackBar(failureMessage(result.left));
+    if (page === 1 && this.firstPageFailed !== result.isLeft) {
+      this.firstPageFailed = result.isLeft;
+      this.update();
     }
+    this.page = pageOrThrow(result, (value) => value.notifications);
+    this.update();
     return this.page;
   }
 
@@ -64,12 +67,16 @@ export class NotificationsController extends Controller {
   async setReadNotification(notification?: NotificationInfo): Promise<boolean> {
     this.deps.showLoading();
     this.update();
-    const result = await this.deps.changeNotificationsReadStatus.call(
-      notification ? { notificationId: String(notification.id) } : {},
+    const result = await runUseCase(
+      () =>
+        this.deps.changeNotificationsReadStatus.call(
+          notification ? { notificationId: String(notification.id) } : {},
+        ),
+      'readStatus',
     );
     if (result.isLeft) {
       this.deps.closeAllDialogs();
-      this.deps.errorSnackBar(message(result.left));
+      this.deps.errorSnackBar(failureMessage(result.left));
       return false;
     }
     if (notification) {
@@ -90,9 +97,12 @@ export class NotificationsController extends Controller {
   }
 
   async getNumOfUnreadNotifications(): Promise<void> {
-    const result = await this.deps.getNumberOfUnreadNotifications.call(NoParams.instance);
+    const result = await runUseCase(
+      () => this.deps.getNumberOfUnreadNotifications.call(NoParams.instance),
+      'unreadCount',
+    );
     if (result.isLeft) {
-      this.deps.errorSnackBar(message(result.left));
+      this.deps.errorSnackBar(failureMessage(result.left));
       return;
     }
     numOfUnReadNotifications.value = result.right;

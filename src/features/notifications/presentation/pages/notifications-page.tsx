@@ -39,13 +39,15 @@ export function NotificationsPage() {
           title={tr('notifications')}
           upperCase
           actions={
-            <button
-              type="button"
-              className="notifications-page__read-all"
-              onClick={() => void controller.setReadNotification()}
-            >
-              {tr('readAll')}
-            </button>
+            !controller.firstPageFailed && (
+              <button
+                type="button"
+                className="notifications-page__read-all"
+                onClick={() => void controller.setReadNotification()}
+              >
+                {tr('readAll')}
+              </button>
+            )
           }
         />
       }

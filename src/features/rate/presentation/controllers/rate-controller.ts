@@ -1,5 +1,5 @@
 import { Controller } from '../../../../core/controller';
-import type { UseCase } from '../../../../core/usecases';
+import { failureMessage, runUseCase, type UseCase } from '../../../../core/usecases';
 import { appLog } from '../../../../core/utils/app-log';
 import { tr } from '../../../../core/utils/translation';
 import { ProgressButtonState } from '../../../../shared/controllers/progress-button-state';
@@ -69,19 +69,17 @@ export class RateController extends Controller {
     this.isSending = true;
     this.failureMessage = undefined;
     this.send.start();
-    let failure: string | undefined;
-    try {
-      const result = await this.deps.rateBranchVisit.call({
-        BranchId: this.notification.branchId,
-        RateValue: this.rateValue,
-        TransactionId: this.notification.transactionId,
-        Feedback: this.feedback,
-      });
-      if (result.isLeft) failure = result.left.errors.errorMessage ?? tr('somethingWrong');
-    } catch (error) {
-      appLog(error, { isError: true, tag: 'rate' });
-      failure = tr('somethingWrong');
-    }
+    const result = await runUseCase(
+      () =>
+        this.deps.rateBranchVisit.call({
+          BranchId: this.notification.branchId,
+          RateValue: this.rateValue,
+          TransactionId: this.notification.transactionId,
+          Feedback: this.feedback,
+        }),
+      'rate',
+    );
+    const failure = result.isLeft ? failureMessage(result.left) : undefined;
     this.isSending = false;
     if (failure === undefined) {
       this.send.succeed();

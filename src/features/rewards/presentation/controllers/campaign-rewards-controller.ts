@@ -1,7 +1,7 @@
 import { Controller } from '../../../../core/controller';
 import { ui } from '../../../../core/ui/ports';
 import { appLog } from '../../../../core/utils/app-log';
-import { tr } from '../../../../core/utils/translation';
+import { failureMessage, runUseCase } from '../../../../core/usecases';
 import type { CampaignDetails, CampaignRewards, GetCampaignRewards } from '../../domain';
 import { TabController } from './rewards-controller';
 
@@ -14,6 +14,8 @@ export interface CampaignRewardsControllerDeps {
 export class CampaignRewardsController extends Controller {
   campaignRewards: CampaignRewards | undefined = undefined;
   loading = true;
+  /** Why the rewards could not be loaded, while none are shown. */
+  loadError: string | undefined = undefined;
 
   constructor(
     readonly campaign: CampaignDetails,
@@ -27,22 +29,24 @@ export class CampaignRewardsController extends Controller {
   }
 
   async getCampaignRewardsApi(): Promise<void> {
+    this.loading = true;
+    this.loadError = undefined;
+    this.update();
+    const result = await runUseCase(
+      () => this.deps.getCampaignRewards.call({ id: String(this.campaign.id) }),
+      'getCampaignRewardsApi',
+    );
     let message: string | undefined;
-    try {
-      const result = await this.deps.getCampaignRewards.call({ id: String(this.campaign.id) });
-      if (result.isLeft) {
-        message = result.left.errors.errorMessage ?? '';
-      } else {
-        this.campaignRewards = result.right;
-        appLog(result.right, { tag: 'getCampaignRewardsApi' });
-      }
-    } catch (error) {
-      // An answer that does not decode: end the loading visibly.
-      appLog(error, { isError: true, tag: 'getCampaignRewardsApi' });
-      message = tr('somethingWrong');
+    if (result.isLeft) {
+      message = failureMessage(result.left);
+    } else {
+      this.campaignRewards = result.right;
+      appLog(result.right, { tag: 'getCampaignRewardsApi' });
     }
     if (this.isClosed) return;
     this.loading = false;
+    // Rewards already shown stay; with none, the page shows the failure, not an empty list.
+    if (this.campaignRewards === undefined) this.loadError = message;
     this.update();
     if (message !== undefined) {
       (this.deps.errorSnackBar ?? ((text: string) => ui.dialogs.errorSnackBar(text)))(message);

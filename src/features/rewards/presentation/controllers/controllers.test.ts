@@ -8,6 +8,7 @@ import {
   right,
 } from '../../../../core/error';
 import type { Either } from '../../../../core/error';
+import { PageLoadFailed } from '../../../../core/usecases';
 import { setLogSink } from '../../../../core/utils/app-log';
 import {
   GetCampaignList,
@@ -106,9 +107,9 @@ describe('RewardsController', () => {
       'No member',
     ],
     [
-      'a failure without a message shows an empty text',
+      'a failure without a message shows the generic text',
       () => Promise.resolve(serviceFailure() as never),
-      '',
+      'Something Went Wrong',
     ],
     [
       'no connection shows its text',
@@ -120,17 +121,21 @@ describe('RewardsController', () => {
       () => Promise.reject(new DecodingError('Data', 'an object', 1)),
       'Something Went Wrong',
     ],
-  ])('%s and ends the list with an empty page', async (_name, answer, message) => {
-    const { controller, errors } = rewardsController({
-      getUserRewards: answer,
-      getCampaignList: answer,
-    });
-    controller.rewardPage = [{ id: 1 }];
-    await expect(controller.getUserRewardsApi(2)).resolves.toEqual([]);
-    await expect(controller.getCampaignListApi('2', 1)).resolves.toEqual([]);
-    expect(controller.rewardPage).toEqual([]);
-    expect(errors).toEqual([message, message]);
-  });
+  ])(
+    '%s and fails the page, so the list shows a failure, not emptiness',
+    async (_name, answer, message) => {
+      const { controller, errors } = rewardsController({
+        getUserRewards: answer,
+        getCampaignList: answer,
+      });
+      controller.rewardPage = [{ id: 1 }];
+      const failed = new PageLoadFailed(message);
+      await expect(controller.getUserRewardsApi(2)).rejects.toEqual(failed);
+      await expect(controller.getCampaignListApi('2', 1)).rejects.toEqual(failed);
+      expect(controller.rewardPage).toEqual([]);
+      expect(errors).toEqual([message, message]);
+    },
+  );
 
   it('switches the top and the sub pages within their counts', () => {
     const { controller } = rewardsController({});

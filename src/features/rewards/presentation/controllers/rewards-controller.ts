@@ -1,8 +1,8 @@
 import { Controller } from '../../../../core/controller';
 import type { AppFailure, Either } from '../../../../core/error';
 import { ui } from '../../../../core/ui/ports';
+import { failureMessage, pageOrThrow, runUseCase } from '../../../../core/usecases';
 import { appLog } from '../../../../core/utils/app-log';
-import { tr } from '../../../../core/utils/translation';
 import type {
   CampaignDetails,
   CampaignList,
@@ -110,26 +110,16 @@ export class RewardsController extends Controller {
     };
   }
 
-  /** A failed page shows its message and comes back empty, which ends the paged list. */
+  /** A failed page shows its message and rejects: the paged list shows the failure. */
   private async loadPage<V, T>(
     request: () => Promise<Either<AppFailure, V>>,
     onValue: (value: V) => readonly T[],
   ): Promise<readonly T[]> {
-    try {
-      const result = await request();
-      if (result.isLeft) {
-        this.showError(result.left.errors.errorMessage ?? '');
-        return [];
-      }
-      const list = onValue(result.right);
-      if (!this.isClosed) this.update();
-      return list;
-    } catch (error) {
-      // An answer that does not decode: say so rather than leave the list loading.
-      appLog(error, { isError: true, tag: 'rewards' });
-      this.showError(tr('somethingWrong'));
-      return [];
-    }
+    const result = await runUseCase(request, 'rewards');
+    if (result.isLeft) this.showError(failureMessage(result.left));
+    const list = pageOrThrow(result, onValue);
+    if (!this.isClosed) this.update();
+    return list;
   }
 
   private showError(message: string): void {

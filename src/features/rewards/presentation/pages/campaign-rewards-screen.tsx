@@ -2,6 +2,7 @@ import { useController } from '../../../../core/controller';
 import { navigator } from '../../../../core/routes/navigator';
 import { useLanguage } from '../../../../core/utils/translation';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
+import { LoadFailedWidget } from '../../../../shared/widgets/load-failed-widget';
 import { type CampaignDetails, type CampaignRulesRewards, type UserRewards } from '../../domain';
 import { campaignRewardsView } from '../../rules';
 import {
@@ -47,6 +48,13 @@ export function CampaignRewardsScreen({ campaign }: { readonly campaign: Campaig
   let body;
   if (controller.loading) {
     body = Array.from({ length: PLACEHOLDERS }, (_, i) => <UserRewardsLoadingWidget key={i} />);
+  } else if (controller.loadError !== undefined) {
+    body = (
+      <LoadFailedWidget
+        message={controller.loadError}
+        onRetry={() => void controller.getCampaignRewardsApi()}
+      />
+    );
   } else if (view.kind === 'rules') {
     body = (
       <RuleRewardsWidget rules={view.rules} tag={tag} label={controller.campaign.name ?? ''} />

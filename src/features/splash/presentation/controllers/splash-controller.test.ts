@@ -3,12 +3,13 @@ import {
   clickedNotification,
   openedFromNotification,
   showNotificationOnSplash,
+  versionGate,
 } from '../../../../core/app-state';
 import { controllers } from '../../../../core/controller';
 import { AppFailure, DecodingError, left, right, type Either } from '../../../../core/error';
 import { UseCase } from '../../../../core/usecases';
 import type { AdvertisingList, ApplicationVersion } from '../../domain';
-import { SplashController, type SplashDeps } from './splash-controller';
+import { SplashController, guardEntry, type SplashDeps } from './splash-controller';
 import { memoryStore } from '../../../../test/fakes';
 
 class Answering<T, P> extends UseCase<T, P> {
@@ -30,7 +31,10 @@ const oneAd: AdvertisingList = {
 const noAds: AdvertisingList = { advertisingList: [] };
 
 function setup({
-  version = right<ApplicationVersion>({ isActive: true, needsUpdating: false }),
+  version = right<ApplicationVersion>({ isActive: true, needsUpdating: false }) as Either<
+    AppFailure,
+    ApplicationVersion
+  >,
   ads = right(noAds) as Either<AppFailure, AdvertisingList>,
   login = false,
   completed = false,
@@ -174,5 +178,54 @@ describe('SplashController', () => {
     expect(getApplicationVersion.calls).toHaveLength(1);
     expect(showNotificationOnSplash.value).toBe(false);
     expect(clickedNotification.value).toBeUndefined();
+  });
+});
+
+describe('the version gate at a start away from the splash', () => {
+  it.each([
+    [
+      'an app that may run',
+      right<ApplicationVersion>({ isActive: true }),
+      'open',
+      'ApplicationVersionDone',
+    ],
+    [
+      'a failed check',
+      left<AppFailure, ApplicationVersion>(AppFailure.noInternet()),
+      'open',
+      'ApplicationVersionDone',
+    ],
+    [
+      'a required update',
+      right<ApplicationVersion>({ isActive: true, needsUpdating: true }),
+      'blocked',
+      'ForceUpdateState',
+    ],
+    [
+      'a switched-off app',
+      right<ApplicationVersion>({ isActive: false, needsUpdating: true }),
+      'blocked',
+      'AppStoppedState',
+    ],
+  ] as const)('%s', async (_name, version, verdict, shown) => {
+    vi.useRealTimers();
+    versionGate.value = 'asking';
+    const { c, getApplicationVersion } = setup({
+      version: version as Either<AppFailure, ApplicationVersion>,
+    });
+    const opened: string[] = [];
+    await guardEntry({
+      getApplicationVersion,
+      packageInfo: () => Promise.resolve({ version: '1.0.0', buildNumber: '7' }),
+      openSplash: () => opened.push('/'),
+    });
+    expect(versionGate.value).toBe(verdict);
+    expect(opened).toEqual(verdict === 'blocked' ? ['/'] : []);
+    // The splash then opened shows the block at once, without asking again.
+    c.onInit();
+    if (verdict === 'blocked') expect(c.splashState.kind).toBe(shown);
+    else expect(c.splashState.kind).toBe('SplashLoading');
+    expect(getApplicationVersion.calls).toEqual(['7']);
+    c.onClose();
   });
 });

@@ -2,12 +2,12 @@ import {
   clickedNotification,
   openedFromNotification,
   showNotificationOnSplash,
-  splashVersionChecked,
+  versionGate,
   type PendingNotification,
 } from '../../../../core/app-state';
 import { Controller, controllers } from '../../../../core/controller';
 import type { NavigatorPort } from '../../../../core/ui/ports';
-import { NoParams, type UseCase } from '../../../../core/usecases';
+import { NoParams, runUseCase, type UseCase } from '../../../../core/usecases';
 import { appLog } from '../../../../core/utils/app-log';
 import type { PackageDetails } from '../../../../platform';
 import type { StoreReader } from '../../../../core/storage';
@@ -71,6 +71,46 @@ export interface SplashDeps {
 /** The logo alone, before the version check. */
 const FIRST_WAIT_MS = 1000;
 
+type VersionDeps = Pick<SplashDeps, 'packageInfo' | 'getApplicationVersion'>;
+
+/**
+ * Asks the version question and settles `versionGate`: a switched-off app wins over an update;
+ * a failed check lets the app go on. A malformed answer must not keep the shopper waiting.
+ */
+export async function askVersion(deps: VersionDeps): Promise<SplashState> {
+  const result = await runUseCase(async () => {
+    const { buildNumber } = await deps.packageInfo();
+    return deps.getApplicationVersion.call(buildNumber);
+  }, 'versionCheck');
+  const answered = result.isLeft ? FailedLoading : ApplicationVersionDone(result.right);
+  const version = answered.applicationVersion;
+  let state = answered;
+  if (version?.isActive === false) state = AppStoppedState(version);
+  else if (version?.needsUpdating === true) state = ForceUpdateState(version);
+  versionGate.value = isBlocked(state) ? 'blocked' : 'open';
+  return state;
+}
+
+export const isBlocked = (state: SplashState): boolean =>
+  state.kind === 'AppStoppedState' || state.kind === 'ForceUpdateState';
+
+/** A block met by a start away from the splash, for the splash that then shows it. */
+let blockedAtEntry: SplashState | undefined;
+
+/**
+ * A start at another screen: the question goes beside that screen's own requests, with no
+ * waits; a blocked answer drops the screens and opens the splash showing the block.
+ */
+export async function guardEntry(
+  deps: VersionDeps & { readonly openSplash: () => void },
+): Promise<void> {
+  const state = await askVersion(deps);
+  if (!isBlocked(state)) return;
+  blockedAtEntry = state;
+  controllers.deleteAll();
+  deps.openSplash();
+}
+
 /** Version gate, advertising and the first navigation. */
 export class SplashController extends Controller {
   splashState: SplashState = SplashLoading;
@@ -84,6 +124,12 @@ export class SplashController extends Controller {
   }
 
   override onInit(): void {
+    const blocked = blockedAtEntry;
+    blockedAtEntry = undefined;
+    if (blocked) {
+      this.showBlock(blocked);
+      return;
+    }
     const shown = Math.max(0, this.deps.shownForMs?.() ?? 0);
     this.later(Math.max(0, FIRST_WAIT_MS - shown), () => this.start());
   }
@@ -135,28 +181,9 @@ export class SplashController extends Controller {
   }
 
   async versionCheck(): Promise<void> {
-    let state: SplashState;
-    try {
-      const { buildNumber } = await this.deps.packageInfo();
-      const result = await this.deps.getApplicationVersion.call(buildNumber);
-      state = result.isLeft ? FailedLoading : ApplicationVersionDone(result.right);
-    } catch (error) {
-      // A malformed answer must not keep the shopper on the splash for good.
-      appLog(error, { isError: true, tag: 'versionCheck' });
-      state = FailedLoading;
-    }
-    splashVersionChecked.value = true;
-    const version = state.applicationVersion;
-    if (version?.isActive === false) {
-      this.splashState = AppStoppedState(version);
-      this.update();
-      appLog(JSON.stringify(version), { tag: 'AppStoppedState' });
-      return;
-    }
-    if (version?.needsUpdating === true) {
-      this.splashState = ForceUpdateState(version);
-      this.update();
-      appLog(JSON.stringify(version), { tag: 'forceUpdate' });
+    const state = await askVersion(this.deps);
+    if (isBlocked(state)) {
+      this.showBlock(state);
       return;
     }
     this.splashState = state;
@@ -164,15 +191,21 @@ export class SplashController extends Controller {
     this.later(2000, () => this.advertisingStep());
   }
 
+  /** The update or switched-off block: the splash stays for good. */
+  private showBlock(state: SplashState): void {
+    this.splashState = state;
+    this.update();
+    const tag = state.kind === 'AppStoppedState' ? 'AppStoppedState' : 'forceUpdate';
+    appLog(JSON.stringify(state.applicationVersion), { tag });
+  }
+
   private async advertisingStep(): Promise<void> {
-    let list: AdvertisingList | undefined;
-    try {
-      const result = await this.deps.getAdvertising.call(NoParams.instance);
-      if (!result.isLeft) list = result.right;
-    } catch (error) {
-      appLog(error, { isError: true, tag: 'advertising' });
-    }
-    if (!list) return this.finishAdvertising();
+    const result = await runUseCase(
+      () => this.deps.getAdvertising.call(NoParams.instance),
+      'advertising',
+    );
+    if (result.isLeft) return this.finishAdvertising();
+    const list: AdvertisingList = result.right;
     this.advertisingList = list;
     if (list.advertisingList.length === 0) return this.finishAdvertising();
     this.later(2000, () => {

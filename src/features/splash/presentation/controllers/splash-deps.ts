@@ -4,8 +4,15 @@ import { sl } from '../../../../core/service-locator';
 import { platform } from '../../../../platform';
 import { HiveStorage } from '../../../../core/storage';
 import { SharedHelper } from '../../../../shared/helper/shared-helper';
+import { storeListingUrl } from '../../../../shared/helper/store-listing';
 import { GetAdvertising, GetApplicationVersion } from '../../domain';
-import { SplashController } from './splash-controller';
+import { SplashController, guardEntry } from './splash-controller';
+
+const packageInfo = () =>
+  platform.device.packageInfo({
+    version: settings.appVersion,
+    buildNumber: settings.buildNumber,
+  });
 
 /**
  * When the splash first showed: the paint of the page's own first frame while that frame is
@@ -29,11 +36,7 @@ export function createSplashController(): SplashController {
     getAdvertising: sl.get(GetAdvertising),
     store: sl.get(HiveStorage),
     navigator: ui.navigator,
-    packageInfo: () =>
-      platform.device.packageInfo({
-        version: settings.appVersion,
-        buildNumber: settings.buildNumber,
-      }),
+    packageInfo,
     notificationDialog: ({ title, message, image }, onConfirm, onCancel) =>
       void helper.actionDialog(title, message, onConfirm, {
         cancel: onCancel,
@@ -46,16 +49,22 @@ export function createSplashController(): SplashController {
   });
 }
 
+/** The version question for a start away from the splash; a block opens the splash. */
+export function guardAppEntry(): Promise<void> {
+  return guardEntry({
+    getApplicationVersion: sl.get(GetApplicationVersion),
+    packageInfo,
+    openSplash: () => ui.navigator.replaceAll('/'),
+  });
+}
+
 /** Opens the app's page in the store. */
 export function openStorePage(): void {
-  void platform.launcher.openUrl(`market://details?id=${settings.storeId}`);
+  void platform.launcher.openUrl(storeListingUrl(platform.device.operatingSystem(), settings));
 }
 
 /** "V." and the version name, marked when the build talks to a staging service. */
 export async function versionLine(): Promise<string> {
-  const { version } = await platform.device.packageInfo({
-    version: settings.appVersion,
-    buildNumber: settings.buildNumber,
-  });
+  const { version } = await packageInfo();
   return `V.${version} ${settings.apiBase.includes('staging') ? 'staging' : ''}`;
 }
