@@ -8,6 +8,7 @@ import { registerBrands } from './brands/routes.ts';
 import { registerCommon } from './common/routes.ts';
 import type { Config, TrustProxy } from './config.ts';
 import type { Ctx } from './context.ts';
+import { sqliteDb } from './database.ts';
 import { openDatabase, type DB } from './db.ts';
 import { createPushHub } from './dev/push-hub.ts';
 import { registerDev } from './dev/routes.ts';
@@ -26,6 +27,7 @@ import { registerStatic } from './web/static.ts';
 
 export interface Service {
   app: FastifyInstance;
+  /** The SQLite file under the queries, for tests and tools that look at it directly. */
   db: DB;
   ctx: Ctx;
 }
@@ -80,16 +82,17 @@ export async function buildService(config: Config, options: ServiceOptions = {})
     }
   });
 
-  const db = options.db ?? openDatabase(config.databasePath);
-  if (seedIfEmpty(db)) app.log.info('seeded an empty database');
+  const file = options.db ?? openDatabase(config.databasePath);
+  const db = sqliteDb(file);
+  if (await seedIfEmpty(db)) app.log.info('seeded an empty database');
 
   const base = config.mediaBaseUrl;
   const ctx: Ctx = {
     db,
     config,
     keys: {
-      code: config.codeKey ?? storedSecret(db, 'code'),
-      referral: storedSecret(db, 'referral'),
+      code: config.codeKey ?? (await storedSecret(db, 'code')),
+      referral: await storedSecret(db, 'referral'),
     },
     sms: createSmsSender(config, app.log),
     push: createPushHub(),
@@ -142,7 +145,7 @@ export async function buildService(config: Config, options: ServiceOptions = {})
 
   app.addHook('onClose', async () => {
     ctx.push.closeAll();
-    db.close();
+    await db.destroy();
   });
-  return { app, db, ctx };
+  return { app, db: file, ctx };
 }

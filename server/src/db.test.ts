@@ -5,8 +5,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { migrate, openDatabase, type DB } from './db.ts';
-import { createMember } from './members.ts';
-import { numberMark, storedSecret } from './secrets.ts';
+import { sqliteDb } from './database.ts';
+import { memberForMobile } from './members.ts';
+import { numberMark, storedSecretInFile } from './secrets.ts';
 
 /** The schema version before money was kept in fils and ids were never reused. */
 const REAL_MONEY_VERSION = 2;
@@ -86,7 +87,7 @@ describe('a database at the old schema', () => {
     expect(columns).toEqual([]);
   });
 
-  it('keeps ids, references and the running figures; a deleted member id is never handed out again', () => {
+  it('keeps ids, references and the running figures; a deleted member id is never handed out again', async () => {
     db = openDatabase(oldDatabase());
     expect(db.pragma('foreign_key_check')).toEqual([]);
     expect(rows('SELECT id, points_balance FROM members ORDER BY id')).toEqual([
@@ -106,12 +107,12 @@ describe('a database at the old schema', () => {
     expect(rows('SELECT referred_by FROM members WHERE id = 2')).toEqual([{ referred_by: null }]);
     db.prepare('DELETE FROM members WHERE id = 3').run();
     expect(rows('SELECT COUNT(*) AS n FROM transactions WHERE member_id = 3')).toEqual([{ n: 0 }]);
-    expect(createMember(db, '+962790000004', 'en')).toBe(4);
+    expect((await memberForMobile(sqliteDb(db), '+962790000004', 'en')).id).toBe(4);
   });
 
   it('remembers the numbers that joined with a code as having given their credit', () => {
     db = openDatabase(oldDatabase());
-    const key = storedSecret(db, 'referral');
+    const key = storedSecretInFile(db, 'referral');
     expect(rows('SELECT mobile_hmac FROM referral_credits')).toEqual([
       { mobile_hmac: numberMark(key, '+962790000002') },
     ]);

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { numberMark, storedSecret } from './secrets.ts';
+import { numberMark, storedSecretInFile } from './secrets.ts';
 
 export type DB = Database.Database;
 
@@ -246,7 +246,7 @@ const migrations: Migration[] = [
   `,
   // Members who joined with a code before the credits were kept may have credited already.
   (db) => {
-    const key = storedSecret(db, 'referral');
+    const key = storedSecretInFile(db, 'referral');
     const members = db
       .prepare('SELECT mobile, created_at FROM members WHERE referred_by IS NOT NULL')
       .all() as { mobile: string; created_at: string }[];
@@ -306,29 +306,10 @@ export function openImage(image: Buffer): DB {
 
 function prepare(db: DB): DB {
   db.pragma('foreign_keys = ON');
+  // Another process's write waits its turn instead of failing at once.
   db.pragma('busy_timeout = 5000');
   migrate(db);
-  prepareOnce(db);
   return db;
-}
-
-/**
- * Each SQL text is compiled once per open database and its statement reused by every later
- * request. Safe here because no statement changes its mode (pluck, raw, expand) or is iterated
- * while it runs again.
- */
-function prepareOnce(db: DB): void {
-  const compile = db.prepare.bind(db);
-  const statements = new Map<string, Database.Statement>();
-  const cached = (sql: string): Database.Statement => {
-    let statement = statements.get(sql);
-    if (!statement) {
-      statement = compile(sql);
-      statements.set(sql, statement);
-    }
-    return statement;
-  };
-  db.prepare = cached as DB['prepare'];
 }
 
 /** Every table holding data, children first, so a reset can empty them in order. */

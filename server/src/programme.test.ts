@@ -153,10 +153,10 @@ describe('closest branches and check-in', () => {
     // Amman is UTC+3: 20:59 UTC is 23:59 there, 21:01 UTC the next day.
     ['the same Jordan day', '2026-03-01T06:00:00Z', '2026-03-01T20:59:00Z', 1],
     ['past midnight in Jordan', '2026-03-01T20:59:00Z', '2026-03-01T21:01:00Z', 2],
-  ])('counts check-ins on %s', (_name, at, later, count) => {
-    const member = getMemberByMobile(s.db, DEMO_MOBILE)?.id ?? 0;
-    const one = checkInVisit(s.db, member, 3, new Date(at));
-    const two = checkInVisit(s.db, member, 3, new Date(later));
+  ])('counts check-ins on %s', async (_name, at, later, count) => {
+    const member = (await getMemberByMobile(s.ctx.db, DEMO_MOBILE))?.id ?? 0;
+    const one = await checkInVisit(s.ctx.db, member, 3, new Date(at));
+    const two = await checkInVisit(s.ctx.db, member, 3, new Date(later));
     expect(new Set([one, two]).size).toBe(count);
   });
 });

@@ -2,18 +2,20 @@
 import type { FastifyInstance } from 'fastify';
 import { buildService, type Service } from './app.ts';
 import { loadConfig } from './config.ts';
+import { sqliteDb } from './database.ts';
 import { openDatabase, openImage } from './db.ts';
 import { seed } from './seed/index.ts';
 
 let image: Buffer | undefined;
 
 /** The seeded database as an image, made once per test file. */
-function seededImage(): Buffer {
+async function seededImage(): Promise<Buffer> {
   if (image === undefined) {
-    const db = openDatabase(':memory:');
-    seed(db);
-    image = db.serialize();
-    db.close();
+    const file = openDatabase(':memory:');
+    const db = sqliteDb(file);
+    await seed(db);
+    image = file.serialize();
+    await db.destroy();
   }
   return image;
 }
@@ -38,7 +40,7 @@ export async function testService(env: Record<string, string> = {}): Promise<Ser
       ...relaxedLimits,
       ...env,
     }),
-    { logger: false, db: openImage(seededImage()) },
+    { logger: false, db: openImage(await seededImage()) },
   );
 }
 

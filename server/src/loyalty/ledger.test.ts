@@ -48,9 +48,15 @@ describe('running figures', () => {
   it('follow every kind of ledger change, as the rows add up', async () => {
     s = await testService();
     const { db } = s;
-    const id = addMovement(db, { memberId: 1, points: 40, trigger: Trigger.purchase, status: 1 });
-    addMovement(db, { memberId: 1, points: -30, trigger: Trigger.redeem });
-    addMovement(db, { memberId: 1, points: -20, trigger: Trigger.expiry });
+    const q = s.ctx.db;
+    const id = await addMovement(q, {
+      memberId: 1,
+      points: 40,
+      trigger: Trigger.purchase,
+      status: 1,
+    });
+    await addMovement(q, { memberId: 1, points: -30, trigger: Trigger.redeem });
+    await addMovement(q, { memberId: 1, points: -20, trigger: Trigger.expiry });
     db.prepare('UPDATE transactions SET status = 2 WHERE id = ?').run(id);
     db.prepare('UPDATE transactions SET member_id = 2 WHERE id = ?').run(id);
     for (const member of [1, 2]) {

@@ -1,0 +1,118 @@
+// The one typed way to the data: a Kysely instance over SQLite (the embedded default).
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresAdapter,
+  sql,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Selectable,
+  type SqliteDialectConfig,
+  type Transaction,
+} from 'kysely';
+import type { DB } from './db.ts';
+import type { Database } from './schema.ts';
+
+export type Db = Kysely<Database>;
+export type Tx = Transaction<Database>;
+/** A table's row as a query reads it. */
+export type RowOf<T extends keyof Database> = Selectable<Database[T]>;
+
+/**
+ * Writing transactions take the write lock when they begin: a deferred one that reads first and
+ * writes later fails with SQLITE_BUSY when another connection wrote in between, whatever the
+ * busy timeout.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  readonly #config: SqliteDialectConfig;
+  constructor(config: SqliteDialectConfig) {
+    super(config);
+    this.#config = config;
+  }
+  override createDriver(): SqliteDriver {
+    return new ImmediateSqliteDriver(this.#config);
+  }
+}
+
+/** Queries over an open, migrated SQLite file; destroying the instance closes the file. */
+export function sqliteDb(file: DB): Db {
+  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: file }) });
+}
+
+/** Runs `work` in one transaction: all of it is kept, or none. */
+export function inTransaction<T>(db: Db, work: (tx: Tx) => Promise<T>): Promise<T> {
+  return db.transaction().execute(work);
+}
+
+export function isPostgres(db: Db): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+/**
+ * Rows read to be written back are locked against other writers until the transaction ends. On
+ * SQLite the writing transaction already holds the file's one write lock.
+ */
+export function forUpdate<Q extends { forUpdate(): Q }>(db: Db, q: Q): Q {
+  return isPostgres(db) ? q.forUpdate() : q;
+}
+
+/**
+ * Holds a lock named by `key` until the transaction ends: rules that count rows (sends to a
+ * number, its wrong guesses) see every other writer's rows before they count. On SQLite the
+ * writing transaction already holds the file's one write lock.
+ */
+export async function lockKey(tx: Tx, key: string): Promise<void> {
+  if (isPostgres(tx))
+    await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(tx);
+}
+
+/** Tables whose rows belong to one member, listed newest first. */
+type MemberTable = 'rewards' | 'notifications';
+
+interface Page<T extends MemberTable> {
+  rows: RowOf<T>[];
+  total: number;
+}
+
+/** One page of a member's rows, newest first, and their total. */
+export async function memberRowsPage(
+  db: Db,
+  table: 'rewards',
+  memberId: number,
+  page: { limit: number; offset: number },
+): Promise<Page<'rewards'>>;
+export async function memberRowsPage(
+  db: Db,
+  table: 'notifications',
+  memberId: number,
+  page: { limit: number; offset: number },
+): Promise<Page<'notifications'>>;
+export async function memberRowsPage(
+  db: Db,
+  table: MemberTable,
+  memberId: number,
+  page: { limit: number; offset: number },
+): Promise<Page<MemberTable>> {
+  const rows = await db
+    .selectFrom(table)
+    .selectAll()
+    .where('member_id', '=', memberId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute();
+  const { n } = await db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('member_id', '=', memberId)
+    .executeTakeFirstOrThrow();
+  return { rows, total: Number(n) };
+}
