@@ -8,7 +8,8 @@ import { registerBrands } from './brands/routes.ts';
 import { registerCommon } from './common/routes.ts';
 import type { Config, TrustProxy } from './config.ts';
 import type { Ctx } from './context.ts';
-import { sqliteDb } from './database.ts';
+import { postgresDb, sqliteDb, type Db } from './database.ts';
+import { migrateToLatest } from './migrations.ts';
 import { openDatabase, type DB } from './db.ts';
 import { createPushHub } from './dev/push-hub.ts';
 import { registerDev } from './dev/routes.ts';
@@ -27,8 +28,8 @@ import { registerStatic } from './web/static.ts';
 
 export interface Service {
   app: FastifyInstance;
-  /** The SQLite file under the queries, for tests and tools that look at it directly. */
-  db: DB;
+  /** The SQLite file under the queries, when the data is in one. */
+  db: DB | undefined;
   ctx: Ctx;
 }
 
@@ -42,6 +43,14 @@ export interface ServiceOptions {
    * (`openImage`); the service closes it when it closes.
    */
   db?: DB;
+}
+
+/** PostgreSQL when `DATABASE_URL` is set, else the SQLite file (or the one given). */
+function openData(config: Config, options: ServiceOptions): { db: Db; file: DB | undefined } {
+  if (options.db === undefined && config.databaseUrl !== undefined)
+    return { db: postgresDb(config.databaseUrl, config.databasePoolMax), file: undefined };
+  const file = options.db ?? openDatabase(config.databasePath);
+  return { db: sqliteDb(file), file };
 }
 
 /**
@@ -82,9 +91,14 @@ export async function buildService(config: Config, options: ServiceOptions = {})
     }
   });
 
-  const file = options.db ?? openDatabase(config.databasePath);
-  const db = sqliteDb(file);
-  if (await seedIfEmpty(db)) app.log.info('seeded an empty database');
+  const { db, file } = openData(config, options);
+  try {
+    await migrateToLatest(db);
+    if (await seedIfEmpty(db)) app.log.info('seeded an empty database');
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
 
   const base = config.mediaBaseUrl;
   const ctx: Ctx = {

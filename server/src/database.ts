@@ -1,8 +1,10 @@
-// The one typed way to the data: a Kysely instance over SQLite (the embedded default).
+// The one typed way to the data: a Kysely instance over SQLite (the embedded default) or
+// PostgreSQL (when `DATABASE_URL` is set).
 import {
   CompiledQuery,
   Kysely,
   PostgresAdapter,
+  PostgresDialect,
   sql,
   SqliteDialect,
   SqliteDriver,
@@ -11,6 +13,7 @@ import {
   type SqliteDialectConfig,
   type Transaction,
 } from 'kysely';
+import pg from 'pg';
 import type { DB } from './db.ts';
 import type { Database } from './schema.ts';
 
@@ -44,6 +47,19 @@ class ImmediateSqliteDialect extends SqliteDialect {
 /** Queries over an open, migrated SQLite file; destroying the instance closes the file. */
 export function sqliteDb(file: DB): Db {
   return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: file }) });
+}
+
+// Money (bigint fils), times (bigint epoch ms) and counts come back as numbers while they fit;
+// beyond 2^53 they stay exact as BigInt rather than round.
+pg.types.setTypeParser(pg.types.builtins.INT8, (text) => {
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : BigInt(text);
+});
+
+/** Queries over a pool of at most `poolMax` connections to the PostgreSQL database at `url`. */
+export function postgresDb(url: string, poolMax: number): Db {
+  const pool = new pg.Pool({ connectionString: url, max: poolMax });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
 /** Runs `work` in one transaction: all of it is kept, or none. */

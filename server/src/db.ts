@@ -7,12 +7,13 @@ export type DB = Database.Database;
 
 // What one ledger row adds to each of the member's figures: confirmed rows count towards the
 // balance, additions and redemptions; an expiry (trigger 11) counts as expired whatever its state.
-const balanceOf = (r: string) => `CASE WHEN ${r}.status = 2 THEN ${r}.points ELSE 0 END`;
-const addedOf = (r: string) =>
+export const balanceOf = (r: string) => `CASE WHEN ${r}.status = 2 THEN ${r}.points ELSE 0 END`;
+export const addedOf = (r: string) =>
   `CASE WHEN ${r}.status = 2 AND ${r}.points > 0 THEN ${r}.points ELSE 0 END`;
-const redeemedOf = (r: string) =>
+export const redeemedOf = (r: string) =>
   `CASE WHEN ${r}.status = 2 AND ${r}.points < 0 AND ${r}.trigger_type <> 11 THEN -${r}.points ELSE 0 END`;
-const expiredOf = (r: string) => `CASE WHEN ${r}.trigger_type = 11 THEN -${r}.points ELSE 0 END`;
+export const expiredOf = (r: string) =>
+  `CASE WHEN ${r}.trigger_type = 11 THEN -${r}.points ELSE 0 END`;
 
 const applyRow = (r: string, sign: '+' | '-') => `
     UPDATE members SET

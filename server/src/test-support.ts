@@ -2,8 +2,11 @@
 import type { FastifyInstance } from 'fastify';
 import { buildService, type Service } from './app.ts';
 import { loadConfig } from './config.ts';
-import { sqliteDb } from './database.ts';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { postgresDb, sqliteDb } from './database.ts';
 import { openDatabase, openImage } from './db.ts';
+import { migrateToLatest } from './migrations.ts';
 import { seed } from './seed/index.ts';
 
 let image: Buffer | undefined;
@@ -30,18 +33,80 @@ const relaxedLimits = {
   SMS_GLOBAL_MAX_PER_MINUTE: '10000',
 };
 
-/** A service in development mode on its own in-memory copy of the seeded database. */
+/**
+ * A service in development mode on its own copy of the seeded database: an in-memory SQLite
+ * image, or with `DATABASE_URL` set a PostgreSQL database made from a seeded template.
+ */
 export async function testService(env: Record<string, string> = {}): Promise<Service> {
-  return buildService(
-    loadConfig({
-      NUVIRA_DEV: '1',
-      DATABASE_PATH: ':memory:',
-      DIST_PATH: '/nonexistent',
-      ...relaxedLimits,
-      ...env,
-    }),
-    { logger: false, db: openImage(await seededImage()) },
-  );
+  const base = process.env.DATABASE_URL;
+  const config = loadConfig({
+    NUVIRA_DEV: '1',
+    DATABASE_PATH: ':memory:',
+    DIST_PATH: '/nonexistent',
+    ...relaxedLimits,
+    ...(base === undefined
+      ? {}
+      : { DATABASE_URL: await postgresCopy(base), DATABASE_POOL_MAX: '4' }),
+    ...env,
+  });
+  if (base !== undefined) return buildService(config, { logger: false });
+  return buildService(config, { logger: false, db: openImage(await seededImage()) });
+}
+
+let copies = 0;
+
+/** The address of a new database on the server of `base`, copied from the seeded template. */
+async function postgresCopy(base: string): Promise<string> {
+  const on = (name: string) => {
+    const u = new URL(base);
+    u.pathname = `/${name}`;
+    return u.toString();
+  };
+  const admin = new pg.Client({ connectionString: on('postgres') });
+  await admin.connect();
+  try {
+    // Test files run in parallel: one of them makes the template, the others wait for it.
+    await admin.query('SELECT pg_advisory_lock(2626)');
+    const made = await admin.query("SELECT 1 FROM pg_database WHERE datname = 'nuvira_template'");
+    if (made.rowCount === 0) {
+      await admin.query('CREATE DATABASE nuvira_template');
+      const db = postgresDb(on('nuvira_template'), 1);
+      await migrateToLatest(db);
+      await seed(db);
+      await db.destroy();
+    }
+    const name = `nuvira_${process.pid}_${++copies}`;
+    await admin.query(`CREATE DATABASE ${name} TEMPLATE nuvira_template`);
+    return on(name);
+  } finally {
+    await admin.query('SELECT pg_advisory_unlock(2626)');
+    await admin.end();
+  }
+}
+
+/**
+ * Rows of a query run straight on the service's database, on either engine: `?` for each
+ * parameter, lower-case names.
+ */
+export async function dbRows<T = Record<string, unknown>>(
+  s: Service,
+  text: string,
+  ...params: unknown[]
+): Promise<T[]> {
+  const r = await sql<T>(
+    Object.assign(text.split('?'), { raw: text.split('?') }),
+    ...params,
+  ).execute(s.ctx.db);
+  return r.rows;
+}
+
+/** The first row of a query, as `dbRows`. */
+export async function dbRow<T = Record<string, unknown>>(
+  s: Service,
+  text: string,
+  ...params: unknown[]
+): Promise<T | undefined> {
+  return (await dbRows<T>(s, text, ...params))[0];
 }
 
 export interface Call {

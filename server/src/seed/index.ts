@@ -1,6 +1,6 @@
 // The demo data of an empty database: the programme's catalogue and two members.
 import { sql } from 'kysely';
-import { inTransaction, isPostgres, type Db, type Tx } from '../database.ts';
+import { inTransaction, isPostgres, lockKey, type Db, type Tx } from '../database.ts';
 import { tablesInDeleteOrder } from '../db.ts';
 import { insertCatalogue } from './catalogue.ts';
 import { insertMembers } from './members.ts';
@@ -21,6 +21,8 @@ export async function seed(db: Db): Promise<void> {
 /** Seeds an empty database; false when it held the programme already. */
 export async function seedIfEmpty(db: Db): Promise<boolean> {
   return inTransaction(db, async (tx) => {
+    // Processes starting together on an empty database seed it once.
+    await lockKey(tx, 'seed');
     const row = await tx
       .selectFrom('merchants')
       .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -41,14 +43,28 @@ export async function reseed(db: Db): Promise<void> {
   });
 }
 
+/** Tables whose ids the database hands out. */
+const tablesWithIds = [
+  'members',
+  'sign_ins',
+  'sms_sends',
+  'sessions',
+  'visits',
+  'ratings',
+  'transactions',
+  'rewards',
+  'notifications',
+  'wrong_codes',
+] as const;
+
 /**
  * The seed gives its rows their ids; on PostgreSQL each table's sequence then continues after
  * the highest one (SQLite's AUTOINCREMENT does so by itself).
  */
 async function restartIds(tx: Tx): Promise<void> {
   if (!isPostgres(tx)) return;
-  for (const t of tablesInDeleteOrder) {
+  for (const t of tablesWithIds) {
     await sql`SELECT setval(pg_get_serial_sequence(${t}, 'id'), COALESCE(MAX(id), 0) + 1, false)
-      FROM ${sql.table(t)} WHERE pg_get_serial_sequence(${t}, 'id') IS NOT NULL`.execute(tx);
+      FROM ${sql.table(t)}`.execute(tx);
   }
 }
