@@ -1,4 +1,5 @@
 // Shared by the service's tests: an in-memory service and short ways to call it.
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildService, type Service } from './app.ts';
 import { loadConfig } from './config.ts';
@@ -53,8 +54,6 @@ export async function testService(env: Record<string, string> = {}): Promise<Ser
   return buildService(config, { logger: false, db: openImage(await seededImage()) });
 }
 
-let copies = 0;
-
 /** The address of a new database on the server of `base`, copied from the seeded template. */
 async function postgresCopy(base: string): Promise<string> {
   const on = (name: string) => {
@@ -75,7 +74,7 @@ async function postgresCopy(base: string): Promise<string> {
       await seed(db);
       await db.destroy();
     }
-    const name = `nuvira_${process.pid}_${++copies}`;
+    const name = `nuvira_${randomBytes(6).toString('hex')}`;
     await admin.query(`CREATE DATABASE ${name} TEMPLATE nuvira_template`);
     return on(name);
   } finally {

@@ -167,6 +167,8 @@ async function startProcess(databasePath: string): Promise<{ url: string; child:
         NUVIRA_DEV: '1',
         PORT: String(port),
         HOST: '127.0.0.1',
+        // This process keeps its data in the file, whichever engine the other tests use.
+        DATABASE_URL: '',
         DATABASE_PATH: databasePath,
         DIST_PATH: '/nonexistent',
         LOG_LEVEL: 'error',
