@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
+import { sql } from 'kysely';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAuth } from './auth/routes.ts';
 import { registerProfile } from './auth/profile.ts';
@@ -63,6 +63,20 @@ function trustProxyOption(
   return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
 }
 
+/** `/healthz`: the process is up. `/readyz`: it takes requests and its database answers. */
+function registerHealth(app: FastifyInstance, db: Db, stopping: () => boolean): void {
+  app.get('/healthz', async () => ({ status: 'up' }));
+  app.get('/readyz', async (_req, reply) => {
+    if (stopping()) return reply.status(503).send({ status: 'stopping' });
+    try {
+      await sql`SELECT 1`.execute(db);
+      return { status: 'ready' };
+    } catch {
+      return reply.status(503).send({ status: 'database unavailable' });
+    }
+  });
+}
+
 export async function buildService(config: Config, options: ServiceOptions = {}): Promise<Service> {
   const app = Fastify({
     logger:
@@ -108,8 +122,16 @@ export async function buildService(config: Config, options: ServiceOptions = {})
       code: config.codeKey ?? (await storedSecret(db, 'code')),
       referral: await storedSecret(db, 'referral'),
     },
-    sms: createSmsSender(config, app.log),
-    push: createPushHub(),
+    sms: createSmsSender(config, app.log, db),
+    push: createPushHub(
+      config.databaseUrl !== undefined && options.db === undefined
+        ? {
+            db,
+            url: config.databaseUrl,
+            onError: (err) => app.log.error(err, 'push channel'),
+          }
+        : undefined,
+    ),
     log: app.log,
     media: (name) => `${base}/media/${name}.svg`,
   };
@@ -120,8 +142,6 @@ export async function buildService(config: Config, options: ServiceOptions = {})
     methods: ['GET', 'POST'],
   });
 
-  // Limiters are made per use (the sign-in code sends), none applies to every route.
-  await app.register(rateLimit, { global: false });
   registerSecurityHeaders(app);
 
   app.addHook('onRequest', async (req, reply) => {
@@ -144,6 +164,8 @@ export async function buildService(config: Config, options: ServiceOptions = {})
     return reply.status(500).send(failure('-1', texts.serverError[lang]));
   });
 
+  if (config.dev) await ctx.push.start();
+
   registerAuth(app, ctx);
   registerProfile(app, ctx);
   registerCommon(app, ctx);
@@ -157,9 +179,16 @@ export async function buildService(config: Config, options: ServiceOptions = {})
   registerPages(app);
   await registerStatic(app, config.distPath);
 
+  // Stopping: the load balancer is told first, open push streams end (they would hold the
+  // close forever), requests in flight finish, then the pool closes.
+  let stopping = false;
+  app.addHook('preClose', async () => {
+    stopping = true;
+    await ctx.push.closeAll();
+  });
   app.addHook('onClose', async () => {
-    ctx.push.closeAll();
     await db.destroy();
   });
+  registerHealth(app, db, () => stopping);
   return { app, db: file, ctx };
 }

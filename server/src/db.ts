@@ -315,6 +315,9 @@ function prepare(db: DB): DB {
 
 /** Every table holding data, children first, so a reset can empty them in order. */
 export const tablesInDeleteOrder = [
+  'send_slots',
+  'sms_outbox',
+  'push_events',
   'ratings',
   'till_requests',
   'transactions',

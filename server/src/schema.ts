@@ -261,4 +261,10 @@ export interface Database {
   service_secrets: { name: string; value: string };
   known_devices: { member_id: number; device_hash: string; signed_in_at: number };
   referral_credits: { mobile_hmac: string; credited_at: string };
+  /** One code sent, counted against a client's (`client`) or the service's (`all`) budget. */
+  send_slots: { id: Id; scope: string; key: string; at: number };
+  sms_outbox: { mobile: string; code: string; text: string; sent_at: string };
+  push_events: { id: Id; subscription_id: string; event: string; created_at: number };
+  /** An open push stream, in whichever process holds it, and when that process last saw it. */
+  push_streams: { stream_id: string; subscription_id: string; seen_at: number };
 }

@@ -210,16 +210,16 @@ describe('the sign-in SMS', () => {
     },
   );
 
-  it('names the number by its last three digits in a log outside development', () => {
+  it('names the number by its last three digits in a log outside development', async () => {
     const lines: unknown[] = [];
     const log = { warn: (...args: unknown[]) => lines.push(args) } as unknown as FastifyBaseLogger;
     const sender = createSmsSender({ dev: false, codeSeconds: 300, smsAppHash: '' }, log);
-    sender.send('+962791234567', '4821', 'en');
+    await sender.send('+962791234567', '4821', 'en');
     const logged = JSON.stringify(lines);
     expect(logged).toContain('567');
     expect(logged).not.toContain('1234567');
     expect(logged).not.toContain('4821');
-    expect(sender.last('+962791234567')).toBeUndefined();
+    expect(await sender.last('+962791234567')).toBeUndefined();
   });
 
   it('refuses a malformed app hash at start', async () => {

@@ -1,16 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
-import {
-  ApiError,
-  body,
-  compact,
-  langOf,
-  ok,
-  query,
-  readDeviceText,
-  type Lang,
-  type Text,
-} from '../http.ts';
+import { ApiError, body, compact, langOf, ok, query, readDeviceText, type Text } from '../http.ts';
 import { inTransaction, lockKey, type Tx } from '../database.ts';
 import { memberForMobile } from '../members.ts';
 import { createGuessLimits } from './guesses.ts';
@@ -67,31 +57,33 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
   const DAY = 24 * 3600 * 1000;
   const guesses = createGuessLimits(ctx);
 
-  // Sends per client address and for the whole service, before the per-number rules.
-  const perClient = app.createRateLimit({
-    max: config.smsClientMax,
-    timeWindow: config.smsClientWindowSeconds * 1000,
-    keyGenerator: (req) => req.ip,
-  });
-  const overall = app.createRateLimit({
-    max: config.smsGlobalMaxPerMinute,
-    timeWindow: 60_000,
-    keyGenerator: () => 'all',
-  });
-
-  /** Takes one send from the client's and the global budget; the answer gives it back. */
+  /**
+   * Takes one send from the client's and the global budget, kept in the database so that every
+   * process spends the same budgets; the answer gives them back.
+   */
   async function takeSendSlot(req: FastifyRequest): Promise<() => Promise<void>> {
-    const client = await perClient(req);
-    if (!client.isAllowed && client.isExceeded) throw new ApiError('RateLimited', msg.busy);
-    const all = await overall(req);
-    if (!all.isAllowed && all.isExceeded) {
-      await perClient(req, { refund: true });
+    const now = Date.now();
+    const client = await store.takeSendSlot(db, {
+      scope: 'client',
+      // Hashed: the table holds no address.
+      key: hashToken(req.ip),
+      max: config.smsClientMax,
+      windowMs: config.smsClientWindowSeconds * 1000,
+      now,
+    });
+    if (client === undefined) throw new ApiError('RateLimited', msg.busy);
+    const all = await store.takeSendSlot(db, {
+      scope: 'all',
+      key: '',
+      max: config.smsGlobalMaxPerMinute,
+      windowMs: 60_000,
+      now,
+    });
+    if (all === undefined) {
+      await store.giveBackSendSlots(db, [client]);
       throw new ApiError('RateLimited', msg.busy);
     }
-    return async () => {
-      await perClient(req, { refund: true });
-      await overall(req, { refund: true });
-    };
+    return () => store.giveBackSendSlots(db, [client, all]);
   }
 
   /** Runs `send` within the send budgets; a refused or failed send uses none of them. */
@@ -106,10 +98,10 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
   }
 
   /**
-   * Sends a fresh code for a sign-in, within the per-number limits; the number's lock makes the
-   * count and the send one step for every process.
+   * Makes a fresh code for a sign-in, within the per-number limits; the number's lock makes the
+   * count and the send one step for every process. The code goes out once this is kept.
    */
-  async function sendCode(tx: Tx, signInId: number, mobile: string, lang: Lang): Promise<void> {
+  async function newSignInCode(tx: Tx, signInId: number, mobile: string): Promise<string> {
     await lockKey(tx, `sms:${mobile}`);
     const now = Date.now();
     const recent = await store.sendsSince(tx, mobile, now - config.smsRateWindowSeconds * 1000);
@@ -127,7 +119,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
       now + config.codeSeconds * 1000,
     );
     await store.recordSend(tx, mobile, now);
-    ctx.sms.send(mobile, code, lang);
+    return code;
   }
 
   async function signInOf(req: FastifyRequest): Promise<store.SignInRow> {
@@ -150,13 +142,15 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     // code proves the number is theirs.
     const token = newToken();
     const now = Date.now();
-    await withinSendLimits(req, () =>
-      inTransaction(db, async (tx) => {
+    await withinSendLimits(req, async () => {
+      const code = await inTransaction(db, async (tx) => {
         // Spent sign-ins, send and guess records older than the longest window, and ended
         // sessions are of no further use.
         await store.dropExpired(tx, {
           signInsBefore: now - DAY,
-          sendsBefore: now - Math.max(DAY, config.smsRateWindowSeconds * 1000),
+          sendsBefore:
+            now -
+            Math.max(DAY, config.smsRateWindowSeconds * 1000, config.smsClientWindowSeconds * 1000),
           guessesBefore: now - DAY,
           now,
         });
@@ -169,9 +163,10 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
           notificationToken: readDeviceText(device.NotificationToken),
           now,
         });
-        await sendCode(tx, id, mobile, langOf(req));
-      }),
-    );
+        return newSignInCode(tx, id, mobile);
+      });
+      await ctx.sms.send(mobile, code, langOf(req));
+    });
     return ok({ Token: token });
   });
 
@@ -248,9 +243,10 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/Profile/ResendVerificationCode', async (req) => {
     const signIn = await signInOf(req);
-    await withinSendLimits(req, () =>
-      inTransaction(db, (tx) => sendCode(tx, signIn.id, signIn.mobile, langOf(req))),
-    );
+    await withinSendLimits(req, async () => {
+      const code = await inTransaction(db, (tx) => newSignInCode(tx, signIn.id, signIn.mobile));
+      await ctx.sms.send(signIn.mobile, code, langOf(req));
+    });
     return ok(true);
   });
 

@@ -1,5 +1,5 @@
 // Sign-ins, code sends, wrong guesses, sessions and their tokens.
-import { forUpdate, type Db, type RowOf } from '../database.ts';
+import { forUpdate, inTransaction, lockKey, type Db, type RowOf } from '../database.ts';
 
 export type SignInRow = RowOf<'sign_ins'>;
 
@@ -22,6 +22,39 @@ export async function dropExpired(
   await db.deleteFrom('sms_sends').where('sent_at', '<', o.sendsBefore).execute();
   await db.deleteFrom('wrong_codes').where('at', '<', o.guessesBefore).execute();
   await db.deleteFrom('sessions').where('session_expires', '<', o.now).execute();
+  await db.deleteFrom('send_slots').where('at', '<', o.sendsBefore).execute();
+}
+
+/**
+ * Takes one send from a budget of `max` per `windowMs`: the slot's id, or undefined when the
+ * budget is used up. The budget's lock makes counting and taking one step in every process.
+ */
+export async function takeSendSlot(
+  db: Db,
+  b: { scope: string; key: string; max: number; windowMs: number; now: number },
+): Promise<number | undefined> {
+  return inTransaction(db, async (tx) => {
+    await lockKey(tx, `send:${b.scope}:${b.key}`);
+    const { n } = await tx
+      .selectFrom('send_slots')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('scope', '=', b.scope)
+      .where('key', '=', b.key)
+      .where('at', '>', b.now - b.windowMs)
+      .executeTakeFirstOrThrow();
+    if (Number(n) >= b.max) return undefined;
+    const slot = await tx
+      .insertInto('send_slots')
+      .values({ scope: b.scope, key: b.key, at: b.now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return slot.id;
+  });
+}
+
+/** Gives sends back to their budgets: the send they were taken for did not happen. */
+export async function giveBackSendSlots(db: Db, ids: readonly number[]): Promise<void> {
+  if (ids.length > 0) await db.deleteFrom('send_slots').where('id', 'in', ids).execute();
 }
 
 export async function insertSignIn(db: Db, s: NewSignIn): Promise<number> {

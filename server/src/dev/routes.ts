@@ -80,7 +80,7 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/dev/sms', async (req, reply) => {
     const mobile = query(req).mobile;
-    const sent = typeof mobile === 'string' ? ctx.sms.last(mobile) : undefined;
+    const sent = typeof mobile === 'string' ? await ctx.sms.last(mobile) : undefined;
     if (!sent) return reply.status(404).send({ error: 'No code was sent to this number.' });
     return sent;
   });
@@ -127,7 +127,7 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
     const event: PushEvent = { Kind: b.Kind, Title: title, Body: text, Image: image, Data: d };
     const tokens = await store.pushTokens(db, member.id, Date.now());
     let delivered = 0;
-    for (const t of tokens) delivered += ctx.push.send(t, event);
+    for (const t of tokens) delivered += await ctx.push.send(t, event);
     // Trigger 6 is a silent push: it is not kept in the inbox.
     const notificationId =
       trg === 6
@@ -207,7 +207,6 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/dev/reset', async () => {
     await reseed(db);
-    ctx.sms.clear();
     return ok(true);
   });
 }
