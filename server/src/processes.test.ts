@@ -1,15 +1,14 @@
 // Several service processes on one PostgreSQL database act as one: run with DATABASE_URL set
 // (npm test runs the service tests so on a throwaway cluster).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { sql } from 'kysely';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { repoRoot } from './config.ts';
 import { postgresDb, type Db } from './database.ts';
 import { DEMO_MOBILE } from './seed/index.ts';
+import { emptyPostgresDatabase } from './test-support.ts';
 
 const base = process.env.DATABASE_URL;
 
@@ -129,18 +128,6 @@ async function signIn(ask: Proc, enter: Proc, mobile: string, push = 'null') {
   return { access: String(r.json.Data.AccessToken), session: String(r.json.Data.SessionToken) };
 }
 
-async function emptyDatabase(): Promise<string> {
-  const u = new URL(base ?? '');
-  const name = `nuvira_procs_${randomBytes(4).toString('hex')}`;
-  u.pathname = '/postgres';
-  const admin = new pg.Client({ connectionString: u.toString() });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  u.pathname = `/${name}`;
-  return u.toString();
-}
-
 describe.runIf(base !== undefined)('two processes on one PostgreSQL database', () => {
   let a: Proc;
   let b: Proc;
@@ -148,7 +135,7 @@ describe.runIf(base !== undefined)('two processes on one PostgreSQL database', (
   let db: Db;
 
   beforeAll(async () => {
-    url = await emptyDatabase();
+    url = await emptyPostgresDatabase(base ?? '');
     // Started at once on an empty database: they migrate and seed it once between them.
     [a, b] = await Promise.all([startProcess(url), startProcess(url)]);
     await Promise.all([ready(a), ready(b)]);

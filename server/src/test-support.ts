@@ -28,7 +28,7 @@ async function seededImage(): Promise<Buffer> {
  * Tests sign in many times within milliseconds from one address: the wait between two codes to
  * a number and the per-client and global send limits are lifted unless a test sets them.
  */
-const relaxedLimits = {
+export const relaxedLimits = {
   SMS_MIN_INTERVAL_SECONDS: '0',
   SMS_CLIENT_MAX: '10000',
   SMS_GLOBAL_MAX_PER_MINUTE: '10000',
@@ -54,33 +54,49 @@ export async function testService(env: Record<string, string> = {}): Promise<Ser
   return buildService(config, { logger: false, db: openImage(await seededImage()) });
 }
 
-/** The address of a new database on the server of `base`, copied from the seeded template. */
-async function postgresCopy(base: string): Promise<string> {
-  const on = (name: string) => {
-    const u = new URL(base);
-    u.pathname = `/${name}`;
-    return u.toString();
-  };
-  const admin = new pg.Client({ connectionString: on('postgres') });
+/** `base` with another database name. */
+function onDatabase(base: string, name: string): string {
+  const u = new URL(base);
+  u.pathname = `/${name}`;
+  return u.toString();
+}
+
+/** Runs `work` on the maintenance database of `base`'s server, one test file at a time. */
+async function onServer<T>(base: string, work: (admin: pg.Client) => Promise<T>): Promise<T> {
+  const admin = new pg.Client({ connectionString: onDatabase(base, 'postgres') });
   await admin.connect();
   try {
     // Test files run in parallel: one of them makes the template, the others wait for it.
     await admin.query('SELECT pg_advisory_lock(2626)');
-    const made = await admin.query("SELECT 1 FROM pg_database WHERE datname = 'nuvira_template'");
-    if (made.rowCount === 0) {
-      await admin.query('CREATE DATABASE nuvira_template');
-      const db = postgresDb(on('nuvira_template'), 1);
-      await migrateToLatest(db);
-      await seed(db);
-      await db.destroy();
-    }
-    const name = `nuvira_${randomBytes(6).toString('hex')}`;
-    await admin.query(`CREATE DATABASE ${name} TEMPLATE nuvira_template`);
-    return on(name);
+    return await work(admin);
   } finally {
     await admin.query('SELECT pg_advisory_unlock(2626)');
     await admin.end();
   }
+}
+
+/** The address of a new, empty database on the server of `base`. */
+export async function emptyPostgresDatabase(base: string): Promise<string> {
+  const name = `nuvira_${randomBytes(6).toString('hex')}`;
+  await onServer(base, (admin) => admin.query(`CREATE DATABASE ${name}`));
+  return onDatabase(base, name);
+}
+
+/** The address of a new database on the server of `base`, copied from the seeded template. */
+async function postgresCopy(base: string): Promise<string> {
+  const name = `nuvira_${randomBytes(6).toString('hex')}`;
+  await onServer(base, async (admin) => {
+    const made = await admin.query("SELECT 1 FROM pg_database WHERE datname = 'nuvira_template'");
+    if (made.rowCount === 0) {
+      await admin.query('CREATE DATABASE nuvira_template');
+      const db = postgresDb(onDatabase(base, 'nuvira_template'), 1);
+      await migrateToLatest(db);
+      await seed(db);
+      await db.destroy();
+    }
+    await admin.query(`CREATE DATABASE ${name} TEMPLATE nuvira_template`);
+  });
+  return onDatabase(base, name);
 }
 
 /**
