@@ -10,7 +10,9 @@ import {
   SqliteDriver,
   type DatabaseConnection,
   type Selectable,
+  type SqliteDatabase,
   type SqliteDialectConfig,
+  type SqliteStatement,
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
@@ -44,9 +46,38 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
 }
 
+// Distinct SQL texts kept compiled; a query's text depends only on its shape, so this holds all
+// of them but for lists of varying length.
+const STATEMENTS_KEPT = 500;
+
+/**
+ * The file as the dialect sees it, each SQL text compiled once and reused: the connection is
+ * one, its queries run one at a time, and none is iterated.
+ */
+function withCompiledStatements(file: DB): SqliteDatabase {
+  const compiled = new Map<string, SqliteStatement>();
+  return {
+    close: () => file.close(),
+    get inTransaction() {
+      return file.inTransaction;
+    },
+    prepare(text) {
+      let statement = compiled.get(text);
+      if (!statement) {
+        if (compiled.size >= STATEMENTS_KEPT) compiled.clear();
+        statement = file.prepare(text);
+        compiled.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 /** Queries over an open, migrated SQLite file; destroying the instance closes the file. */
 export function sqliteDb(file: DB): Db {
-  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: file }) });
+  return new Kysely<Database>({
+    dialect: new ImmediateSqliteDialect({ database: withCompiledStatements(file) }),
+  });
 }
 
 // Money (bigint fils), times (bigint epoch ms) and counts come back as numbers while they fit;

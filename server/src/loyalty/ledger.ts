@@ -29,7 +29,14 @@ export interface Figures {
 
 /** The member's figures, kept as running totals beside the ledger (see the triggers in db.ts). */
 export async function figures(db: Db, memberId: number, pointValueJd: number): Promise<Figures> {
-  const r = await store.figureRow(db, memberId);
+  return figuresOf(await store.figureRow(db, memberId), pointValueJd);
+}
+
+/** The figures of a member's row as read. */
+export function figuresOf(
+  r: Awaited<ReturnType<typeof store.figureRow>>,
+  pointValueJd: number,
+): Figures {
   return {
     PointsBalance: r.points_balance,
     AddedPoints: r.points_added,

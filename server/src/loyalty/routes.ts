@@ -15,7 +15,7 @@ import {
 import { fullName, getMember, lockMember } from '../members.ts';
 import { requireMember } from '../auth/tokens.ts';
 import { inTransaction, type Db } from '../database.ts';
-import { figures, tiersJson, tierJson, toJd, triggerNames } from './ledger.ts';
+import { figures, figuresOf, tiersJson, tierJson, toJd, triggerNames } from './ledger.ts';
 import * as store from './store.ts';
 
 /** The member's tier position and points, in the shape both the home and the points tab read. */
@@ -28,7 +28,7 @@ export async function loyaltyData(ctx: Ctx, memberId: number) {
       TierAmount: toJd(m.tier_amount_fils),
       TierExpiryDate: m.tier_expiry,
     }),
-    figures: await figures(ctx.db, memberId, ctx.config.pointValueJd),
+    figures: figuresOf(m, ctx.config.pointValueJd),
   };
 }
 
