@@ -1,7 +1,9 @@
 // Several service processes on one PostgreSQL database act as one: run with DATABASE_URL set
 // (npm test runs the service tests so on a throwaway cluster).
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -25,7 +27,7 @@ const freePort = () =>
     });
   });
 
-async function startProcess(databaseUrl: string): Promise<Proc> {
+async function startProcess(databaseUrl: string, env: Record<string, string> = {}): Promise<Proc> {
   const port = await freePort();
   const child = spawn(
     process.execPath,
@@ -44,6 +46,7 @@ async function startProcess(databaseUrl: string): Promise<Proc> {
         SMS_GLOBAL_MAX_PER_MINUTE: '100000',
         DIST_PATH: '/nonexistent',
         LOG_LEVEL: 'error',
+        ...env,
       },
       stdio: 'ignore',
     },
@@ -307,6 +310,37 @@ describe.runIf(base !== undefined)('two processes on one PostgreSQL database', (
         await count(`SELECT COUNT(*) AS n FROM members m WHERE m.points_balance <>
         (SELECT COALESCE(SUM(points), 0) FROM transactions t WHERE t.member_id = m.id AND t.status = 2)`),
       ).toBe(0);
+    },
+  );
+});
+
+describe('a process told to stop', () => {
+  it(
+    'ends its open push streams, finishes and exits cleanly within the drain',
+    {
+      timeout: 60_000,
+    },
+    async () => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'nuvira-drain-'));
+      try {
+        const p = await startProcess(base === undefined ? '' : await emptyPostgresDatabase(base), {
+          DATABASE_PATH: path.join(dir, 'drain.sqlite'),
+          DRAIN_SECONDS: '20',
+        });
+        await ready(p);
+        const stream = await fetch(`${p.url}/dev/push/stream?subscriptionId=draining`);
+        const reader = stream.body?.getReader();
+        expect(new TextDecoder().decode((await reader?.read())?.value)).toContain('connected');
+        const exited = new Promise<number | null>((resolve) => p.child.once('exit', resolve));
+        const started = Date.now();
+        p.child.kill('SIGTERM');
+        // The stream ends instead of holding the process open until the drain runs out.
+        for (;;) if ((await reader?.read())?.done !== false) break;
+        expect(await exited).toBe(0);
+        expect(Date.now() - started).toBeLessThan(20_000);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
     },
   );
 });
