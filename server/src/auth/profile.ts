@@ -19,7 +19,7 @@ import { inTransaction } from '../database.ts';
 import { addMovement, addNotification, NotificationTrigger, Trigger } from '../loyalty/ledger.ts';
 import { getMember, lockMember, maskedMobile } from '../members.ts';
 import { numberMark } from '../secrets.ts';
-import * as store from './profile-store.ts';
+import * as store from './store.ts';
 import { requireMember } from './tokens.ts';
 
 const msg = {
