@@ -4,10 +4,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { buildService } from './app.ts';
+import { loadConfig } from './config.ts';
 import { migrate, openDatabase, type DB } from './db.ts';
 import { sqliteDb } from './database.ts';
 import { memberForMobile } from './members.ts';
 import { numberMark, storedSecretInFile } from './secrets.ts';
+import { dbRows } from './test-support.ts';
 
 /** The schema version before money was kept in fils and ids were never reused. */
 const REAL_MONEY_VERSION = 2;
@@ -126,5 +129,32 @@ describe('a database at the old schema', () => {
     expect(rows('SELECT tier_amount_fils FROM members WHERE id = 2')).toEqual([
       { tier_amount_fils: 500_000 },
     ]);
+  });
+
+  it("serves the file after its numbered steps and then the migrator's list", async () => {
+    const file = oldDatabase();
+    const raw = new Database(file);
+    raw.exec("INSERT INTO merchants (id, name_en, name_ar) VALUES (1, 'Nuvira', 'نوفيرا')");
+    raw.close();
+    const s = await buildService(
+      loadConfig({ NUVIRA_DEV: '1', DATABASE_PATH: file, DATABASE_URL: '', DIST_PATH: '/none' }),
+      { logger: false },
+    );
+    try {
+      const names = await dbRows<{ name: string }>(s, 'SELECT name FROM kysely_migration');
+      expect(names.map((r) => r.name).sort()).toEqual([
+        '0001-adopt-numbered-file',
+        '0002-shared-state',
+      ]);
+      // 499.99999999999943 JD kept as 500.000: one more fils moves the member up.
+      const r = await s.app.inject({
+        method: 'POST',
+        url: '/dev/till',
+        payload: { MobileNumber: '+962790000002', BranchId: 1, AmountJD: 0.001 },
+      });
+      expect(r.json()).toMatchObject({ IsSucceeded: true, Data: { CurrentTier: 2 } });
+    } finally {
+      await s.app.close();
+    }
   });
 });
