@@ -93,9 +93,23 @@ export function postgresDb(url: string, poolMax: number): Db {
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
+// PostgreSQL ends one of two transactions that wait for each other's rows (deadlock_detected);
+// run again, it finds the other's rows kept.
+const RETRIED = new Set(['40P01', '40001']);
+const ATTEMPTS = 3;
+
+const retryable = (err: unknown) =>
+  typeof err === 'object' && err !== null && 'code' in err && RETRIED.has(String(err.code));
+
 /** Runs `work` in one transaction: all of it is kept, or none. */
-export function inTransaction<T>(db: Db, work: (tx: Tx) => Promise<T>): Promise<T> {
-  return db.transaction().execute(work);
+export async function inTransaction<T>(db: Db, work: (tx: Tx) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await db.transaction().execute(work);
+    } catch (err) {
+      if (attempt >= ATTEMPTS || !retryable(err)) throw err;
+    }
+  }
 }
 
 export function isPostgres(db: Db): boolean {

@@ -40,6 +40,19 @@ describe('referrals', () => {
     expect(await balance(a.access)).toBe(before);
   });
 
+  it("two members entering each other's code at once: one link, one credit, no server error", async () => {
+    const a = await newMember(3);
+    const b = await newMember(4);
+    const answers = await Promise.all([
+      addReferral(a.access, String(b.data.UserCode)),
+      addReferral(b.access, String(a.data.UserCode)),
+    ]);
+    expect(answers.map((r) => r.status)).toEqual([200, 200]);
+    expect(answers.map((r) => r.json.IsSucceeded).sort()).toEqual([false, true]);
+    expect(answers.find((r) => !r.json.IsSucceeded)?.code).toBe('InvalidReferral');
+    expect((await balance(a.access)) + (await balance(b.access))).toBe(100);
+  });
+
   it('credit once per number, ever: deleted and joined again, the same code credits nobody', async () => {
     const friend = await signIn(s.app, FRIEND_MOBILE);
     const before = await balance(friend.access);
