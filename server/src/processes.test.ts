@@ -344,3 +344,32 @@ describe('a process told to stop', () => {
     },
   );
 });
+
+describe('two processes on one SQLite file', () => {
+  it(
+    'take turns writing: 200 purchases at once answer no server error',
+    {
+      timeout: 60_000,
+    },
+    async () => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'nuvira-shared-file-'));
+      const env = { DATABASE_PATH: path.join(dir, 'shared.sqlite') };
+      const procs: Proc[] = [];
+      try {
+        // The first one makes and seeds the file; the second opens it as it is.
+        procs.push(await startProcess('', env));
+        await ready(procs[0] as Proc);
+        procs.push(await startProcess('', env));
+        await ready(procs[1] as Proc);
+        const answers = await Promise.all(
+          Array.from({ length: 200 }, (_, i) => till(procs[i % 2] as Proc, { AmountJD: 1 })),
+        );
+        expect(answers.map((r) => r.status).filter((s) => s !== 200)).toEqual([]);
+        expect(answers.every((r) => r.json.IsSucceeded)).toBe(true);
+      } finally {
+        for (const p of procs) p.child.kill('SIGKILL');
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
+});
