@@ -4,10 +4,14 @@
 // re-read the member's history), and the p99 of the member's home contents at 100 connections.
 //
 //   node bench/service-load.mjs [--seconds 4]      (also part of `npm run bench`)
+//   DATABASE_URL=postgres://… node bench/service-load.mjs [--processes 2]   on PostgreSQL
+//   node bench/service-load.mjs --engines          SQLite (one process) and PostgreSQL (one
+//                                                  and two processes) in one run, side by side
 //
 // Bounded: the service runs on 127.0.0.1 only, on a temporary database, each phase lasts a fixed
 // time, and the whole run stops itself after two minutes whatever happens.
 import Database from 'better-sqlite3';
+import pg from 'pg';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -83,17 +87,21 @@ function send(agent, port, method, url, body, headers = {}) {
 
 const succeeded = (r) => r.status === 200 && r.json?.IsSucceeded === true;
 
-/** `connections` clients, each sending one request after the other for `seconds`. */
-async function load(port, { connections, seconds, request }) {
+/**
+ * `connections` clients, each sending one request after the other for `seconds`, spread over
+ * the processes listening on `ports` as a load balancer would.
+ */
+async function load(ports, { connections, seconds, request }) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
   const latencies = [];
   let failures = 0;
   const until = performance.now() + seconds * 1000;
   const started = performance.now();
   await Promise.all(
-    Array.from({ length: connections }, async () => {
+    Array.from({ length: connections }, async (_, i) => {
+      const port = ports[i % ports.length];
       while (performance.now() < until) {
-        const r = await request(agent);
+        const r = await request(agent, port);
         latencies.push(r.ms);
         if (!succeeded(r)) failures++;
       }
@@ -112,7 +120,7 @@ async function load(port, { connections, seconds, request }) {
   };
 }
 
-async function startService(dir) {
+async function startService(dir, databaseUrl) {
   const port = await freePort();
   let output = '';
   const child = spawn(
@@ -126,6 +134,8 @@ async function startService(dir) {
         HOST,
         PORT: String(port),
         DATABASE_PATH: path.join(dir, 'load.sqlite'),
+        DATABASE_URL: databaseUrl ?? '',
+        DATABASE_POOL_MAX: '20',
         DIST_PATH: path.join(dir, 'no-dist'),
         LOG_LEVEL: 'warn',
         SMS_MIN_INTERVAL_SECONDS: '0',
@@ -177,7 +187,21 @@ async function newMember(port, mobile) {
 }
 
 /** History rows written straight into the ledger, as years of purchases would leave them. */
-function addHistory(file, memberId, rows) {
+async function addHistory(file, databaseUrl, memberId, rows) {
+  if (databaseUrl) {
+    const client = new pg.Client({ connectionString: databaseUrl });
+    await client.connect();
+    await client.query(
+      `INSERT INTO transactions (member_id, points, trigger_type, status, brand_id, branch_id, source,
+         activation_date, expiry_date, created_at)
+       SELECT $1, 10 + i % 50, 1, 2, 1, 1, 'POS', at, at, at FROM (
+         SELECT i, to_char((now() - make_interval(hours => $2 - i)) AT TIME ZONE 'UTC',
+           'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') AS at FROM generate_series(0, $2 - 1) AS i) rows`,
+      [memberId, rows],
+    );
+    await client.end();
+    return;
+  }
   const db = new Database(file);
   db.pragma('busy_timeout = 5000');
   const insert = db.prepare(
@@ -193,11 +217,16 @@ function addHistory(file, memberId, rows) {
   db.close();
 }
 
-export async function serviceLoad({ seconds = 4 } = {}) {
+export async function serviceLoad({
+  seconds = 4,
+  databaseUrl = process.env.DATABASE_URL,
+  processes = 1,
+  quiet = false,
+} = {}) {
   const dir = mkdtempSync(path.join(tmpdir(), 'nuvira-load-'));
-  let service;
+  const services = [];
   const stop = () => {
-    service?.child.kill('SIGKILL');
+    for (const s of services) s.child.kill('SIGKILL');
     rmSync(dir, { recursive: true, force: true });
   };
   const watchdog = setTimeout(() => {
@@ -206,8 +235,13 @@ export async function serviceLoad({ seconds = 4 } = {}) {
     process.exit(1);
   }, DEADLINE_MS);
   try {
-    service = await startService(dir);
-    const { port, file } = service;
+    // One process per SQLite file; any number share one PostgreSQL database.
+    const count = databaseUrl ? processes : 1;
+    services.push(
+      ...(await Promise.all(Array.from({ length: count }, () => startService(dir, databaseUrl)))),
+    );
+    const { port, file } = services[0];
+    const ports = services.map((s) => s.port);
     const members = {};
     for (const [name, rows, mobile] of [
       ['warmUp', 10, '+962770009009'],
@@ -217,16 +251,16 @@ export async function serviceLoad({ seconds = 4 } = {}) {
       ['large100', 10_000, '+962770009013'],
     ]) {
       members[name] = await newMember(port, mobile);
-      addHistory(file, members[name].id, rows);
+      await addHistory(file, databaseUrl, members[name].id, rows);
     }
     const purchases = (member, connections, phaseSeconds = seconds) =>
-      load(port, {
+      load(ports, {
         connections,
         seconds: phaseSeconds,
-        request: (agent) =>
+        request: (agent, to) =>
           send(
             agent,
-            port,
+            to,
             'POST',
             '/dev/till',
             JSON.stringify({ MobileNumber: member.mobile, BranchId: 1, AmountJD: 1 }),
@@ -239,11 +273,11 @@ export async function serviceLoad({ seconds = 4 } = {}) {
     const large10 = await purchases(members.large10, 10);
     const small100 = await purchases(members.small100, 100);
     const large100 = await purchases(members.large100, 100);
-    const home = await load(port, {
+    const home = await load(ports, {
       connections: 100,
       seconds,
-      request: (agent) =>
-        send(agent, port, 'POST', '/api/Home/GetCustomerHomeContents', homeBody, {
+      request: (agent, to) =>
+        send(agent, to, 'POST', '/api/Home/GetCustomerHomeContents', homeBody, {
           Authorization: `Bearer ${members.large10.token}`,
         }),
     });
@@ -261,7 +295,10 @@ export async function serviceLoad({ seconds = 4 } = {}) {
     if (failures > 0) over.push('failed requests under load');
 
     const f = (n) => n.toFixed(0).padStart(6);
-    console.log(`\nService load, 127.0.0.1, ${seconds} s per phase:`);
+    const engine = databaseUrl ? `PostgreSQL, ${count} process${count > 1 ? 'es' : ''}` : 'SQLite';
+    const result = { over, small10, small100, large10, large100, home, failures, engine };
+    if (quiet) return result;
+    console.log(`\nService load, ${engine}, 127.0.0.1, ${seconds} s per phase:`);
     console.log('  till purchases/s            10 connections   100 connections');
     console.log(
       `    member with 10 rows       ${f(small10.perSecond)}           ${f(small100.perSecond)}`,
@@ -276,17 +313,56 @@ export async function serviceLoad({ seconds = 4 } = {}) {
       `  home contents, 100 connections: ${home.count} calls, p50 ${home.p50.toFixed(1)} ms, p99 ${home.p99.toFixed(1)} ms   (budget ${LOAD_BUDGET.homeP99Ms} ms)`,
     );
     console.log(`  failed requests: ${failures}`);
-    return { over, small10, small100, large10, large100, home, failures };
+    return result;
   } finally {
     clearTimeout(watchdog);
     stop();
   }
 }
 
+/** A new, empty database on the cluster at `url`, for one run. */
+async function emptyDatabase(url, name) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  await client.query(`CREATE DATABASE ${name}`);
+  await client.end();
+  const u = new URL(url);
+  u.pathname = `/${name}`;
+  return u.toString();
+}
+
+/** SQLite with one process and PostgreSQL with one and two, one after the other in one run. */
+async function compareEngines({ seconds }) {
+  const { startCluster } = await import('../scripts/pg-cluster.mjs');
+  const runs = [await serviceLoad({ seconds, databaseUrl: '', quiet: true })];
+  const cluster = await startCluster();
+  try {
+    for (const processes of [1, 2]) {
+      const url = await emptyDatabase(cluster.url, `load_${processes}`);
+      runs.push(await serviceLoad({ seconds, databaseUrl: url, processes, quiet: true }));
+    }
+  } finally {
+    await cluster.stop();
+  }
+  console.log(`\nService load by engine, 127.0.0.1, ${seconds} s per phase, 100 connections:`);
+  console.log('  engine                       purchases/s   home p99 ms   failed');
+  for (const r of runs) {
+    console.log(
+      `  ${r.engine.padEnd(28)} ${r.small100.perSecond.toFixed(0).padStart(11)}   ${r.home.p99.toFixed(1).padStart(11)}   ${String(r.failures).padStart(6)}`,
+    );
+  }
+  return { over: runs.flatMap((r) => r.over) };
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const i = process.argv.indexOf('--seconds');
   const seconds = i > 0 ? Number(process.argv[i + 1]) : 4;
-  serviceLoad({ seconds }).then(
+  const j = process.argv.indexOf('--processes');
+  const processes = j > 0 ? Number(process.argv[j + 1]) : 1;
+  const run = process.argv.includes('--engines')
+    ? compareEngines({ seconds })
+    : serviceLoad({ seconds, processes });
+  run.then(
     ({ over }) => {
       console.log(over.length ? `\nOver budget: ${over.join(', ')}` : '\nWithin budget.');
       process.exit(over.length && process.argv.includes('--strict') ? 1 : 0);

@@ -58,6 +58,20 @@ step('unit tests', bin('vitest'), [
   `--outputFile.json=${unitReport}`,
 ]);
 
+// The service tests again on PostgreSQL: pg-cluster.mjs starts a throwaway cluster for them
+// (installing Debian's server as root when missing) and removes it afterwards.
+const postgresReport = path.join(reports, 'vitest-postgres.json');
+step('service tests (PostgreSQL)', process.execPath, [
+  path.join(root, 'scripts', 'pg-cluster.mjs'),
+  '--',
+  bin('vitest'),
+  'run',
+  'server',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${postgresReport}`,
+]);
+
 const built = step('build', bin('vite'), ['build', '--logLevel=warn']);
 if (built) {
   step('native shells (cap sync, plugins)', process.execPath, [
@@ -88,9 +102,15 @@ spawnSync('npm', ['audit', '--omit=dev', '--audit-level=high'], {
 });
 
 const unit = readJson(unitReport);
+const onPostgres = readJson(postgresReport);
 const e2e = readJson(e2eReport);
-const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
-const failed = (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0);
+const passed =
+  (unit?.numPassedTests ?? 0) +
+  (onPostgres?.numPassedTests ?? 0) +
+  (e2e?.stats?.expected ?? 0) +
+  (e2e?.stats?.flaky ?? 0);
+const failed =
+  (unit?.numFailedTests ?? 0) + (onPostgres?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0);
 const skipped =
   (unit?.numPendingTests ?? 0) + (unit?.numTodoTests ?? 0) + (e2e?.stats?.skipped ?? 0);
 

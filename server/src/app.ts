@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
+import { sql } from 'kysely';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAuth } from './auth/routes.ts';
 import { registerProfile } from './auth/profile.ts';
@@ -8,6 +8,8 @@ import { registerBrands } from './brands/routes.ts';
 import { registerCommon } from './common/routes.ts';
 import type { Config, TrustProxy } from './config.ts';
 import type { Ctx } from './context.ts';
+import { postgresDb, sqliteDb, type Db } from './database.ts';
+import { migrateToLatest } from './migrations.ts';
 import { openDatabase, type DB } from './db.ts';
 import { createPushHub } from './dev/push-hub.ts';
 import { registerDev } from './dev/routes.ts';
@@ -26,7 +28,8 @@ import { registerStatic } from './web/static.ts';
 
 export interface Service {
   app: FastifyInstance;
-  db: DB;
+  /** The SQLite file under the queries, when the data is in one. */
+  db: DB | undefined;
   ctx: Ctx;
 }
 
@@ -42,6 +45,14 @@ export interface ServiceOptions {
   db?: DB;
 }
 
+/** PostgreSQL when `DATABASE_URL` is set, else the SQLite file (or the one given). */
+function openData(config: Config, options: ServiceOptions): { db: Db; file: DB | undefined } {
+  if (options.db === undefined && config.databaseUrl !== undefined)
+    return { db: postgresDb(config.databaseUrl, config.databasePoolMax), file: undefined };
+  const file = options.db ?? openDatabase(config.databasePath);
+  return { db: sqliteDb(file), file };
+}
+
 /**
  * Fastify believes a hop count for no one (a client could send enough hops itself); counted from
  * the service's side, the first `hops` addresses are the proxies, as with proxy-addr.
@@ -50,6 +61,20 @@ function trustProxyOption(
   trust: TrustProxy,
 ): boolean | string[] | ((a: string, hop: number) => boolean) {
   return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
+
+/** `/healthz`: the process is up. `/readyz`: it takes requests and its database answers. */
+function registerHealth(app: FastifyInstance, db: Db, stopping: () => boolean): void {
+  app.get('/healthz', async () => ({ status: 'up' }));
+  app.get('/readyz', async (_req, reply) => {
+    if (stopping()) return reply.status(503).send({ status: 'stopping' });
+    try {
+      await sql`SELECT 1`.execute(db);
+      return { status: 'ready' };
+    } catch {
+      return reply.status(503).send({ status: 'database unavailable' });
+    }
+  });
 }
 
 export async function buildService(config: Config, options: ServiceOptions = {}): Promise<Service> {
@@ -80,19 +105,33 @@ export async function buildService(config: Config, options: ServiceOptions = {})
     }
   });
 
-  const db = options.db ?? openDatabase(config.databasePath);
-  if (seedIfEmpty(db)) app.log.info('seeded an empty database');
+  const { db, file } = openData(config, options);
+  try {
+    await migrateToLatest(db);
+    if (await seedIfEmpty(db)) app.log.info('seeded an empty database');
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
 
   const base = config.mediaBaseUrl;
   const ctx: Ctx = {
     db,
     config,
     keys: {
-      code: config.codeKey ?? storedSecret(db, 'code'),
-      referral: storedSecret(db, 'referral'),
+      code: config.codeKey ?? (await storedSecret(db, 'code')),
+      referral: await storedSecret(db, 'referral'),
     },
-    sms: createSmsSender(config, app.log),
-    push: createPushHub(),
+    sms: createSmsSender(config, app.log, db),
+    push: createPushHub(
+      config.databaseUrl !== undefined && options.db === undefined
+        ? {
+            db,
+            url: config.databaseUrl,
+            onError: (err) => app.log.error(err, 'push channel'),
+          }
+        : undefined,
+    ),
     log: app.log,
     media: (name) => `${base}/media/${name}.svg`,
   };
@@ -103,8 +142,6 @@ export async function buildService(config: Config, options: ServiceOptions = {})
     methods: ['GET', 'POST'],
   });
 
-  // Limiters are made per use (the sign-in code sends), none applies to every route.
-  await app.register(rateLimit, { global: false });
   registerSecurityHeaders(app);
 
   app.addHook('onRequest', async (req, reply) => {
@@ -127,6 +164,8 @@ export async function buildService(config: Config, options: ServiceOptions = {})
     return reply.status(500).send(failure('-1', texts.serverError[lang]));
   });
 
+  if (config.dev) await ctx.push.start();
+
   registerAuth(app, ctx);
   registerProfile(app, ctx);
   registerCommon(app, ctx);
@@ -140,9 +179,16 @@ export async function buildService(config: Config, options: ServiceOptions = {})
   registerPages(app);
   await registerStatic(app, config.distPath);
 
-  app.addHook('onClose', async () => {
-    ctx.push.closeAll();
-    db.close();
+  // Stopping: the load balancer is told first, open push streams end (they would hold the
+  // close forever), requests in flight finish, then the pool closes.
+  let stopping = false;
+  app.addHook('preClose', async () => {
+    stopping = true;
+    await ctx.push.closeAll();
   });
-  return { app, db, ctx };
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+  registerHealth(app, db, () => stopping);
+  return { app, db: file, ctx };
 }

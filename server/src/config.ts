@@ -8,6 +8,12 @@ export interface Config {
   port: number;
   host: string;
   databasePath: string;
+  /** PostgreSQL instead of the SQLite file when set (`postgres://…`). */
+  databaseUrl: string | undefined;
+  /** Connections each process keeps open to PostgreSQL at most. */
+  databasePoolMax: number;
+  /** How long a stopping process waits for requests in flight before it closes anyway. */
+  drainSeconds: number;
   distPath: string;
   dev: boolean;
   /** Which proxies' forwarded addresses to believe (Fastify's `trustProxy`). */
@@ -104,6 +110,13 @@ function trustProxy(raw: string | undefined): TrustProxy {
   );
 }
 
+function databaseUrl(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  if (!/^postgres(?:ql)?:\/\//.test(raw.trim()))
+    throw new Error('DATABASE_URL must be a PostgreSQL address (postgres://user@host:port/name)');
+  return raw.trim();
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const dev = flag(env, 'NUVIRA_DEV');
   if (dev && env.NODE_ENV === 'production') {
@@ -117,6 +130,9 @@ export function loadConfig(env: Env = process.env): Config {
     port: int(env, 'PORT', 8080),
     host: env.HOST || '127.0.0.1',
     databasePath: env.DATABASE_PATH || path.join(repoRoot, 'server', 'data', 'nuvira.sqlite'),
+    databaseUrl: databaseUrl(env.DATABASE_URL),
+    databasePoolMax: int(env, 'DATABASE_POOL_MAX', 10, 1),
+    drainSeconds: int(env, 'DRAIN_SECONDS', 10),
     distPath: env.DIST_PATH || path.join(repoRoot, 'dist'),
     dev,
     trustProxy: trustProxy(env.TRUST_PROXY),

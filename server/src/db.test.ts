@@ -4,9 +4,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { buildService } from './app.ts';
+import { loadConfig } from './config.ts';
 import { migrate, openDatabase, type DB } from './db.ts';
-import { createMember } from './members.ts';
-import { numberMark, storedSecret } from './secrets.ts';
+import { sqliteDb } from './database.ts';
+import { memberForMobile } from './members.ts';
+import { numberMark, storedSecretInFile } from './secrets.ts';
+import { dbRows } from './test-support.ts';
 
 /** The schema version before money was kept in fils and ids were never reused. */
 const REAL_MONEY_VERSION = 2;
@@ -86,7 +90,7 @@ describe('a database at the old schema', () => {
     expect(columns).toEqual([]);
   });
 
-  it('keeps ids, references and the running figures; a deleted member id is never handed out again', () => {
+  it('keeps ids, references and the running figures; a deleted member id is never handed out again', async () => {
     db = openDatabase(oldDatabase());
     expect(db.pragma('foreign_key_check')).toEqual([]);
     expect(rows('SELECT id, points_balance FROM members ORDER BY id')).toEqual([
@@ -106,12 +110,12 @@ describe('a database at the old schema', () => {
     expect(rows('SELECT referred_by FROM members WHERE id = 2')).toEqual([{ referred_by: null }]);
     db.prepare('DELETE FROM members WHERE id = 3').run();
     expect(rows('SELECT COUNT(*) AS n FROM transactions WHERE member_id = 3')).toEqual([{ n: 0 }]);
-    expect(createMember(db, '+962790000004', 'en')).toBe(4);
+    expect((await memberForMobile(sqliteDb(db), '+962790000004', 'en')).id).toBe(4);
   });
 
   it('remembers the numbers that joined with a code as having given their credit', () => {
     db = openDatabase(oldDatabase());
-    const key = storedSecret(db, 'referral');
+    const key = storedSecretInFile(db, 'referral');
     expect(rows('SELECT mobile_hmac FROM referral_credits')).toEqual([
       { mobile_hmac: numberMark(key, '+962790000002') },
     ]);
@@ -125,5 +129,32 @@ describe('a database at the old schema', () => {
     expect(rows('SELECT tier_amount_fils FROM members WHERE id = 2')).toEqual([
       { tier_amount_fils: 500_000 },
     ]);
+  });
+
+  it("serves the file after its numbered steps and then the migrator's list", async () => {
+    const file = oldDatabase();
+    const raw = new Database(file);
+    raw.exec("INSERT INTO merchants (id, name_en, name_ar) VALUES (1, 'Nuvira', 'نوفيرا')");
+    raw.close();
+    const s = await buildService(
+      loadConfig({ NUVIRA_DEV: '1', DATABASE_PATH: file, DATABASE_URL: '', DIST_PATH: '/none' }),
+      { logger: false },
+    );
+    try {
+      const names = await dbRows<{ name: string }>(s, 'SELECT name FROM kysely_migration');
+      expect(names.map((r) => r.name).sort()).toEqual([
+        '0001-adopt-numbered-file',
+        '0002-shared-state',
+      ]);
+      // 499.99999999999943 JD kept as 500.000: one more fils moves the member up.
+      const r = await s.app.inject({
+        method: 'POST',
+        url: '/dev/till',
+        payload: { MobileNumber: '+962790000002', BranchId: 1, AmountJD: 0.001 },
+      });
+      expect(r.json()).toMatchObject({ IsSucceeded: true, Data: { CurrentTier: 2 } });
+    } finally {
+      await s.app.close();
+    }
   });
 });

@@ -1,18 +1,19 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { numberMark, storedSecret } from './secrets.ts';
+import { numberMark, storedSecretInFile } from './secrets.ts';
 
 export type DB = Database.Database;
 
 // What one ledger row adds to each of the member's figures: confirmed rows count towards the
 // balance, additions and redemptions; an expiry (trigger 11) counts as expired whatever its state.
-const balanceOf = (r: string) => `CASE WHEN ${r}.status = 2 THEN ${r}.points ELSE 0 END`;
-const addedOf = (r: string) =>
+export const balanceOf = (r: string) => `CASE WHEN ${r}.status = 2 THEN ${r}.points ELSE 0 END`;
+export const addedOf = (r: string) =>
   `CASE WHEN ${r}.status = 2 AND ${r}.points > 0 THEN ${r}.points ELSE 0 END`;
-const redeemedOf = (r: string) =>
+export const redeemedOf = (r: string) =>
   `CASE WHEN ${r}.status = 2 AND ${r}.points < 0 AND ${r}.trigger_type <> 11 THEN -${r}.points ELSE 0 END`;
-const expiredOf = (r: string) => `CASE WHEN ${r}.trigger_type = 11 THEN -${r}.points ELSE 0 END`;
+export const expiredOf = (r: string) =>
+  `CASE WHEN ${r}.trigger_type = 11 THEN -${r}.points ELSE 0 END`;
 
 const applyRow = (r: string, sign: '+' | '-') => `
     UPDATE members SET
@@ -246,7 +247,7 @@ const migrations: Migration[] = [
   `,
   // Members who joined with a code before the credits were kept may have credited already.
   (db) => {
-    const key = storedSecret(db, 'referral');
+    const key = storedSecretInFile(db, 'referral');
     const members = db
       .prepare('SELECT mobile, created_at FROM members WHERE referred_by IS NOT NULL')
       .all() as { mobile: string; created_at: string }[];
@@ -306,33 +307,17 @@ export function openImage(image: Buffer): DB {
 
 function prepare(db: DB): DB {
   db.pragma('foreign_keys = ON');
+  // Another process's write waits its turn instead of failing at once.
   db.pragma('busy_timeout = 5000');
   migrate(db);
-  prepareOnce(db);
   return db;
-}
-
-/**
- * Each SQL text is compiled once per open database and its statement reused by every later
- * request. Safe here because no statement changes its mode (pluck, raw, expand) or is iterated
- * while it runs again.
- */
-function prepareOnce(db: DB): void {
-  const compile = db.prepare.bind(db);
-  const statements = new Map<string, Database.Statement>();
-  const cached = (sql: string): Database.Statement => {
-    let statement = statements.get(sql);
-    if (!statement) {
-      statement = compile(sql);
-      statements.set(sql, statement);
-    }
-    return statement;
-  };
-  db.prepare = cached as DB['prepare'];
 }
 
 /** Every table holding data, children first, so a reset can empty them in order. */
 export const tablesInDeleteOrder = [
+  'send_slots',
+  'sms_outbox',
+  'push_events',
   'ratings',
   'till_requests',
   'transactions',

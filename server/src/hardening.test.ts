@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Service } from './app.ts';
 import { DEMO_MOBILE, FRIEND_MOBILE, FRIEND_USER_CODE } from './seed/index.ts';
-import { call, signIn, testService, type Tokens } from './test-support.ts';
+import { call, signIn, testService, type Tokens, dbRow, dbRows } from './test-support.ts';
 
 let s: Service;
 let demo: Tokens;
@@ -40,6 +40,19 @@ describe('referrals', () => {
     expect(await balance(a.access)).toBe(before);
   });
 
+  it("two members entering each other's code at once: one link, one credit, no server error", async () => {
+    const a = await newMember(3);
+    const b = await newMember(4);
+    const answers = await Promise.all([
+      addReferral(a.access, String(b.data.UserCode)),
+      addReferral(b.access, String(a.data.UserCode)),
+    ]);
+    expect(answers.map((r) => r.status)).toEqual([200, 200]);
+    expect(answers.map((r) => r.json.IsSucceeded).sort()).toEqual([false, true]);
+    expect(answers.find((r) => !r.json.IsSucceeded)?.code).toBe('InvalidReferral');
+    expect((await balance(a.access)) + (await balance(b.access))).toBe(100);
+  });
+
   it('credit once per number, ever: deleted and joined again, the same code credits nobody', async () => {
     const friend = await signIn(s.app, FRIEND_MOBILE);
     const before = await balance(friend.access);
@@ -54,7 +67,7 @@ describe('referrals', () => {
     // Another number still credits; what is kept is a keyed hash, not the number.
     await addReferral((await newMember(12)).access, FRIEND_USER_CODE);
     expect(await balance(friend.access)).toBe(before + 200);
-    const kept = JSON.stringify(s.db.prepare('SELECT * FROM referral_credits').all());
+    const kept = JSON.stringify(await dbRows(s, 'SELECT * FROM referral_credits'));
     expect(kept).not.toMatch(/770000511|770000512/);
   });
 
@@ -163,11 +176,10 @@ describe('texts shown to others', () => {
       },
     });
     expect(r.json.IsSucceeded).toBe(true);
-    const row = s.db
-      .prepare(
-        "SELECT device_id, device_name, notification_token FROM sign_ins WHERE mobile = '+962770000588'",
-      )
-      .get() as { device_id: string; device_name: string; notification_token: string | null };
+    const row = (await dbRow(
+      s,
+      "SELECT device_id, device_name, notification_token FROM sign_ins WHERE mobile = '+962770000588'",
+    )) as { device_id: string; device_name: string; notification_token: string | null };
     // 200 characters, the emoji whole: a cut never leaves half of a surrogate pair.
     expect(row).toEqual({
       device_id: 'abc',
@@ -193,7 +205,7 @@ describe('texts shown to others', () => {
         Feedback: 'Great\u202E!\r\nThanks\u0000',
       },
     });
-    expect(s.db.prepare('SELECT feedback FROM ratings').get()).toEqual({
+    expect(await dbRow(s, 'SELECT feedback FROM ratings')).toEqual({
       feedback: 'Great!\nThanks',
     });
   });
@@ -227,12 +239,12 @@ describe('picture addresses', () => {
   });
 
   it('the notification list does not serve an address of another scheme', async () => {
-    s.db
-      .prepare(
-        `INSERT INTO notifications (member_id, subject_en, subject_ar, message_en, message_ar,
-           trigger_type, image, created_at) VALUES (1, 'a', 'a', 'b', 'b', 10, 'javascript:alert(1)', ?)`,
-      )
-      .run(new Date(Date.now() + 1000).toISOString());
+    await dbRows(
+      s,
+      `INSERT INTO notifications (member_id, subject_en, subject_ar, message_en, message_ar,
+         trigger_type, image, created_at) VALUES (1, 'a', 'a', 'b', 'b', 10, 'javascript:alert(1)', ?)`,
+      new Date(Date.now() + 1000).toISOString(),
+    );
     const list = await call(s.app, 'GET', '/api/Notification/GetCustomerNotifications', {
       token: demo.access,
     });
@@ -243,8 +255,8 @@ describe('picture addresses', () => {
 });
 
 describe('development endpoints from a browser', () => {
-  const members = () =>
-    (s.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
+  const members = async () =>
+    (await dbRow<{ n: number }>(s, 'SELECT COUNT(*) AS n FROM members'))?.n;
 
   it.each([
     { what: 'a text/plain reset', type: 'text/plain', origin: undefined, status: 415 },
@@ -321,7 +333,7 @@ describe('development endpoints from a browser', () => {
     },
   ])('$what answers $status', async ({ type, origin, host, status }) => {
     await newMember(1);
-    const before = members();
+    const before = (await members()) ?? NaN;
     const r = await s.app.inject({
       method: 'POST',
       url: '/dev/reset',
@@ -330,7 +342,7 @@ describe('development endpoints from a browser', () => {
     });
     expect(r.statusCode).toBe(status);
     // Only an accepted reset removes the new member.
-    expect(members()).toBe(status === 200 ? before - 1 : before);
+    expect(await members()).toBe(status === 200 ? before - 1 : before);
   });
 
   it('another site cannot read the codes either', async () => {

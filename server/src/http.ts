@@ -238,26 +238,3 @@ export function paging(page: number, size: number): Paged {
 export function isoNow(): string {
   return new Date().toISOString();
 }
-
-/** Tables whose rows belong to one member, newest first. */
-type MemberTable = 'rewards' | 'notifications';
-
-/** One page of a member's rows, newest first, and their total. */
-export function memberRowsPage<Row>(
-  ctx: { db: import('better-sqlite3').Database; config: { pageSize: number } },
-  table: MemberTable,
-  memberId: number,
-  pageNumber: unknown,
-): { rows: Row[]; total: number } {
-  const { limit, offset } = paging(readPage(pageNumber), ctx.config.pageSize);
-  // `table` is one of the fixed names above, never outside input.
-  const rows = ctx.db
-    .prepare(
-      `SELECT * FROM ${table} WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(memberId, limit, offset) as Row[];
-  const { n } = ctx.db
-    .prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE member_id = ?`)
-    .get(memberId) as { n: number };
-  return { rows, total: n };
-}

@@ -13,9 +13,24 @@ try {
 }
 const { app } = await buildService(config);
 
+// On SIGTERM the process takes no new connections and finishes what is in flight, for at most
+// DRAIN_SECONDS, then closes its pool and ends.
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void app.close().then(() => process.exit(0));
+    if (stopping) return;
+    stopping = true;
+    setTimeout(() => {
+      app.log.warn('requests still in flight at the end of the drain; stopping anyway');
+      process.exit(1);
+    }, config.drainSeconds * 1000).unref();
+    void app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        app.log.error(err);
+        process.exit(1);
+      },
+    );
   });
 }
 

@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto';
-import type { MemberRow } from './auth/routes.ts';
-import type { DB } from './db.ts';
+import { forUpdate, type Db, type RowOf } from './database.ts';
 import { isoNow, type Lang } from './http.ts';
+
+export type MemberRow = RowOf<'members'>;
 
 const codeAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -11,29 +12,55 @@ function randomUserCode(): string {
   return s;
 }
 
-/** A new member starts in the lowest tier with a unique six-character invitation code. */
-export function createMember(db: DB, mobile: string, lang: Lang): number {
-  const lowest = db.prepare('SELECT id FROM tiers ORDER BY lower_limit_fils LIMIT 1').get() as {
-    id: number;
-  };
-  const taken = db.prepare('SELECT 1 FROM members WHERE user_code = ?');
-  let code = randomUserCode();
-  while (taken.get(code)) code = randomUserCode();
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO members (mobile, user_code, language, tier_id, tier_amount_fils, created_at)
-       VALUES (?, ?, ?, ?, 0, ?)`,
-    )
-    .run(mobile, code, lang, lowest.id, isoNow());
-  return Number(lastInsertRowid);
+/**
+ * The member of the number, made on first sign-in: the lowest tier and a unique six-character
+ * invitation code. Two sign-ins of a new number at once make one member (the number is a unique
+ * key); a taken invitation code is drawn again.
+ */
+export async function memberForMobile(db: Db, mobile: string, lang: Lang): Promise<MemberRow> {
+  const lowest = await db
+    .selectFrom('tiers')
+    .select('id')
+    .orderBy('lower_limit_fils')
+    .limit(1)
+    .executeTakeFirstOrThrow();
+  for (;;) {
+    const made = await db
+      .insertInto('members')
+      .values({
+        mobile,
+        user_code: randomUserCode(),
+        language: lang,
+        tier_id: lowest.id,
+        tier_amount_fils: 0,
+        created_at: isoNow(),
+      })
+      .onConflict((oc) => oc.doNothing())
+      .returningAll()
+      .executeTakeFirst();
+    if (made) return made;
+    const existing = await getMemberByMobile(db, mobile);
+    if (existing) return existing;
+    // Only the invitation code clashed: draw another.
+  }
 }
 
-export function getMember(db: DB, id: number): MemberRow {
-  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow;
+export async function getMember(db: Db, id: number): Promise<MemberRow> {
+  return db.selectFrom('members').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
 }
 
-export function getMemberByMobile(db: DB, mobile: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined;
+export async function getMemberByMobile(db: Db, mobile: string): Promise<MemberRow | undefined> {
+  return db.selectFrom('members').selectAll().where('mobile', '=', mobile).executeTakeFirst();
+}
+
+/** The member's row, locked against other writers until the transaction ends. */
+export async function lockMember(db: Db, id: number): Promise<MemberRow> {
+  return db
+    .selectFrom('members')
+    .selectAll()
+    .where('id', '=', id)
+    .$call((q) => forUpdate(db, q))
+    .executeTakeFirstOrThrow();
 }
 
 export function fullName(m: MemberRow): string {

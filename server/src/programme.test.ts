@@ -6,7 +6,7 @@ import type { Service } from './app.ts';
 import { DEMO_MOBILE, FRIEND_MOBILE, FRIEND_USER_CODE } from './seed/index.ts';
 import { checkInVisit } from './loyalty/routes.ts';
 import { getMemberByMobile } from './members.ts';
-import { call, signIn, testService, type Tokens } from './test-support.ts';
+import { call, signIn, testService, type Tokens, dbRow, dbRows } from './test-support.ts';
 
 const NEW_MOBILE = '+962770000002';
 
@@ -138,7 +138,7 @@ describe('closest branches and check-in', () => {
     const first = await get('/api/UserLoyalty/CheckInCustomer?branchId=1');
     expect(first.json.IsSucceeded).toBe(true);
     expect(
-      s.db.prepare('SELECT kind, branch_id FROM visits WHERE id = ?').get(first.data.VisitId),
+      await dbRow(s, 'SELECT kind, branch_id FROM visits WHERE id = ?', first.data.VisitId),
     ).toEqual({ kind: 'checkin', branch_id: 1 });
     const again = await get('/api/UserLoyalty/CheckInCustomer?branchId=1');
     expect(again.json.IsSucceeded).toBe(true);
@@ -153,10 +153,10 @@ describe('closest branches and check-in', () => {
     // Amman is UTC+3: 20:59 UTC is 23:59 there, 21:01 UTC the next day.
     ['the same Jordan day', '2026-03-01T06:00:00Z', '2026-03-01T20:59:00Z', 1],
     ['past midnight in Jordan', '2026-03-01T20:59:00Z', '2026-03-01T21:01:00Z', 2],
-  ])('counts check-ins on %s', (_name, at, later, count) => {
-    const member = getMemberByMobile(s.db, DEMO_MOBILE)?.id ?? 0;
-    const one = checkInVisit(s.db, member, 3, new Date(at));
-    const two = checkInVisit(s.db, member, 3, new Date(later));
+  ])('counts check-ins on %s', async (_name, at, later, count) => {
+    const member = (await getMemberByMobile(s.ctx.db, DEMO_MOBILE))?.id ?? 0;
+    const one = await checkInVisit(s.ctx.db, member, 3, new Date(at));
+    const two = await checkInVisit(s.ctx.db, member, 3, new Date(later));
     expect(new Set([one, two]).size).toBe(count);
   });
 });
@@ -211,7 +211,7 @@ describe('purchases, tiers and ratings', () => {
       (await rate(demo.access, { ...body, BranchId: '1', RateValue: 5, Feedback: '' })).json
         .IsSucceeded,
     ).toBe(true);
-    expect(s.db.prepare('SELECT rate_value, feedback, branch_id FROM ratings').all()).toEqual([
+    expect(await dbRows(s, 'SELECT rate_value, feedback, branch_id FROM ratings')).toEqual([
       { rate_value: 5, feedback: '', branch_id: 1 },
     ]);
   });
@@ -241,16 +241,17 @@ describe('notifications', () => {
 
   it("cannot mark another member's notification read", async () => {
     const friend = await signIn(s.app, FRIEND_MOBILE);
-    const mine = s.db
-      .prepare('SELECT id FROM notifications WHERE member_id = 1 AND is_read = 0')
-      .get() as { id: number };
+    const mine = (await dbRow(
+      s,
+      'SELECT id FROM notifications WHERE member_id = 1 AND is_read = 0',
+    )) as { id: number };
     const r = await post(
       `/api/Notification/ChangeNotificationsReadStatus?notificationId=${mine.id}`,
       undefined,
       friend.access,
     );
     expect(r.code).toBe('NotFound');
-    expect(s.db.prepare('SELECT is_read FROM notifications WHERE id = ?').get(mine.id)).toEqual({
+    expect(await dbRow(s, 'SELECT is_read FROM notifications WHERE id = ?', mine.id)).toEqual({
       is_read: 0,
     });
     // "Read all" of one member leaves the other's unread.
@@ -275,9 +276,11 @@ describe('referral', () => {
     expect((await add(FRIEND_USER_CODE)).code).toBe('ReferralAlreadyAdded');
     expect((await add('LINA25')).code).toBe('ReferralAlreadyAdded');
     expect(await balance(friend.access)).toBe(before + 100);
-    expect(
-      s.db.prepare('SELECT has_referral FROM members WHERE mobile = ?').get(NEW_MOBILE),
-    ).toEqual({ has_referral: 1 });
+    expect(await dbRow(s, 'SELECT has_referral FROM members WHERE mobile = ?', NEW_MOBILE)).toEqual(
+      {
+        has_referral: 1,
+      },
+    );
   });
 
   it.each([
@@ -349,7 +352,7 @@ describe('SQL-like input', () => {
       LastName: 'O\'Brien" OR 1=1',
     });
     expect(
-      s.db.prepare('SELECT first_name FROM members WHERE id IN (1, 2) ORDER BY id').all(),
+      await dbRows(s, 'SELECT first_name FROM members WHERE id IN (1, 2) ORDER BY id'),
     ).toEqual([{ first_name: 'Lina' }, { first_name: 'Omar' }]);
 
     const visit = await s.app
@@ -365,7 +368,7 @@ describe('SQL-like input', () => {
       TransactionId: visit,
       Feedback: nasty,
     });
-    expect(s.db.prepare('SELECT feedback FROM ratings').get()).toEqual({ feedback: nasty });
+    expect(await dbRow(s, 'SELECT feedback FROM ratings')).toEqual({ feedback: nasty });
   });
 
   it.each([
@@ -379,7 +382,7 @@ describe('SQL-like input', () => {
     const r = await call(s.app, method, url, { token: demo.access });
     expect(r.json.IsSucceeded).toBe(false);
     expect((await get('/api/Notification/GetNumberOfUnreadNotifications')).json.Data).toBe(5);
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM areas').get()).toEqual({ n: 29 });
+    expect(await dbRow(s, 'SELECT COUNT(*) AS n FROM areas')).toEqual({ n: 29 });
   });
 
   it('is refused in body ids and lists', async () => {

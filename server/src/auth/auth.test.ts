@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildService, type Service } from '../app.ts';
 import { loadConfig } from '../config.ts';
 import { DEMO_MOBILE } from '../seed/index.ts';
-import { askCode, call, lastCode, signIn, testService } from '../test-support.ts';
+import { askCode, call, lastCode, signIn, testService, dbRow } from '../test-support.ts';
 import { createSmsSender } from './sms.ts';
 
 const NEW_MOBILE = '+962770000001';
@@ -49,11 +49,11 @@ describe('sign-in', () => {
   });
 
   it('creates a new member only once the code is confirmed, with an incomplete profile', async () => {
-    const count = () =>
-      (s.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
-    const before = count();
+    const count = async () =>
+      (await dbRow<{ n: number }>(s, 'SELECT COUNT(*) AS n FROM members'))?.n ?? NaN;
+    const before = await count();
     const temp = await askCode(s.app, NEW_MOBILE);
-    expect(count()).toBe(before);
+    expect(await count()).toBe(before);
     const code = await lastCode(s.app, NEW_MOBILE);
     const r = await call(
       s.app,
@@ -61,7 +61,7 @@ describe('sign-in', () => {
       `/api/Profile/CheckValidationCode?verificationCode=${code}`,
       { token: temp },
     );
-    expect(count()).toBe(before + 1);
+    expect(await count()).toBe(before + 1);
     expect(r.data).toMatchObject({ IsCompleted: false, HasReferral: false });
     expect(r.data.UserCode).toMatch(/^[A-Z0-9]{6}$/);
     expect(r.data).not.toHaveProperty('FirstName');
@@ -153,7 +153,7 @@ describe('sign-in', () => {
   it('keeps no code or token in the clear', async () => {
     const temp = await askCode(s.app, DEMO_MOBILE);
     const code = await lastCode(s.app, DEMO_MOBILE);
-    const row = s.db.prepare('SELECT * FROM sign_ins').get() as Record<string, unknown>;
+    const row = (await dbRow(s, 'SELECT * FROM sign_ins')) as Record<string, unknown>;
     expect(Object.values(row)).not.toContain(temp);
     expect(Object.values(row)).not.toContain(code);
   });
@@ -210,16 +210,16 @@ describe('the sign-in SMS', () => {
     },
   );
 
-  it('names the number by its last three digits in a log outside development', () => {
+  it('names the number by its last three digits in a log outside development', async () => {
     const lines: unknown[] = [];
     const log = { warn: (...args: unknown[]) => lines.push(args) } as unknown as FastifyBaseLogger;
     const sender = createSmsSender({ dev: false, codeSeconds: 300, smsAppHash: '' }, log);
-    sender.send('+962791234567', '4821', 'en');
+    await sender.send('+962791234567', '4821', 'en');
     const logged = JSON.stringify(lines);
     expect(logged).toContain('567');
     expect(logged).not.toContain('1234567');
     expect(logged).not.toContain('4821');
-    expect(sender.last('+962791234567')).toBeUndefined();
+    expect(await sender.last('+962791234567')).toBeUndefined();
   });
 
   it('refuses a malformed app hash at start', async () => {
@@ -261,9 +261,7 @@ describe('a restart', () => {
   it('uses CODE_HMAC_KEY when it is set, and keeps none of its own for codes', async () => {
     s = await testService({ CODE_HMAC_KEY: 'a key from the settings' });
     await signIn(s.app, NEW_MOBILE);
-    expect(s.db.prepare("SELECT name FROM service_secrets WHERE name = 'code'").get()).toBe(
-      undefined,
-    );
+    expect(await dbRow(s, "SELECT name FROM service_secrets WHERE name = 'code'")).toBe(undefined);
   });
 });
 
@@ -354,18 +352,15 @@ describe('ending a session', () => {
 
   it("deleting the profile removes the member's data and no one else's", async () => {
     const t = await signIn(s.app, DEMO_MOBILE);
-    const rows = (table: string, id: number) =>
-      (
-        s.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE member_id = ?`).get(id) as {
-          n: number;
-        }
-      ).n;
-    expect(rows('transactions', 1)).toBeGreaterThan(0);
-    const friendRows = rows('transactions', 2);
+    const rows = async (table: string, id: number) =>
+      (await dbRow<{ n: number }>(s, `SELECT COUNT(*) AS n FROM ${table} WHERE member_id = ?`, id))
+        ?.n;
+    expect(await rows('transactions', 1)).toBeGreaterThan(0);
+    const friendRows = await rows('transactions', 2);
     await call(s.app, 'POST', '/api/Profile/DeleteProfile', { token: t.access });
     for (const table of ['transactions', 'rewards', 'notifications', 'sessions', 'visits'])
-      expect(rows(table, 1)).toBe(0);
-    expect(rows('transactions', 2)).toBe(friendRows);
+      expect(await rows(table, 1)).toBe(0);
+    expect(await rows('transactions', 2)).toBe(friendRows);
     expect(
       (await call(s.app, 'GET', '/api/Profile/RefreshCustomerToken', { session: t.session }))
         .status,

@@ -2,6 +2,8 @@
 // budget of the stranger and of every device new to the number, never that of the owner's phone.
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
+import type { Db } from '../database.ts';
+import * as store from './store.ts';
 import { hashToken } from './tokens.ts';
 
 const DAY = 24 * 3600 * 1000;
@@ -15,55 +17,41 @@ export interface Guesser {
 }
 
 export interface GuessLimits {
-  guesser(req: FastifyRequest, mobile: string, deviceId: string | null): Guesser;
+  guesser(req: FastifyRequest, mobile: string, deviceId: string | null): Promise<Guesser>;
   /** The guesser may not try a code today, the right one included. */
-  exhausted(g: Guesser): boolean;
-  recordWrong(g: Guesser): void;
+  exhausted(db: Db, g: Guesser): Promise<boolean>;
+  recordWrong(db: Db, g: Guesser): Promise<void>;
   /** A device that signed in to a member's number is known to it from now on. */
-  remember(memberId: number, deviceId: string | null): void;
+  remember(db: Db, memberId: number, deviceId: string | null): Promise<void>;
 }
 
 export function createGuessLimits(ctx: Ctx): GuessLimits {
-  const { db, config } = ctx;
-  const byClient = db.prepare(
-    'SELECT COUNT(*) AS n FROM wrong_codes WHERE mobile = ? AND client_hash = ? AND at > ?',
-  );
-  const byNewDevices = db.prepare(
-    'SELECT COUNT(*) AS n FROM wrong_codes WHERE mobile = ? AND known_device = 0 AND at > ?',
-  );
-  const knownDevice = db.prepare(
-    `SELECT 1 FROM known_devices d JOIN members m ON m.id = d.member_id
-     WHERE m.mobile = ? AND d.device_hash = ?`,
-  );
-  const insertWrong = db.prepare(
-    'INSERT INTO wrong_codes (mobile, client_hash, known_device, at) VALUES (?, ?, ?, ?)',
-  );
-  const upsertDevice = db.prepare(
-    `INSERT INTO known_devices (member_id, device_hash, signed_in_at) VALUES (?, ?, ?)
-     ON CONFLICT (member_id, device_hash) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
-  );
-  const count = (statement: typeof byClient, ...args: unknown[]) =>
-    (statement.get(...args) as { n: number }).n;
-
+  const { config } = ctx;
   return {
-    guesser(req, mobile, deviceId) {
+    async guesser(req, mobile, deviceId) {
       return {
         mobile,
         // Hashed: the table holds neither the address nor the device id.
         client: hashToken(`${req.ip}\n${deviceId ?? ''}`),
-        known: deviceId !== null && knownDevice.get(mobile, hashToken(deviceId)) !== undefined,
+        known:
+          deviceId !== null && (await store.isKnownDevice(ctx.db, mobile, hashToken(deviceId))),
       };
     },
-    exhausted(g) {
+    async exhausted(db, g) {
       const since = Date.now() - DAY;
-      if (count(byClient, g.mobile, g.client, since) >= config.codeDailyWrongMax) return true;
-      return !g.known && count(byNewDevices, g.mobile, since) >= config.codeDailyWrongUnknownMax;
+      if ((await store.wrongByClient(db, g.mobile, g.client, since)) >= config.codeDailyWrongMax)
+        return true;
+      return (
+        !g.known &&
+        (await store.wrongByNewDevices(db, g.mobile, since)) >= config.codeDailyWrongUnknownMax
+      );
     },
-    recordWrong(g) {
-      insertWrong.run(g.mobile, g.client, g.known ? 1 : 0, Date.now());
+    async recordWrong(db, g) {
+      await store.recordWrong(db, { ...g, at: Date.now() });
     },
-    remember(memberId, deviceId) {
-      if (deviceId !== null) upsertDevice.run(memberId, hashToken(deviceId), Date.now());
+    async remember(db, memberId, deviceId) {
+      if (deviceId !== null)
+        await store.rememberDevice(db, memberId, hashToken(deviceId), Date.now());
     },
   };
 }

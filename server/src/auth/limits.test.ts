@@ -1,7 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Service } from '../app.ts';
 import { DEMO_MOBILE } from '../seed/index.ts';
-import { askCode, call, lastCode, signIn, testService, type Client } from '../test-support.ts';
+import {
+  askCode,
+  call,
+  lastCode,
+  signIn,
+  testService,
+  type Client,
+  dbRow,
+  dbRows,
+} from '../test-support.ts';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -13,8 +22,8 @@ afterEach(async () => {
 });
 
 const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
-const count = (table: string) =>
-  (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = async (table: string) =>
+  (await dbRow<{ n: number }>(s, `SELECT COUNT(*) AS n FROM ${table}`))?.n;
 
 const check = (temp: string, code: string, ip?: string) =>
   call(s.app, 'POST', `/api/Profile/CheckValidationCode?verificationCode=${code}`, {
@@ -120,7 +129,7 @@ describe("a stranger's wrong codes for the owner's number", () => {
   it('keeps neither the address nor the device id in the guess records', async () => {
     s = await testService();
     await tenWrongCodes(DEMO_MOBILE, stranger);
-    const rows = JSON.stringify(s.db.prepare('SELECT * FROM wrong_codes').all());
+    const rows = JSON.stringify(await dbRows(s, 'SELECT * FROM wrong_codes'));
     expect(rows).not.toMatch(/203\.0\.113\.66|stranger-phone/);
   });
 });
@@ -266,12 +275,12 @@ describe('code sends', () => {
       expect((await ask(i)).json.IsSucceeded).toBe(true);
       later(spacing);
     }
-    const rows = [count('sign_ins'), count('sms_sends')];
+    const rows = [await count('sign_ins'), await count('sms_sends')];
     const refused = await ask(allowed);
     expect(refused.code).toBe('RateLimited');
     expect(refused.json.Errors[0]?.ErrorMessage).toMatch(message);
     // A refused send leaves no sign-in and sends nothing.
-    expect([count('sign_ins'), count('sms_sends')]).toEqual(rows);
+    expect([await count('sign_ins'), await count('sms_sends')]).toEqual(rows);
 
     later(freedAfter);
     expect((await ask(allowed + 1)).json.IsSucceeded).toBe(true);
@@ -305,7 +314,7 @@ describe('session token rotation', () => {
     expect(await profile(t.access)).toBe(401);
     expect(await profile(String(r.data.AccessToken))).toBe(200);
     // Hashes only, as for every token.
-    const stored = s.db.prepare('SELECT session_hash FROM sessions').all();
+    const stored = await dbRows(s, 'SELECT session_hash FROM sessions');
     expect(JSON.stringify(stored)).not.toContain(String(r.data.SessionToken));
   });
 

@@ -15,9 +15,11 @@ import {
   readOptionalId,
   type Text,
 } from '../http.ts';
+import { inTransaction } from '../database.ts';
 import { addMovement, addNotification, NotificationTrigger, Trigger } from '../loyalty/ledger.ts';
-import { getMember, maskedMobile } from '../members.ts';
+import { getMember, lockMember, maskedMobile } from '../members.ts';
 import { numberMark } from '../secrets.ts';
+import * as store from './store.ts';
 import { requireMember } from './tokens.ts';
 
 const msg = {
@@ -55,7 +57,7 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   app.post('/api/Profile/CompleteProfile', async (req) => {
-    const m = requireMember(ctx, req);
+    const m = await requireMember(ctx, req);
     const b = body(req);
     const name = (v: unknown, text: Text) => {
       try {
@@ -67,18 +69,17 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
     const first = name(b.FirstName, msg.firstName);
     const last = name(b.LastName, msg.lastName);
     const gender = choice(b.Gender, 'Gender', [1, 2]);
-    const current = getMember(db, m.memberId);
+    const current = await getMember(db, m.memberId);
     // Editing leaves the date of birth out of the form; keep the stored one then.
     const birth =
       b.BirthDate === undefined && current.birth_date
         ? current.birth_date
         : readDate(b.BirthDate, 'BirthDate');
     const cityId = readId(b.CityId, 'CityId');
-    if (!db.prepare('SELECT 1 FROM cities WHERE id = ?').get(cityId)) throw invalid('CityId');
+    if (!(await store.cityExists(db, cityId))) throw invalid('CityId');
     const areaId = readOptionalId(b.AreaId, 'AreaId');
     if (areaId !== null) {
-      const area = db.prepare('SELECT city_id FROM areas WHERE id = ?').get(areaId) as
-        { city_id: number } | undefined;
+      const area = await store.areaOf(db, areaId);
       if (!area) throw invalid('AreaId');
       if (area.city_id !== cityId) throw new ApiError('Validation', msg.area);
     }
@@ -95,26 +96,24 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
         : marital === null
           ? null
           : current.anniversary_date;
-    db.prepare(
-      `UPDATE members SET first_name = ?, last_name = ?, gender = ?, birth_date = ?, city_id = ?, area_id = ?,
-         marital_status_id = ?, anniversary_date = ?, completed = 1 WHERE id = ?`,
-    ).run(first, last, gender, birth, cityId, areaId, marital, anniversary, m.memberId);
+    await store.completeProfile(db, m.memberId, {
+      first_name: first,
+      last_name: last,
+      gender,
+      birth_date: birth,
+      city_id: cityId,
+      area_id: areaId,
+      marital_status_id: marital,
+      anniversary_date: anniversary,
+    });
     return ok(true);
   });
 
   app.get('/api/Profile/GetProfileInfo', async (req) => {
-    const m = requireMember(ctx, req);
-    const p = getMember(db, m.memberId);
-    const city = p.city_id
-      ? (db.prepare('SELECT id, name_en, name_ar FROM cities WHERE id = ?').get(p.city_id) as
-          { id: number; name_en: string; name_ar: string } | undefined)
-      : undefined;
-    const area = p.area_id
-      ? (db
-          .prepare('SELECT id, city_id, name_en, name_ar FROM areas WHERE id = ?')
-          .get(p.area_id) as
-          { id: number; city_id: number; name_en: string; name_ar: string } | undefined)
-      : undefined;
+    const m = await requireMember(ctx, req);
+    const p = await getMember(db, m.memberId);
+    const city = p.city_id ? await store.city(db, p.city_id) : undefined;
+    const area = p.area_id ? await store.areaOf(db, p.area_id) : undefined;
     return ok(
       compact({
         Id: p.id,
@@ -134,59 +133,47 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  const markCredit = db.prepare(
-    `INSERT INTO referral_credits (mobile_hmac, credited_at) VALUES (?, ?)
-     ON CONFLICT (mobile_hmac) DO NOTHING`,
-  );
-  /** Marks the number as having credited its referrer; false when it already had. */
-  const firstCredit = (mobile: string) =>
-    markCredit.run(numberMark(ctx.keys.referral, mobile), isoNow()).changes === 1;
-
   app.post('/api/Profile/AddReferral', async (req) => {
-    const m = requireMember(ctx, req);
+    const m = await requireMember(ctx, req);
     const raw = query(req).referralCode;
     const code = typeof raw === 'string' ? raw.trim().toUpperCase() : '';
     if (!/^[A-Z0-9]{1,12}$/.test(code)) throw new ApiError('InvalidReferral', msg.unknownCode);
-    db.transaction(() => {
-      const me = getMember(db, m.memberId);
+    await inTransaction(db, async (tx) => {
+      // The member's row is locked first: two codes entered at once are taken one after the
+      // other, and the second finds the first.
+      const me = await lockMember(tx, m.memberId);
       if (me.referred_by !== null) throw new ApiError('ReferralAlreadyAdded', msg.already);
-      const friend = db.prepare('SELECT * FROM members WHERE user_code = ?').get(code) as
-        ReturnType<typeof getMember> | undefined;
+      const friend = await store.memberByUserCode(tx, code);
       if (!friend) throw new ApiError('InvalidReferral', msg.unknownCode);
       if (friend.id === me.id) throw new ApiError('InvalidReferral', msg.ownCode);
       // Two members crediting each other would be points out of nothing.
       if (friend.referred_by === me.id) throw new ApiError('InvalidReferral', msg.circular);
       // The guard on referred_by makes the credit happen once, even for two requests at a time.
-      const set = db
-        .prepare(
-          'UPDATE members SET referred_by = ?, has_referral = 1 WHERE id = ? AND referred_by IS NULL',
-        )
-        .run(friend.id, me.id);
-      if (set.changes !== 1) throw new ApiError('ReferralAlreadyAdded', msg.already);
+      if (!(await store.setReferrer(tx, me.id, friend.id)))
+        throw new ApiError('ReferralAlreadyAdded', msg.already);
       const points = ctx.config.referralPoints;
       // The link is kept either way; credits beyond the day's cap are not paid.
-      const { n: today } = db
-        .prepare(
-          'SELECT COUNT(*) AS n FROM transactions WHERE member_id = ? AND trigger_type = ? AND created_at > ?',
-        )
-        .get(
-          friend.id,
-          Trigger.referral,
-          new Date(Date.now() - 24 * 3600 * 1000).toISOString(),
-        ) as {
-        n: number;
-      };
+      const today = await store.referralCreditsSince(
+        tx,
+        friend.id,
+        new Date(Date.now() - 24 * 3600 * 1000).toISOString(),
+      );
       // A number credits its referrer once, ever: deleting the account and joining again with
-      // the same code credits nobody. The mark outlives the account; the number does not.
-      if (points > 0 && today < ctx.config.referralDailyMax && firstCredit(me.mobile)) {
+      // the same code credits nobody. The mark outlives the account; the number does not; its
+      // unique key makes the first credit the only one.
+      if (
+        points > 0 &&
+        today < ctx.config.referralDailyMax &&
+        (await store.markCredit(tx, numberMark(ctx.keys.referral, me.mobile), isoNow()))
+      ) {
         const who = me.first_name ?? maskedMobile(me.mobile);
-        addMovement(db, {
+        await addMovement(tx, {
           memberId: friend.id,
           points,
           trigger: Trigger.referral,
           senderName: who,
         });
-        addNotification(db, {
+        await addNotification(tx, {
           memberId: friend.id,
           subject: { en: 'A friend joined', ar: 'انضم صديقك' },
           message: {
@@ -196,7 +183,7 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
           trigger: NotificationTrigger.points,
         });
       }
-    })();
+    });
     return ok(true);
   });
 }

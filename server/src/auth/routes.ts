@@ -1,18 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
-import {
-  ApiError,
-  body,
-  compact,
-  langOf,
-  ok,
-  query,
-  readDeviceText,
-  type Lang,
-  type Text,
-} from '../http.ts';
-import { createMember } from '../members.ts';
+import { ApiError, body, compact, langOf, ok, query, readDeviceText, type Text } from '../http.ts';
+import { inTransaction, lockKey, type Tx } from '../database.ts';
+import { memberForMobile } from '../members.ts';
 import { createGuessLimits } from './guesses.ts';
+import * as store from './store.ts';
 import {
   bearer,
   codeMac,
@@ -59,92 +51,81 @@ const msg = {
   },
 } satisfies Record<string, Text>;
 
-interface SignIn {
-  id: number;
-  mobile: string;
-  code_hmac: string;
-  code_expires: number;
-  attempts: number;
-  device_id: string | null;
-  device_name: string | null;
-  notification_token: string | null;
-}
-
 export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
   const { db, config } = ctx;
 
   const DAY = 24 * 3600 * 1000;
-  const countSends = db.prepare(
-    'SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM sms_sends WHERE mobile = ? AND sent_at > ?',
-  );
-  const recordSend = db.prepare('INSERT INTO sms_sends (mobile, sent_at) VALUES (?, ?)');
   const guesses = createGuessLimits(ctx);
 
-  // Sends per client address and for the whole service, before the per-number rules.
-  const perClient = app.createRateLimit({
-    max: config.smsClientMax,
-    timeWindow: config.smsClientWindowSeconds * 1000,
-    keyGenerator: (req) => req.ip,
-  });
-  const overall = app.createRateLimit({
-    max: config.smsGlobalMaxPerMinute,
-    timeWindow: 60_000,
-    keyGenerator: () => 'all',
-  });
-
-  /** Takes one send from the client's and the global budget; the answer gives it back. */
+  /**
+   * Takes one send from the client's and the global budget, kept in the database so that every
+   * process spends the same budgets; the answer gives them back.
+   */
   async function takeSendSlot(req: FastifyRequest): Promise<() => Promise<void>> {
-    const client = await perClient(req);
-    if (!client.isAllowed && client.isExceeded) throw new ApiError('RateLimited', msg.busy);
-    const all = await overall(req);
-    if (!all.isAllowed && all.isExceeded) {
-      await perClient(req, { refund: true });
+    const now = Date.now();
+    const client = await store.takeSendSlot(db, {
+      scope: 'client',
+      // Hashed: the table holds no address.
+      key: hashToken(req.ip),
+      max: config.smsClientMax,
+      windowMs: config.smsClientWindowSeconds * 1000,
+      now,
+    });
+    if (client === undefined) throw new ApiError('RateLimited', msg.busy);
+    const all = await store.takeSendSlot(db, {
+      scope: 'all',
+      key: '',
+      max: config.smsGlobalMaxPerMinute,
+      windowMs: 60_000,
+      now,
+    });
+    if (all === undefined) {
+      await store.giveBackSendSlots(db, [client]);
       throw new ApiError('RateLimited', msg.busy);
     }
-    return async () => {
-      await perClient(req, { refund: true });
-      await overall(req, { refund: true });
-    };
+    return () => store.giveBackSendSlots(db, [client, all]);
   }
 
   /** Runs `send` within the send budgets; a refused or failed send uses none of them. */
-  async function withinSendLimits<T>(req: FastifyRequest, send: () => T): Promise<T> {
+  async function withinSendLimits<T>(req: FastifyRequest, send: () => Promise<T>): Promise<T> {
     const giveBack = await takeSendSlot(req);
     try {
-      return send();
+      return await send();
     } catch (err) {
       await giveBack();
       throw err;
     }
   }
 
-  /** Sends a fresh code for a sign-in, within the per-number limits. */
-  function sendCode(signInId: number, mobile: string, lang: Lang): void {
+  /**
+   * Makes a fresh code for a sign-in, within the per-number limits; the number's lock makes the
+   * count and the send one step for every process. The code goes out once this is kept.
+   */
+  async function newSignInCode(tx: Tx, signInId: number, mobile: string): Promise<string> {
+    await lockKey(tx, `sms:${mobile}`);
     const now = Date.now();
-    const recent = countSends.get(mobile, now - config.smsRateWindowSeconds * 1000) as {
-      n: number;
-      last: number | null;
-    };
+    const recent = await store.sendsSince(tx, mobile, now - config.smsRateWindowSeconds * 1000);
     if (recent.last !== null && now - recent.last < config.smsMinIntervalSeconds * 1000) {
       throw new ApiError('RateLimited', msg.tooSoon);
     }
     if (recent.n >= config.smsRateMax) throw new ApiError('RateLimited', msg.rateLimited);
-    const today = countSends.get(mobile, now - DAY) as { n: number };
+    const today = await store.sendsSince(tx, mobile, now - DAY);
     if (today.n >= config.smsDailyMax) throw new ApiError('RateLimited', msg.rateLimited);
     const code = newCode();
-    db.prepare(
-      'UPDATE sign_ins SET code_hmac = ?, code_expires = ?, attempts = 0 WHERE id = ?',
-    ).run(codeMac(ctx.keys.code, signInId, code), now + config.codeSeconds * 1000, signInId);
-    recordSend.run(mobile, now);
-    ctx.sms.send(mobile, code, lang);
+    await store.setCode(
+      tx,
+      signInId,
+      codeMac(ctx.keys.code, signInId, code),
+      now + config.codeSeconds * 1000,
+    );
+    await store.recordSend(tx, mobile, now);
+    return code;
   }
 
-  function signInOf(req: FastifyRequest): SignIn {
+  async function signInOf(req: FastifyRequest): Promise<store.SignInRow> {
     const token = bearer(req.headers.authorization);
     if (!token) throw unauthorized();
-    const row = db
-      .prepare('SELECT * FROM sign_ins WHERE temp_hash = ? AND consumed = 0 AND temp_expires > ?')
-      .get(hashToken(token), Date.now()) as SignIn | undefined;
+    const row = await store.openSignIn(db, hashToken(token), Date.now());
     if (!row) throw unauthorized();
     return row;
   }
@@ -161,99 +142,89 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
     // code proves the number is theirs.
     const token = newToken();
     const now = Date.now();
-    const tx = db.transaction(() => {
-      // Spent sign-ins, send and guess records older than the longest window, and ended
-      // sessions are of no further use.
-      const horizon = now - Math.max(DAY, config.smsRateWindowSeconds * 1000);
-      db.prepare('DELETE FROM sign_ins WHERE temp_expires < ?').run(now - DAY);
-      db.prepare('DELETE FROM sms_sends WHERE sent_at < ?').run(horizon);
-      db.prepare('DELETE FROM wrong_codes WHERE at < ?').run(now - DAY);
-      db.prepare('DELETE FROM sessions WHERE session_expires < ?').run(now);
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO sign_ins (mobile, temp_hash, temp_expires, code_hmac, code_expires, device_id,
-             device_name, notification_token, created_at) VALUES (?, ?, ?, '', 0, ?, ?, ?, ?)`,
-        )
-        .run(
-          mobile,
-          hashToken(token),
-          now + config.tempTokenSeconds * 1000,
-          readDeviceText(device.DeviceId),
-          readDeviceText(device.DeviceName),
-          readDeviceText(device.NotificationToken),
+    await withinSendLimits(req, async () => {
+      const code = await inTransaction(db, async (tx) => {
+        // Spent sign-ins, send and guess records older than the longest window, and ended
+        // sessions are of no further use.
+        await store.dropExpired(tx, {
+          signInsBefore: now - DAY,
+          sendsBefore:
+            now -
+            Math.max(DAY, config.smsRateWindowSeconds * 1000, config.smsClientWindowSeconds * 1000),
+          guessesBefore: now - DAY,
           now,
-        );
-      sendCode(Number(lastInsertRowid), mobile, langOf(req));
+        });
+        const id = await store.insertSignIn(tx, {
+          mobile,
+          tempHash: hashToken(token),
+          tempExpires: now + config.tempTokenSeconds * 1000,
+          deviceId: readDeviceText(device.DeviceId),
+          deviceName: readDeviceText(device.DeviceName),
+          notificationToken: readDeviceText(device.NotificationToken),
+          now,
+        });
+        return newSignInCode(tx, id, mobile);
+      });
+      await ctx.sms.send(mobile, code, langOf(req));
     });
-    await withinSendLimits(req, tx);
     return ok({ Token: token });
   });
 
   app.post('/api/Profile/CheckValidationCode', async (req) => {
-    const signIn = signInOf(req);
+    const signIn = await signInOf(req);
     // Across all its codes a number takes only so many wrong guesses a day from one client, and
     // from all devices that never signed in to it; a client over its budget is refused even
     // the right code.
-    const guesser = guesses.guesser(req, signIn.mobile, signIn.device_id);
-    if (guesses.exhausted(guesser)) throw new ApiError('CodeLocked', msg.lockedToday);
-    if (signIn.attempts >= config.codeMaxAttempts) throw new ApiError('CodeLocked', msg.locked);
-    if (signIn.code_expires <= Date.now()) throw new ApiError('CodeExpired', msg.expired);
+    const guesser = await guesses.guesser(req, signIn.mobile, signIn.device_id);
     const code = query(req).verificationCode;
-    const right =
-      typeof code === 'string' &&
-      /^[0-9]{4}$/.test(code) &&
-      sameSecret(codeMac(ctx.keys.code, signIn.id, code), signIn.code_hmac);
-    if (!right) {
-      db.transaction(() => {
-        db.prepare('UPDATE sign_ins SET attempts = attempts + 1 WHERE id = ?').run(signIn.id);
-        guesses.recordWrong(guesser);
-      })();
-      if (guesses.exhausted(guesser)) throw new ApiError('CodeLocked', msg.lockedToday);
-      const left = config.codeMaxAttempts - signIn.attempts - 1;
+    const verdict = await inTransaction(db, async (tx) => {
+      // Under the number's lock the day's count and this guess are one step: guesses sent at
+      // once, to any process, cannot all slip under the limit.
+      await lockKey(tx, `guess:${signIn.mobile}`);
+      if (await guesses.exhausted(tx, guesser)) return 'lockedToday' as const;
+      if (signIn.attempts >= config.codeMaxAttempts) return 'locked' as const;
+      if (signIn.code_expires <= Date.now()) return 'expired' as const;
+      // The attempt is taken before the code is compared, so the last one is taken once.
+      const before = await store.takeAttempt(tx, signIn.id, config.codeMaxAttempts);
+      if (before === undefined) return 'locked' as const;
+      const right =
+        typeof code === 'string' &&
+        /^[0-9]{4}$/.test(code) &&
+        sameSecret(codeMac(ctx.keys.code, signIn.id, code), signIn.code_hmac);
+      if (right) return 'right' as const;
+      await guesses.recordWrong(tx, guesser);
+      if (await guesses.exhausted(tx, guesser)) return 'lockedToday' as const;
+      return { left: config.codeMaxAttempts - before - 1 };
+    });
+    if (verdict === 'lockedToday') throw new ApiError('CodeLocked', msg.lockedToday);
+    if (verdict === 'locked') throw new ApiError('CodeLocked', msg.locked);
+    if (verdict === 'expired') throw new ApiError('CodeExpired', msg.expired);
+    if (verdict !== 'right') {
       throw new ApiError(
-        left > 0 ? 'WrongCode' : 'CodeLocked',
-        left > 0 ? msg.wrongCode : msg.locked,
+        verdict.left > 0 ? 'WrongCode' : 'CodeLocked',
+        verdict.left > 0 ? msg.wrongCode : msg.locked,
       );
     }
     const session = newToken();
     const now = Date.now();
-    const result = db.transaction(() => {
+    const result = await inTransaction(db, async (tx) => {
       // Consuming first makes a second use of the same temporary token fail, even if raced.
-      const used = db
-        .prepare('UPDATE sign_ins SET consumed = 1 WHERE id = ? AND consumed = 0')
-        .run(signIn.id);
-      if (used.changes !== 1) throw unauthorized();
-      let member = db.prepare('SELECT * FROM members WHERE mobile = ?').get(signIn.mobile) as
-        MemberRow | undefined;
-      if (!member) {
-        const id = createMember(db, signIn.mobile, langOf(req));
-        member = db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow;
-      }
-      if (signIn.notification_token) {
-        // A push subscription belongs to one device: the newest sign-in on it owns it.
-        db.prepare(
-          'UPDATE sessions SET notification_token = NULL WHERE notification_token = ?',
-        ).run(signIn.notification_token);
-      }
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO sessions (member_id, session_hash, session_expires, notification_token, device_id,
-             device_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          member.id,
-          hashToken(session),
-          now + config.sessionTokenSeconds * 1000,
-          signIn.notification_token,
-          signIn.device_id,
-          signIn.device_name,
-          now,
-        );
-      db.prepare('UPDATE members SET language = ? WHERE id = ?').run(langOf(req), member.id);
-      guesses.remember(member.id, signIn.device_id);
-      const access = issueAccessToken(ctx, Number(lastInsertRowid));
+      if (!(await store.consumeSignIn(tx, signIn.id))) throw unauthorized();
+      const member = await memberForMobile(tx, signIn.mobile, langOf(req));
+      const sessionId = await store.insertSession(tx, {
+        memberId: member.id,
+        sessionHash: hashToken(session),
+        expires: now + config.sessionTokenSeconds * 1000,
+        notificationToken: signIn.notification_token,
+        deviceId: signIn.device_id,
+        deviceName: signIn.device_name,
+        now,
+      });
+      await store.setLanguage(tx, member.id, langOf(req));
+      await guesses.remember(tx, member.id, signIn.device_id);
+      const access = await issueAccessToken(ctx, tx, sessionId);
       return { member, access };
-    })();
+    });
     const m = result.member;
     return ok(
       compact({
@@ -271,60 +242,45 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/api/Profile/ResendVerificationCode', async (req) => {
-    const signIn = signInOf(req);
-    await withinSendLimits(
-      req,
-      db.transaction(() => sendCode(signIn.id, signIn.mobile, langOf(req))),
-    );
+    const signIn = await signInOf(req);
+    await withinSendLimits(req, async () => {
+      const code = await inTransaction(db, (tx) => newSignInCode(tx, signIn.id, signIn.mobile));
+      await ctx.sms.send(signIn.mobile, code, langOf(req));
+    });
     return ok(true);
   });
-
-  const currentSession = db.prepare(
-    'SELECT id, member_id FROM sessions WHERE session_hash = ? AND session_expires > ?',
-  );
-  const retiredSession = db.prepare(
-    `SELECT s.id, s.member_id, r.retired_at FROM retired_session_tokens r
-     JOIN sessions s ON s.id = r.session_id WHERE r.hash = ? AND s.session_expires > ?`,
-  );
-  const takeGraceUse = db.prepare(
-    'UPDATE retired_session_tokens SET grace_used = 1 WHERE hash = ? AND grace_used = 0',
-  );
 
   app.get('/api/Profile/RefreshCustomerToken', async (req) => {
     const token = bearer(req.headers['sessiontoken']);
     if (!token) throw unauthorized();
     const hash = hashToken(token);
     const now = Date.now();
-    const answer = db.transaction(() => {
-      let s = currentSession.get(hash, now) as { id: number; member_id: number } | undefined;
+    // The session's row is locked while its token is checked and replaced: of two refreshes
+    // with one token, the second sees the first's result.
+    const answer = await inTransaction(db, async (tx) => {
+      let s = await store.currentSession(tx, hash, now);
       if (!s) {
-        const old = retiredSession.get(hash, now) as
-          { id: number; member_id: number; retired_at: number } | undefined;
+        const old = await store.retiredSession(tx, hash, now);
         if (!old) return undefined;
         // Within the grace the previous token works once: its answer may have been lost. Used
         // after the grace or a second time, someone else holds a copy: the session ends for
         // both holders, its access tokens with it.
         const inGrace = now - old.retired_at <= config.sessionGraceSeconds * 1000;
-        if (!inGrace || takeGraceUse.run(hash).changes !== 1) {
-          db.prepare('DELETE FROM sessions WHERE id = ?').run(old.id);
+        if (!inGrace || !(await store.takeGraceUse(tx, hash))) {
+          await store.deleteSession(tx, old.id);
           return 'revoked' as const;
         }
         s = old;
       }
       const next = newToken();
-      db.prepare(
-        `INSERT INTO retired_session_tokens (hash, session_id, retired_at)
-         SELECT session_hash, id, ? FROM sessions WHERE id = ?`,
-      ).run(now, s.id);
-      db.prepare('UPDATE sessions SET session_hash = ? WHERE id = ?').run(hashToken(next), s.id);
       // A refresh replaces every access token issued before it.
-      db.prepare('DELETE FROM access_tokens WHERE session_id = ?').run(s.id);
+      await store.rotateSession(tx, s.id, hashToken(next), now);
       return {
-        AccessToken: issueAccessToken(ctx, s.id),
+        AccessToken: await issueAccessToken(ctx, tx, s.id),
         ProfileId: s.member_id,
         SessionToken: next,
       };
-    })();
+    });
     if (answer === 'revoked')
       ctx.log.warn('a replaced session token was used again; session ended');
     if (answer === undefined || answer === 'revoked') throw unauthorized();
@@ -332,49 +288,21 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/api/Profile/Logout', async (req) => {
-    const m = requireMember(ctx, req);
-    db.prepare('DELETE FROM sessions WHERE id = ?').run(m.sessionId);
+    const m = await requireMember(ctx, req);
+    await store.deleteSession(db, m.sessionId);
     return ok(true);
   });
 
   app.post('/api/Profile/DeleteProfile', async (req) => {
-    const m = requireMember(ctx, req);
+    const m = await requireMember(ctx, req);
     // Sessions, tokens, history, rewards, visits, ratings and notifications go with the member.
-    db.transaction(() => {
-      const { mobile } = db.prepare('SELECT mobile FROM members WHERE id = ?').get(m.memberId) as {
-        mobile: string;
-      };
-      db.prepare('DELETE FROM sign_ins WHERE mobile = ?').run(mobile);
-      db.prepare('DELETE FROM members WHERE id = ?').run(m.memberId);
-    })();
+    await inTransaction(db, (tx) => store.deleteMember(tx, m.memberId));
     return ok(true);
   });
 
   app.post('/api/Profile/ChangeDeviceLanguage', async (req) => {
-    const m = requireMember(ctx, req);
-    db.prepare('UPDATE members SET language = ? WHERE id = ?').run(m.lang, m.memberId);
+    const m = await requireMember(ctx, req);
+    await store.setLanguage(db, m.memberId, m.lang);
     return ok(true);
   });
-}
-
-export interface MemberRow {
-  id: number;
-  mobile: string;
-  user_code: string;
-  first_name: string | null;
-  last_name: string | null;
-  gender: number | null;
-  birth_date: string | null;
-  anniversary_date: string | null;
-  marital_status_id: number | null;
-  city_id: number | null;
-  area_id: number | null;
-  completed: number;
-  has_referral: number;
-  referred_by: number | null;
-  language: string;
-  tier_id: number;
-  tier_amount_fils: number;
-  tier_expiry: string | null;
-  created_at: string;
 }

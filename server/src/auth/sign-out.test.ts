@@ -3,7 +3,7 @@ import { PassThrough } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Service } from '../app.ts';
 import { DEMO_MOBILE } from '../seed/index.ts';
-import { call, signIn, testService } from '../test-support.ts';
+import { call, signIn, testService, dbRow, dbRows } from '../test-support.ts';
 
 let s: Service;
 beforeEach(async () => {
@@ -27,21 +27,21 @@ const push = (mobile: string) =>
     .then((r) => (r.json() as { Data: { Delivered: number } }).Data.Delivered);
 
 /** Every table with a `member_id` column, so a table added later is checked too. */
-function memberTables(): string[] {
-  const tables = s.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
-    name: string;
-  }[];
-  return tables
-    .map((t) => t.name)
-    .filter((name) =>
-      (s.db.prepare(`PRAGMA table_info(${name})`).all() as { name: string }[]).some(
-        (c) => c.name === 'member_id',
-      ),
-    );
+async function memberTables(): Promise<string[]> {
+  const found = s.db
+    ? await dbRows<{ name: string }>(
+        s,
+        "SELECT m.name FROM sqlite_master m, pragma_table_info(m.name) c WHERE m.type = 'table' AND c.name = 'member_id'",
+      )
+    : await dbRows<{ name: string }>(
+        s,
+        "SELECT table_name AS name FROM information_schema.columns WHERE table_schema = 'public' AND column_name = 'member_id'",
+      );
+  return found.map((t) => t.name).sort();
 }
 
-const count = (sql: string, ...args: unknown[]) =>
-  (s.db.prepare(sql).get(...args) as { n: number }).n;
+const count = async (text: string, ...args: unknown[]) =>
+  (await dbRow<{ n: number }>(s, text, ...args))?.n;
 
 describe('sign-out', () => {
   it("ends this device's session and push link and leaves the member's other devices signed in", async () => {
@@ -75,10 +75,10 @@ describe('sign-out', () => {
 describe('account deletion', () => {
   it('removes every row of the member in every table, and only theirs', async () => {
     const t = await signIn(s.app, DEMO_MOBILE, 'sub-phone');
-    const { id } = s.db.prepare('SELECT id FROM members WHERE mobile = ?').get(DEMO_MOBILE) as {
+    const { id } = (await dbRow(s, 'SELECT id FROM members WHERE mobile = ?', DEMO_MOBILE)) as {
       id: number;
     };
-    const tables = memberTables();
+    const tables = await memberTables();
     expect(tables).toEqual(
       expect.arrayContaining([
         'sessions',
@@ -89,29 +89,29 @@ describe('account deletion', () => {
         'ratings',
       ]),
     );
-    const others = Object.fromEntries(
-      tables.map((table) => [
-        table,
-        count(`SELECT COUNT(*) AS n FROM ${table} WHERE member_id <> ?`, id),
-      ]),
-    );
-    expect(count('SELECT COUNT(*) AS n FROM transactions WHERE member_id = ?', id)).toBeGreaterThan(
-      0,
-    );
+    const others: Record<string, number | undefined> = {};
+    for (const table of tables)
+      others[table] = await count(`SELECT COUNT(*) AS n FROM ${table} WHERE member_id <> ?`, id);
+    expect(
+      await count('SELECT COUNT(*) AS n FROM transactions WHERE member_id = ?', id),
+    ).toBeGreaterThan(0);
 
     const answer = await call(s.app, 'POST', '/api/Profile/DeleteProfile', { token: t.access });
     expect(answer.json.IsSucceeded).toBe(true);
 
     for (const table of tables) {
-      expect(count(`SELECT COUNT(*) AS n FROM ${table} WHERE member_id = ?`, id), table).toBe(0);
-      expect(count(`SELECT COUNT(*) AS n FROM ${table} WHERE member_id <> ?`, id), table).toBe(
-        others[table],
+      expect(await count(`SELECT COUNT(*) AS n FROM ${table} WHERE member_id = ?`, id), table).toBe(
+        0,
       );
+      expect(
+        await count(`SELECT COUNT(*) AS n FROM ${table} WHERE member_id <> ?`, id),
+        table,
+      ).toBe(others[table]);
     }
-    expect(count('SELECT COUNT(*) AS n FROM members WHERE mobile = ?', DEMO_MOBILE)).toBe(0);
-    expect(count('SELECT COUNT(*) AS n FROM sign_ins WHERE mobile = ?', DEMO_MOBILE)).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM members WHERE mobile = ?', DEMO_MOBILE)).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM sign_ins WHERE mobile = ?', DEMO_MOBILE)).toBe(0);
     expect(
-      count(
+      await count(
         'SELECT COUNT(*) AS n FROM access_tokens WHERE session_id NOT IN (SELECT id FROM sessions)',
       ),
     ).toBe(0);

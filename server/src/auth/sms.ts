@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config.ts';
+import type { Db } from '../database.ts';
 import type { Lang } from '../http.ts';
 
 export interface SentCode {
@@ -59,31 +60,31 @@ export function logMobile(mobile: string): string {
 }
 
 export interface SmsSender {
-  send(mobile: string, code: string, lang: Lang): void;
+  send(mobile: string, code: string, lang: Lang): Promise<void>;
   /** The last code sent to a number; only the development outbox keeps them. */
-  last(mobile: string): SentCode | undefined;
-  clear(): void;
+  last(mobile: string): Promise<SentCode | undefined>;
+  clear(): Promise<void>;
 }
 
 /**
- * No SMS gateway is configured here: in development mode codes go to an in-memory outbox and
- * the log; otherwise nothing is kept and only the fact of sending is logged.
+ * No SMS gateway is configured here: in development mode codes go to the outbox table (read by
+ * any process) and the log; otherwise nothing is kept and only the fact of sending is logged.
  */
 export function createSmsSender(
   config: Pick<Config, 'dev' | 'codeSeconds' | 'smsAppHash'>,
   log: FastifyBaseLogger,
+  outbox?: Db,
 ): SmsSender {
-  const outbox = new Map<string, SentCode>();
   return {
-    send(mobile, code, lang) {
-      if (config.dev) {
-        const Text = smsText(code, config.codeSeconds, lang, config.smsAppHash);
-        outbox.set(mobile, {
-          MobileNumber: mobile,
-          Code: code,
-          Text,
-          SentAt: new Date().toISOString(),
-        });
+    async send(mobile, code, lang) {
+      if (config.dev && outbox) {
+        const text = smsText(code, config.codeSeconds, lang, config.smsAppHash);
+        const sentAt = new Date().toISOString();
+        await outbox
+          .insertInto('sms_outbox')
+          .values({ mobile, code, text, sent_at: sentAt })
+          .onConflict((oc) => oc.column('mobile').doUpdateSet({ code, text, sent_at: sentAt }))
+          .execute();
         log.info({ mobile }, `development SMS to ${mobile}: code ${code}`);
       } else {
         log.warn(
@@ -92,7 +93,17 @@ export function createSmsSender(
         );
       }
     },
-    last: (mobile) => outbox.get(mobile),
-    clear: () => outbox.clear(),
+    async last(mobile) {
+      if (!outbox) return undefined;
+      const r = await outbox
+        .selectFrom('sms_outbox')
+        .selectAll()
+        .where('mobile', '=', mobile)
+        .executeTakeFirst();
+      return r && { MobileNumber: r.mobile, Code: r.code, Text: r.text, SentAt: r.sent_at };
+    },
+    async clear() {
+      if (outbox) await outbox.deleteFrom('sms_outbox').execute();
+    },
   };
 }

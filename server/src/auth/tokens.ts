@@ -1,7 +1,9 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
+import type { Db } from '../database.ts';
 import { ApiError, langOf, texts, type Lang } from '../http.ts';
+import { accessTokenOwner, insertAccessToken } from './store.ts';
 
 export function newToken(): string {
   return randomBytes(32).toString('base64url');
@@ -41,29 +43,24 @@ export interface Member {
 }
 
 /** The signed-in member of an "Authorization: Bearer <access token>" request, or 401. */
-export function requireMember(ctx: Ctx, req: FastifyRequest): Member {
+export async function requireMember(ctx: Ctx, req: FastifyRequest): Promise<Member> {
   const token = bearer(req.headers.authorization);
   if (!token) throw unauthorized();
-  const row = ctx.db
-    .prepare(
-      `SELECT s.member_id AS memberId, s.id AS sessionId FROM access_tokens a
-       JOIN sessions s ON s.id = a.session_id
-       WHERE a.hash = ? AND a.expires_at > ? AND s.session_expires > ?`,
-    )
-    .get(hashToken(token), Date.now(), Date.now()) as
-    { memberId: number; sessionId: number } | undefined;
+  const row = await accessTokenOwner(ctx.db, hashToken(token), Date.now());
   if (!row) throw unauthorized();
   return { ...row, lang: langOf(req) };
 }
 
-export function issueAccessToken(ctx: Ctx, sessionId: number): string {
+/** A new access token of the session; `db` is the transaction it belongs to, if any. */
+export async function issueAccessToken(ctx: Ctx, db: Db, sessionId: number): Promise<string> {
   const token = newToken();
   const now = Date.now();
-  ctx.db
-    .prepare('DELETE FROM access_tokens WHERE session_id = ? AND expires_at <= ?')
-    .run(sessionId, now);
-  ctx.db
-    .prepare('INSERT INTO access_tokens (hash, session_id, expires_at) VALUES (?, ?, ?)')
-    .run(hashToken(token), sessionId, now + ctx.config.accessTokenSeconds * 1000);
+  await insertAccessToken(
+    db,
+    sessionId,
+    hashToken(token),
+    now,
+    now + ctx.config.accessTokenSeconds * 1000,
+  );
   return token;
 }

@@ -20,21 +20,10 @@ import {
   type Text,
 } from '../http.ts';
 import { requireMember } from '../auth/tokens.ts';
+import * as store from './store.ts';
+import type { BranchRow, BrandRow } from './store.ts';
 
-export interface BrandRow {
-  id: number;
-  name_en: string;
-  name_ar: string;
-  desc_en: string;
-  desc_ar: string;
-  image: string;
-  website: string | null;
-  facebook: string | null;
-  instagram: string | null;
-  twitter: string | null;
-  tiktok: string | null;
-  mobile: string | null;
-}
+export type { BranchRow, BrandRow } from './store.ts';
 
 export function brandSummary(ctx: Ctx, b: BrandRow, lang: Lang) {
   return { Id: b.id, Name: pick(lang, b.name_en, b.name_ar), ImageUrl: ctx.media(b.image) };
@@ -54,41 +43,29 @@ function brandDetails(ctx: Ctx, b: BrandRow, lang: Lang) {
   });
 }
 
-export interface BranchRow {
-  id: number;
-  brand_id: number;
-  name_en: string;
-  name_ar: string;
-  desc_en: string;
-  desc_ar: string;
-  phone: string | null;
-  latitude: number;
-  longitude: number;
-  open_time: string | null;
-  close_time: string | null;
-  address_en: string | null;
-  address_ar: string | null;
-}
-
-export function branchJson(ctx: Ctx, b: BranchRow, lang: Lang) {
-  const images = ctx.db
-    .prepare('SELECT id, image FROM branch_images WHERE branch_id = ? ORDER BY id')
-    .all(b.id) as {
-    id: number;
-    image: string;
-  }[];
-  return compact({
-    Id: b.id,
-    Name: pick(lang, b.name_en, b.name_ar),
-    Description: pick(lang, b.desc_en, b.desc_ar),
-    Phone: b.phone,
-    Latitude: b.latitude,
-    Longitude: b.longitude,
-    OpenTime: b.open_time,
-    CloseTime: b.close_time,
-    Address: b.address_en === null ? null : pick(lang, b.address_en, b.address_ar ?? b.address_en),
-    BranchImages: images.map((i) => ({ Id: i.id, ImageUrl: ctx.media(i.image) })),
-  });
+/** The branches as the app reads them, each with its pictures. */
+export async function branchesJson(ctx: Ctx, rows: readonly BranchRow[], lang: Lang) {
+  const images = await store.branchImages(
+    ctx.db,
+    rows.map((b) => b.id),
+  );
+  return rows.map((b) =>
+    compact({
+      Id: b.id,
+      Name: pick(lang, b.name_en, b.name_ar),
+      Description: pick(lang, b.desc_en, b.desc_ar),
+      Phone: b.phone,
+      Latitude: b.latitude,
+      Longitude: b.longitude,
+      OpenTime: b.open_time,
+      CloseTime: b.close_time,
+      Address:
+        b.address_en === null ? null : pick(lang, b.address_en, b.address_ar ?? b.address_en),
+      BranchImages: images
+        .filter((i) => i.branch_id === b.id)
+        .map((i) => ({ Id: i.id, ImageUrl: ctx.media(i.image) })),
+    }),
+  );
 }
 
 /** Great-circle distance in metres (haversine). */
@@ -112,21 +89,18 @@ const msg = {
 
 export function registerBrands(app: FastifyInstance, ctx: Ctx): void {
   const { db, config } = ctx;
-  const brandById = db.prepare('SELECT * FROM brands WHERE id = ?');
 
   app.get('/api/Brand/GetAllBrands', async (req) => {
     const lang = langOf(req);
     const { limit, offset } = paging(readPage(query(req).pageNumber), config.pageSize);
-    const rows = db
-      .prepare('SELECT * FROM brands ORDER BY display_order, id LIMIT ? OFFSET ?')
-      .all(limit, offset) as BrandRow[];
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM brands').get() as { n: number };
+    const rows = await store.brands(db, limit, offset);
+    const n = await store.countBrands(db);
     return ok({ TotalNumberofResult: n, Brands: rows.map((b) => brandDetails(ctx, b, lang)) });
   });
 
   app.get('/api/Brand/GetBrandDetails', async (req) => {
     const id = readId(query(req).brandId, 'brandId');
-    const b = brandById.get(id) as BrandRow | undefined;
+    const b = await store.brand(db, id);
     if (!b) throw notFound();
     return ok(brandDetails(ctx, b, langOf(req)));
   });
@@ -136,36 +110,39 @@ export function registerBrands(app: FastifyInstance, ctx: Ctx): void {
     const b = body(req);
     const brandId = readId(b.brandId, 'brandId');
     const { limit, offset } = paging(readPage(b.pageNumber), config.pageSize);
-    const rows = db
-      .prepare('SELECT * FROM branches WHERE brand_id = ? ORDER BY id LIMIT ? OFFSET ?')
-      .all(brandId, limit, offset) as BranchRow[];
-    const { n } = db
-      .prepare('SELECT COUNT(*) AS n FROM branches WHERE brand_id = ?')
-      .get(brandId) as { n: number };
-    return ok({ TotalNumberofResult: n, Branches: rows.map((r) => branchJson(ctx, r, lang)) });
+    const rows = await store.brandBranches(db, brandId, limit, offset);
+    const n = await store.countBrandBranches(db, brandId);
+    return ok({ TotalNumberofResult: n, Branches: await branchesJson(ctx, rows, lang) });
   });
 
   app.post('/api/Branch/GetClosestBranches', async (req) => {
-    const m = requireMember(ctx, req);
+    const m = await requireMember(ctx, req);
     const b = body(req);
     const lat = readNumber(b.CustomerLatitude, 'CustomerLatitude', -90, 90);
     const lng = readNumber(b.CustomerLongitude, 'CustomerLongitude', -180, 180);
-    const all = (db.prepare('SELECT * FROM branches').all() as BranchRow[])
+    const all = (await store.allBranches(db))
       .map((r) => ({ r, d: distanceMeters(lat, lng, r.latitude, r.longitude) }))
       .sort((x, y) => x.d - y.d);
     const within = all.filter((x) => x.d <= config.checkInRangeMeters);
     const nearest = all[0];
+    const outside = within.length === 0 && nearest ? [nearest.r] : [];
+    const [shown, outsideJson] = await Promise.all([
+      branchesJson(
+        ctx,
+        within.map((x) => x.r),
+        m.lang,
+      ),
+      branchesJson(ctx, outside, m.lang),
+    ]);
     return ok({
-      WithinTheRangeBranches: within.map((x) => branchJson(ctx, x.r, m.lang)),
-      ...(within.length === 0 && nearest
-        ? { OutSideTheRangeBranch: branchJson(ctx, nearest.r, m.lang) }
-        : {}),
+      WithinTheRangeBranches: shown,
+      ...(outsideJson[0] ? { OutSideTheRangeBranch: outsideJson[0] } : {}),
       TotalNumberofResult: within.length,
     });
   });
 
   app.post('/api/Branch/RateBranchVisit', async (req) => {
-    const m = requireMember(ctx, req);
+    const m = await requireMember(ctx, req);
     const b = body(req);
     const branchId = readId(b.BranchId, 'BranchId');
     const visitId = readId(b.TransactionId, 'TransactionId');
@@ -176,15 +153,16 @@ export function registerBrands(app: FastifyInstance, ctx: Ctx): void {
     const comment = cleanText(feedback, { multiline: true });
     if ([...comment].length > 500) throw new ApiError('Validation', msg.feedback);
     // Only the member's own visit at that branch can be rated.
-    const visit = db
-      .prepare('SELECT id FROM visits WHERE id = ? AND member_id = ? AND branch_id = ?')
-      .get(visitId, m.memberId, branchId);
-    if (!visit) throw new ApiError('NotFound', msg.notYourVisit);
-    db.prepare(
-      `INSERT INTO ratings (visit_id, member_id, branch_id, rate_value, feedback, created_at) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (visit_id) DO UPDATE SET rate_value = excluded.rate_value, feedback = excluded.feedback,
-         created_at = excluded.created_at`,
-    ).run(visitId, m.memberId, branchId, rate, comment, isoNow());
+    if (!(await store.isOwnVisit(db, visitId, m.memberId, branchId)))
+      throw new ApiError('NotFound', msg.notYourVisit);
+    await store.rateVisit(db, {
+      visit_id: visitId,
+      member_id: m.memberId,
+      branch_id: branchId,
+      rate_value: rate,
+      feedback: comment,
+      created_at: isoNow(),
+    });
     return ok(true);
   });
 }

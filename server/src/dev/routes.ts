@@ -17,13 +17,14 @@ import { addNotification, addSampleHistory, recordPurchase } from '../loyalty/le
 import { getMemberByMobile } from '../members.ts';
 import { reseed } from '../seed/index.ts';
 import type { PushEvent } from './push-hub.ts';
+import * as store from './store.ts';
 
 const mobilePattern = /^\+9627[0-9]{8}$/;
 const requestIdPattern = /^[A-Za-z0-9._:-]{1,100}$/;
 
-function memberOf(ctx: Ctx, value: unknown) {
+async function memberOf(ctx: Ctx, value: unknown) {
   if (typeof value !== 'string' || !mobilePattern.test(value)) throw invalid('MobileNumber');
-  const m = getMemberByMobile(ctx.db, value);
+  const m = await getMemberByMobile(ctx.db, value);
   if (!m) throw notFound();
   return m;
 }
@@ -79,7 +80,7 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/dev/sms', async (req, reply) => {
     const mobile = query(req).mobile;
-    const sent = typeof mobile === 'string' ? ctx.sms.last(mobile) : undefined;
+    const sent = typeof mobile === 'string' ? await ctx.sms.last(mobile) : undefined;
     if (!sent) return reply.status(404).send({ error: 'No code was sent to this number.' });
     return sent;
   });
@@ -108,7 +109,7 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/dev/push', async (req) => {
     const b = body(req);
-    const member = memberOf(ctx, b.MobileNumber);
+    const member = await memberOf(ctx, b.MobileNumber);
     if (b.Kind !== 'foreground' && b.Kind !== 'click') throw invalid('Kind');
     const title = readText(b.Title ?? '', 'Title', 0, 200);
     const text = readText(b.Body ?? '', 'Body', 0, 1000, { multiline: true });
@@ -124,19 +125,14 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
     const tid = intMember(d.tid);
     const trg = intMember(d.trg);
     const event: PushEvent = { Kind: b.Kind, Title: title, Body: text, Image: image, Data: d };
-    const tokens = db
-      .prepare(
-        `SELECT DISTINCT notification_token AS t FROM sessions
-         WHERE member_id = ? AND notification_token IS NOT NULL AND session_expires > ?`,
-      )
-      .all(member.id, Date.now()) as { t: string }[];
+    const tokens = await store.pushTokens(db, member.id, Date.now());
     let delivered = 0;
-    for (const { t } of tokens) delivered += ctx.push.send(t, event);
+    for (const t of tokens) delivered += await ctx.push.send(t, event);
     // Trigger 6 is a silent push: it is not kept in the inbox.
     const notificationId =
       trg === 6
         ? null
-        : addNotification(db, {
+        : await addNotification(db, {
             memberId: member.id,
             subject: { en: title, ar: title },
             message: { en: text, ar: text },
@@ -148,19 +144,13 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/dev/ratings', async (req) => {
-    const member = memberOf(ctx, query(req).mobile);
-    const rows = db
-      .prepare(
-        `SELECT visit_id AS TransactionId, branch_id AS BranchId, rate_value AS RateValue,
-           feedback AS Feedback FROM ratings WHERE member_id = ? ORDER BY id`,
-      )
-      .all(member.id);
-    return ok(rows);
+    const member = await memberOf(ctx, query(req).mobile);
+    return ok(await store.ratings(db, member.id));
   });
 
   app.post('/dev/till', async (req) => {
     const b = body(req);
-    const member = memberOf(ctx, b.MobileNumber);
+    const member = await memberOf(ctx, b.MobileNumber);
     const branchId = readId(b.BranchId, 'BranchId');
     const amount = readNumber(b.AmountJD, 'AmountJD', 0.001, 100_000);
     const requestId = b.RequestId === undefined || b.RequestId === null ? undefined : b.RequestId;
@@ -169,14 +159,12 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
       (typeof requestId !== 'string' || !requestIdPattern.test(requestId))
     )
       throw invalid('RequestId');
-    return ok(recordPurchase(ctx, member.id, branchId, amount, requestId));
+    return ok(await recordPurchase(ctx, member.id, branchId, amount, requestId));
   });
 
   app.get('/dev/visits', async (req) => {
-    const member = memberOf(ctx, query(req).mobile);
-    const rows = db
-      .prepare('SELECT id, branch_id, kind, created_at FROM visits WHERE member_id = ? ORDER BY id')
-      .all(member.id) as { id: number; branch_id: number; kind: string; created_at: string }[];
+    const member = await memberOf(ctx, query(req).mobile);
+    const rows = await store.visits(db, member.id);
     return ok(
       rows.map((r) => ({ Id: r.id, BranchId: r.branch_id, Kind: r.kind, CreatedAt: r.created_at })),
     );
@@ -185,20 +173,20 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
   // A member whose tier ends soon: sets the end of the tier's validity to N days from now.
   app.post('/dev/tier', async (req) => {
     const b = body(req);
-    const member = memberOf(ctx, b.MobileNumber);
+    const member = await memberOf(ctx, b.MobileNumber);
     const days = readNumber(b.ExpiresInDays, 'ExpiresInDays', -3650, 3650);
     if (!Number.isInteger(days)) throw invalid('ExpiresInDays');
     const expiry = new Date(Date.now() + days * 24 * 60 * 60 * 1000).toISOString();
-    db.prepare('UPDATE members SET tier_expiry = ? WHERE id = ?').run(expiry, member.id);
+    await store.setTierExpiry(db, member.id, expiry);
     return ok({ TierExpiryDate: expiry });
   });
 
   app.post('/dev/history', async (req) => {
     const b = body(req);
-    const member = memberOf(ctx, b.MobileNumber);
+    const member = await memberOf(ctx, b.MobileNumber);
     const count = readNumber(b.Count, 'Count', 1, 20_000);
     if (!Number.isInteger(count)) throw invalid('Count');
-    return ok({ Added: addSampleHistory(db, member.id, count) });
+    return ok({ Added: await addSampleHistory(db, member.id, count) });
   });
 
   app.post('/dev/version', async (req) => {
@@ -209,15 +197,16 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
       b.InActiveReason === undefined || b.InActiveReason === null
         ? null
         : readText(b.InActiveReason, 'InActiveReason', 0, 500);
-    db.prepare(
-      'UPDATE app_policy SET needs_updating = ?, is_active = ?, reason_en = ?, reason_ar = ? WHERE id = 1',
-    ).run(b.NeedsUpdating ? 1 : 0, b.IsActive ? 1 : 0, reason, reason);
+    await store.setVersionGate(db, {
+      needsUpdating: b.NeedsUpdating,
+      isActive: b.IsActive,
+      reason,
+    });
     return ok(true);
   });
 
   app.post('/dev/reset', async () => {
-    reseed(db);
-    ctx.sms.clear();
+    await reseed(db);
     return ok(true);
   });
 }

@@ -7,6 +7,9 @@ import { tiersJson } from '../loyalty/ledger.ts';
 import { loyaltyData } from '../loyalty/routes.ts';
 import { fullName } from '../members.ts';
 import { brandSummary } from '../brands/routes.ts';
+import { brands } from '../brands/store.ts';
+import { unreadCount } from '../notifications/routes.ts';
+import * as store from './store.ts';
 
 /** Home feature numbers: what each entry of "HomeFeatures" asks for. */
 export const Feature = { sliders: 1, brands: 5, tiers: 6, loyalty: 9 } as const;
@@ -36,44 +39,20 @@ function readFeatures(req: FastifyRequest): FeatureAsk[] {
   });
 }
 
-// 0 asks for everything.
-const limitOf = (n: number) => (n === 0 ? -1 : n);
-
-function sliders(ctx: Ctx, lang: Lang, ask: FeatureAsk) {
-  const list = ctx.db
-    .prepare('SELECT * FROM sliders ORDER BY display_order, id LIMIT ?')
-    .all(limitOf(ask.parents)) as {
-    id: number;
-    name: string;
-    slider_type: number;
-    display_order: number;
-  }[];
-  const items = ctx.db.prepare(
-    `SELECT * FROM slider_items WHERE slider_id = ?
-       AND (start_date IS NULL OR start_date <= ?) AND (end_date IS NULL OR end_date >= ?)
-     ORDER BY display_order, id LIMIT ?`,
-  );
+async function sliders(ctx: Ctx, lang: Lang, ask: FeatureAsk) {
+  const list = await store.sliders(ctx.db, ask.parents);
   const now = new Date().toISOString();
+  const items = await Promise.all(
+    list.map((s) => store.sliderItems(ctx.db, s.id, now, ask.children)),
+  );
   return {
     TotalNumberOfResult: list.length,
-    List: list.map((s) => ({
+    List: list.map((s, n) => ({
       Id: s.id,
       Name: s.name,
       SliderType: s.slider_type,
       DisplayOrder: s.display_order,
-      SliderItems: (
-        items.all(s.id, now, now, limitOf(ask.children)) as {
-          id: number;
-          name_en: string;
-          name_ar: string;
-          image: string;
-          assign_type_id: number;
-          brand_id: number | null;
-          display_order: number;
-          start_date: string | null;
-          end_date: string | null;
-        }[]
-      ).map((i) => ({
+      SliderItems: (items[n] ?? []).map((i) => ({
         Id: i.id,
         Name: pick(lang, i.name_en, i.name_ar),
         SliderId: s.id,
@@ -88,28 +67,23 @@ function sliders(ctx: Ctx, lang: Lang, ask: FeatureAsk) {
   };
 }
 
-function homeContents(ctx: Ctx, req: FastifyRequest, memberId: number | null) {
+async function homeContents(ctx: Ctx, req: FastifyRequest, memberId: number | null) {
   const lang = langOf(req);
   const out: Record<string, unknown> = {};
   for (const ask of readFeatures(req)) {
-    if (ask.feature === Feature.sliders) out.Sliders = sliders(ctx, lang, ask);
+    if (ask.feature === Feature.sliders) out.Sliders = await sliders(ctx, lang, ask);
     else if (ask.feature === Feature.brands) {
-      const list = ctx.db
-        .prepare('SELECT * FROM brands ORDER BY display_order, id LIMIT ?')
-        .all(limitOf(ask.parents)) as Parameters<typeof brandSummary>[1][];
+      const list = await brands(ctx.db, ask.parents);
       out.Brands = {
         TotalNumberOfResult: list.length,
         List: list.map((b) => brandSummary(ctx, b, lang)),
       };
     } else if (ask.feature === Feature.tiers) {
-      const tiers = tiersJson(ctx, lang);
+      const tiers = await tiersJson(ctx, lang);
       const limited = ask.parents === 0 ? tiers : tiers.slice(0, ask.parents);
       out.Tiers = { TotalNumberOfResult: limited.length, List: limited };
     } else if (ask.feature === Feature.loyalty && memberId !== null) {
-      const d = loyaltyData(ctx, memberId);
-      const { n } = ctx.db
-        .prepare('SELECT COUNT(*) AS n FROM notifications WHERE member_id = ? AND is_read = 0')
-        .get(memberId) as { n: number };
+      const d = await loyaltyData(ctx, memberId);
       out.LoyaltyData = {
         CustomerLoyaltyData: { ...d.figures, CustomerTierData: d.tier },
         CustomerInfo: {
@@ -118,7 +92,7 @@ function homeContents(ctx: Ctx, req: FastifyRequest, memberId: number | null) {
           MobileNumber: d.member.mobile,
           Gender: String(d.member.gender ?? ''),
         },
-        UnreadNotificationCount: n,
+        UnreadNotificationCount: await unreadCount(ctx, memberId),
       };
     }
     // Other feature numbers select nothing here.
@@ -127,9 +101,9 @@ function homeContents(ctx: Ctx, req: FastifyRequest, memberId: number | null) {
 }
 
 export function registerHome(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/api/Home/GetHomeContents', async (req) => ok(homeContents(ctx, req, null)));
+  app.post('/api/Home/GetHomeContents', async (req) => ok(await homeContents(ctx, req, null)));
   app.post('/api/Home/GetCustomerHomeContents', async (req) => {
-    const m = requireMember(ctx, req);
-    return ok(homeContents(ctx, req, m.memberId));
+    const m = await requireMember(ctx, req);
+    return ok(await homeContents(ctx, req, m.memberId));
   });
 }

@@ -9,7 +9,7 @@ import type { Service } from '../app.ts';
 import { repoRoot } from '../config.ts';
 import type { DB } from '../db.ts';
 import { DEMO_MOBILE, FRIEND_MOBILE } from '../seed/index.ts';
-import { testService } from '../test-support.ts';
+import { dbRow, dbRows, testService } from '../test-support.ts';
 import { Trigger, addMovement } from './ledger.ts';
 
 let s: Service | undefined;
@@ -18,24 +18,33 @@ afterEach(async () => {
   s = undefined;
 });
 
+/** A query's first row, on a service's database or straight on a SQLite file. */
+type Read = (text: string, id: number) => Promise<unknown>;
+const onService =
+  (svc: Service): Read =>
+  (text, id) =>
+    dbRow(svc, text, id);
+const onFile =
+  (db: DB): Read =>
+  (text, id) =>
+    Promise.resolve(db.prepare(text).get(id));
+
 /** The figures as stored beside the ledger, and as the ledger's rows add up. */
-function figuresAndSums(db: DB, memberId: number) {
-  const stored = db
-    .prepare(
-      `SELECT points_balance AS balance, points_added AS added, points_redeemed AS redeemed,
-         points_expired AS expired FROM members WHERE id = ?`,
-    )
-    .get(memberId);
-  const summed = db
-    .prepare(
-      `SELECT
-         COALESCE(SUM(CASE WHEN status = 2 THEN points END), 0) AS balance,
-         COALESCE(SUM(CASE WHEN points > 0 AND status = 2 THEN points END), 0) AS added,
-         COALESCE(-SUM(CASE WHEN points < 0 AND trigger_type <> 11 AND status = 2 THEN points END), 0) AS redeemed,
-         COALESCE(-SUM(CASE WHEN trigger_type = 11 THEN points END), 0) AS expired
-       FROM transactions WHERE member_id = ?`,
-    )
-    .get(memberId);
+async function figuresAndSums(read: Read, memberId: number) {
+  const stored = await read(
+    `SELECT points_balance AS balance, points_added AS added, points_redeemed AS redeemed,
+       points_expired AS expired FROM members WHERE id = ?`,
+    memberId,
+  );
+  const summed = await read(
+    `SELECT
+       COALESCE(SUM(CASE WHEN status = 2 THEN points END), 0) AS balance,
+       COALESCE(SUM(CASE WHEN points > 0 AND status = 2 THEN points END), 0) AS added,
+       COALESCE(-SUM(CASE WHEN points < 0 AND trigger_type <> 11 AND status = 2 THEN points END), 0) AS redeemed,
+       COALESCE(-SUM(CASE WHEN trigger_type = 11 THEN points END), 0) AS expired
+     FROM transactions WHERE member_id = ?`,
+    memberId,
+  );
   return { stored, summed };
 }
 
@@ -47,18 +56,24 @@ const till = (svc: Service, body: Record<string, unknown>) =>
 describe('running figures', () => {
   it('follow every kind of ledger change, as the rows add up', async () => {
     s = await testService();
-    const { db } = s;
-    const id = addMovement(db, { memberId: 1, points: 40, trigger: Trigger.purchase, status: 1 });
-    addMovement(db, { memberId: 1, points: -30, trigger: Trigger.redeem });
-    addMovement(db, { memberId: 1, points: -20, trigger: Trigger.expiry });
-    db.prepare('UPDATE transactions SET status = 2 WHERE id = ?').run(id);
-    db.prepare('UPDATE transactions SET member_id = 2 WHERE id = ?').run(id);
+    const q = s.ctx.db;
+    const read = onService(s);
+    const id = await addMovement(q, {
+      memberId: 1,
+      points: 40,
+      trigger: Trigger.purchase,
+      status: 1,
+    });
+    await addMovement(q, { memberId: 1, points: -30, trigger: Trigger.redeem });
+    await addMovement(q, { memberId: 1, points: -20, trigger: Trigger.expiry });
+    await dbRows(s, 'UPDATE transactions SET status = 2 WHERE id = ?', id);
+    await dbRows(s, 'UPDATE transactions SET member_id = 2 WHERE id = ?', id);
     for (const member of [1, 2]) {
-      const { stored, summed } = figuresAndSums(db, member);
+      const { stored, summed } = await figuresAndSums(read, member);
       expect(stored).toEqual(summed);
     }
-    db.prepare('DELETE FROM transactions WHERE member_id = 1').run();
-    expect(figuresAndSums(db, 1).stored).toEqual({
+    await dbRows(s, 'DELETE FROM transactions WHERE member_id = 1');
+    expect((await figuresAndSums(read, 1)).stored).toEqual({
       balance: 0,
       added: 0,
       redeemed: 0,
@@ -69,13 +84,13 @@ describe('running figures', () => {
   it('stay exact under 200 concurrent purchases', async () => {
     s = await testService();
     const svc = s;
-    const before = figuresAndSums(svc.db, 1).stored as { balance: number };
+    const before = (await figuresAndSums(onService(svc), 1)).stored as { balance: number };
     const answers = await Promise.all(
       Array.from({ length: 200 }, (_, i) => till(svc, { BranchId: 1 + (i % 3), AmountJD: 1 + i })),
     );
     expect(answers.every((a) => a.IsSucceeded)).toBe(true);
     const credited = answers.reduce((sum, a) => sum + (a.Data.Points ?? 0), 0);
-    const { stored, summed } = figuresAndSums(svc.db, 1);
+    const { stored, summed } = await figuresAndSums(onService(svc), 1);
     expect(stored).toEqual(summed);
     expect((stored as { balance: number }).balance).toBe(before.balance + credited);
     expect(Math.max(...answers.map((a) => a.Data.PointsBalance ?? 0))).toBe(
@@ -91,16 +106,17 @@ describe('till request ids', () => {
   ])('a repeat of a request id with $repeat', async ({ body, code }) => {
     const svc = (s = await testService());
     const first = await till(svc, { BranchId: 1, AmountJD: 10, RequestId: 'pos-7:0001' });
-    const rows = () => (figuresAndSums(svc.db, 1).summed as { balance: number }).balance;
-    const balance = rows();
+    const sum = async () =>
+      ((await figuresAndSums(onService(svc), 1)).summed as { balance: number }).balance;
+    const balance = await sum();
     const again = await till(svc, { ...body, RequestId: 'pos-7:0001' });
-    expect(rows()).toBe(balance);
+    expect(await sum()).toBe(balance);
     if (code === undefined) expect(again.Data).toEqual(first.Data);
     else expect(again).toMatchObject({ IsSucceeded: false, Errors: [{ ErrorCode: code }] });
     // Without an id, or with another one, a purchase is a new purchase.
     await till(svc, { BranchId: 1, AmountJD: 10 });
     await till(svc, { BranchId: 1, AmountJD: 10, RequestId: 'pos-7:0002' });
-    expect(rows()).toBe(balance + 2 * (first.Data.Points ?? NaN));
+    expect(await sum()).toBe(balance + 2 * (first.Data.Points ?? NaN));
   });
 
   it.each(['', 'a b', "1'; DROP TABLE members;--", 'x'.repeat(101), 42])(
@@ -151,6 +167,8 @@ async function startProcess(databasePath: string): Promise<{ url: string; child:
         NUVIRA_DEV: '1',
         PORT: String(port),
         HOST: '127.0.0.1',
+        // This process keeps its data in the file, whichever engine the other tests use.
+        DATABASE_URL: '',
         DATABASE_PATH: databasePath,
         DIST_PATH: '/nonexistent',
         LOG_LEVEL: 'error',
@@ -213,7 +231,7 @@ describe('a hard kill', () => {
           .all() as { id: number }[];
         const ids = new Set(kept.map((k) => k.id));
         expect(acknowledged.filter((id) => !ids.has(id))).toEqual([]);
-        const { stored, summed } = figuresAndSums(db, 1);
+        const { stored, summed } = await figuresAndSums(onFile(db), 1);
         expect(stored).toEqual(summed);
         db.close();
       } finally {

@@ -1,7 +1,7 @@
 import type { Ctx } from '../context.ts';
-import type { DB } from '../db.ts';
+import { inTransaction, type Db } from '../database.ts';
 import { ApiError, compact, isoNow, notFound, pick, type Lang, type Text } from '../http.ts';
-import { getMember } from '../members.ts';
+import * as store from './store.ts';
 
 /** Kinds of points movement; 11 is an expiry, which the app colours on its own. */
 export const Trigger = { purchase: 1, redeem: 2, referral: 4, welcome: 5, expiry: 11 } as const;
@@ -28,19 +28,21 @@ export interface Figures {
 }
 
 /** The member's figures, kept as running totals beside the ledger (see the triggers in db.ts). */
-export function figures(db: DB, memberId: number, pointValueJd: number): Figures {
-  const r = db
-    .prepare(
-      `SELECT points_balance AS balance, points_added AS added, points_redeemed AS redeemed,
-         points_expired AS expired FROM members WHERE id = ?`,
-    )
-    .get(memberId) as { balance: number; added: number; redeemed: number; expired: number };
+export async function figures(db: Db, memberId: number, pointValueJd: number): Promise<Figures> {
+  return figuresOf(await store.figureRow(db, memberId), pointValueJd);
+}
+
+/** The figures of a member's row as read. */
+export function figuresOf(
+  r: Awaited<ReturnType<typeof store.figureRow>>,
+  pointValueJd: number,
+): Figures {
   return {
-    PointsBalance: r.balance,
-    AddedPoints: r.added,
-    RedeemedPoints: r.redeemed,
-    ExpiredPoints: r.expired,
-    CashBalance: Math.round(r.balance * pointValueJd * 1000) / 1000,
+    PointsBalance: r.points_balance,
+    AddedPoints: r.points_added,
+    RedeemedPoints: r.points_redeemed,
+    ExpiredPoints: r.points_expired,
+    CashBalance: Math.round(r.points_balance * pointValueJd * 1000) / 1000,
   };
 }
 
@@ -48,22 +50,9 @@ export function figures(db: DB, memberId: number, pointValueJd: number): Figures
 export const toFils = (jd: number): number => Math.round(jd * 1000);
 export const toJd = (fils: number): number => fils / 1000;
 
-interface TierRow {
-  id: number;
-  name_en: string;
-  name_ar: string;
-  lower_limit_fils: number;
-  maintaining_amount_fils: number | null;
-  color: string;
-  image: string;
-  created_at: string;
-}
+export { tierRows } from './store.ts';
 
-export function tierRows(db: DB): TierRow[] {
-  return db.prepare('SELECT * FROM tiers ORDER BY lower_limit_fils').all() as TierRow[];
-}
-
-export function tierJson(ctx: Ctx, t: TierRow, lang: Lang) {
+export function tierJson(ctx: Ctx, t: store.TierRow, lang: Lang) {
   return compact({
     Id: t.id,
     LowerLimit: toJd(t.lower_limit_fils),
@@ -79,8 +68,8 @@ export function tierJson(ctx: Ctx, t: TierRow, lang: Lang) {
   });
 }
 
-export function tiersJson(ctx: Ctx, lang: Lang) {
-  return tierRows(ctx.db).map((t) => tierJson(ctx, t, lang));
+export async function tiersJson(ctx: Ctx, lang: Lang) {
+  return (await store.tierRows(ctx.db)).map((t) => tierJson(ctx, t, lang));
 }
 
 export interface Movement {
@@ -97,29 +86,23 @@ export interface Movement {
   expiryDate?: string | null;
 }
 
-export function addMovement(db: DB, m: Movement): number {
+export async function addMovement(db: Db, m: Movement): Promise<number> {
   const created = m.createdAt ?? isoNow();
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO transactions (member_id, points, trigger_type, status, brand_id, branch_id, visit_id,
-         source, sender_name, activation_date, expiry_date, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      m.memberId,
-      m.points,
-      m.trigger,
-      m.status ?? Status.confirmed,
-      m.brandId ?? null,
-      m.branchId ?? null,
-      m.visitId ?? null,
-      m.source ?? 'App',
-      m.senderName ?? null,
-      m.points > 0 ? created : null,
+  return store.insertTransaction(db, {
+    member_id: m.memberId,
+    points: m.points,
+    trigger_type: m.trigger,
+    status: m.status ?? Status.confirmed,
+    brand_id: m.brandId ?? null,
+    branch_id: m.branchId ?? null,
+    visit_id: m.visitId ?? null,
+    source: m.source ?? 'App',
+    sender_name: m.senderName ?? null,
+    activation_date: m.points > 0 ? created : null,
+    expiry_date:
       m.expiryDate === undefined ? (m.points > 0 ? yearAfter(created) : null) : m.expiryDate,
-      created,
-    );
-  return Number(lastInsertRowid);
+    created_at: created,
+  });
 }
 
 export function yearAfter(iso: string): string {
@@ -139,25 +122,19 @@ export interface NewNotification {
   read?: boolean;
 }
 
-export function addNotification(db: DB, n: NewNotification): number {
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO notifications (member_id, subject_en, subject_ar, message_en, message_ar, trigger_type,
-         trigger_id, image, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      n.memberId,
-      n.subject.en,
-      n.subject.ar,
-      n.message.en,
-      n.message.ar,
-      n.trigger,
-      n.triggerId ?? null,
-      n.image ?? null,
-      n.read ? 1 : 0,
-      n.createdAt ?? isoNow(),
-    );
-  return Number(lastInsertRowid);
+export async function addNotification(db: Db, n: NewNotification): Promise<number> {
+  return store.insertNotification(db, {
+    member_id: n.memberId,
+    subject_en: n.subject.en,
+    subject_ar: n.subject.ar,
+    message_en: n.message.en,
+    message_ar: n.message.ar,
+    trigger_type: n.trigger,
+    trigger_id: n.triggerId ?? null,
+    image: n.image ?? null,
+    is_read: n.read ? 1 : 0,
+    created_at: n.createdAt ?? isoNow(),
+  });
 }
 
 const msgRequestReused: Text = {
@@ -176,26 +153,24 @@ export interface Purchase {
 /**
  * A sale at the till: points at the brand's rate for the member's tier, the amount towards the
  * tier (moving up when the position passes the next lower limit), a history row and a visit.
+ * The request id is claimed before anything else, so a repeat anywhere answers the first answer;
+ * the member's amount moves by one relative update that locks the row for the rest.
  */
-export function recordPurchase(
+export async function recordPurchase(
   ctx: Ctx,
   memberId: number,
   branchId: number,
   amountJd: number,
   requestId?: string,
-): Purchase {
-  const { db } = ctx;
+): Promise<Purchase> {
   const amountFils = toFils(amountJd);
-  return db.transaction(() => {
+  return inTransaction(ctx.db, async (tx) => {
+    const now = isoNow();
     if (requestId !== undefined) {
-      // A till that repeats a request (after a time-out, say) gets the first answer again.
-      const seen = db
-        .prepare(
-          'SELECT member_id, branch_id, amount_fils, result FROM till_requests WHERE request_id = ?',
-        )
-        .get(requestId) as
-        { member_id: number; branch_id: number; amount_fils: number; result: string } | undefined;
-      if (seen) {
+      const claim = { requestId, memberId, branchId, amountFils, at: now };
+      if (!(await store.claimRequest(tx, claim))) {
+        // A till that repeats a request (after a time-out, say) gets the first answer again.
+        const seen = await store.claimedRequest(tx, requestId);
         if (
           seen.member_id !== memberId ||
           seen.branch_id !== branchId ||
@@ -205,41 +180,25 @@ export function recordPurchase(
         return JSON.parse(seen.result) as Purchase;
       }
     }
-    const branch = db
-      .prepare(
-        `SELECT b.id, b.brand_id, b.name_en, b.name_ar, r.name_en AS brand_en, r.name_ar AS brand_ar
-         FROM branches b JOIN brands r ON r.id = b.brand_id WHERE b.id = ?`,
-      )
-      .get(branchId) as
-      | {
-          id: number;
-          brand_id: number;
-          name_en: string;
-          name_ar: string;
-          brand_en: string;
-          brand_ar: string;
-        }
-      | undefined;
+    const branch = await store.branchWithBrand(tx, branchId);
     if (!branch) throw notFound();
     if (!(amountFils > 0))
       throw new ApiError('Validation', {
         en: 'Amount must be positive.',
         ar: 'يجب أن يكون المبلغ موجباً.',
       });
-    const member = getMember(db, memberId);
-    const rate = db
-      .prepare('SELECT conversion_value FROM tier_brand_rates WHERE tier_id = ? AND brand_id = ?')
-      .get(member.tier_id, branch.brand_id) as { conversion_value: number } | undefined;
+    const member = await store.addTierAmount(tx, memberId, amountFils);
+    const rate = await store.conversionValue(tx, member.tier_id, branch.brand_id);
     // A brand's rate gives conversion_value × 100 points per JD: a tenth of that per fils.
-    const points = Math.round((amountFils * (rate?.conversion_value ?? 0)) / 10);
-    const now = isoNow();
-    const visit = db
-      .prepare(
-        "INSERT INTO visits (member_id, branch_id, kind, amount_fils, created_at) VALUES (?, ?, 'purchase', ?, ?)",
-      )
-      .run(memberId, branchId, amountFils, now);
-    const visitId = Number(visit.lastInsertRowid);
-    addMovement(db, {
+    const points = Math.round((amountFils * rate) / 10);
+    const visitId = await store.insertVisit(tx, {
+      member_id: memberId,
+      branch_id: branchId,
+      kind: 'purchase',
+      amount_fils: amountFils,
+      created_at: now,
+    });
+    await addMovement(tx, {
       memberId,
       points,
       trigger: Trigger.purchase,
@@ -250,19 +209,21 @@ export function recordPurchase(
       createdAt: now,
     });
 
-    const tiers = tierRows(db);
+    const tiers = await store.tierRows(tx);
     const current = tiers.find((t) => t.id === member.tier_id) ?? tiers[0];
-    const position = (current?.lower_limit_fils ?? 0) + member.tier_amount_fils + amountFils;
+    const position = (current?.lower_limit_fils ?? 0) + member.tier_amount_fils;
     const reached = [...tiers].reverse().find((t) => t.lower_limit_fils <= position) ?? current;
     let tierId = member.tier_id;
-    let tierAmount = member.tier_amount_fils + amountFils;
+    let tierAmount = member.tier_amount_fils;
     if (reached && current && reached.lower_limit_fils > current.lower_limit_fils) {
       tierId = reached.id;
       tierAmount = position - reached.lower_limit_fils;
-      db.prepare(
-        'UPDATE members SET tier_id = ?, tier_amount_fils = ?, tier_expiry = ? WHERE id = ?',
-      ).run(tierId, tierAmount, yearAfter(now), memberId);
-      addNotification(db, {
+      await store.moveTier(tx, memberId, {
+        tierId,
+        amountFils: tierAmount,
+        expiry: yearAfter(now),
+      });
+      await addNotification(tx, {
         memberId,
         subject: { en: 'New level reached', ar: 'وصلت إلى مستوى جديد' },
         message: {
@@ -271,11 +232,9 @@ export function recordPurchase(
         },
         trigger: NotificationTrigger.points,
       });
-    } else {
-      db.prepare('UPDATE members SET tier_amount_fils = ? WHERE id = ?').run(tierAmount, memberId);
     }
     if (points > 0) {
-      addNotification(db, {
+      await addNotification(tx, {
         memberId,
         subject: { en: 'Points earned', ar: 'نقاط جديدة' },
         message: {
@@ -289,18 +248,13 @@ export function recordPurchase(
     const result: Purchase = {
       TransactionId: visitId,
       Points: points,
-      PointsBalance: figures(db, memberId, ctx.config.pointValueJd).PointsBalance,
+      PointsBalance: (await figures(tx, memberId, ctx.config.pointValueJd)).PointsBalance,
       CurrentTier: tierId,
       TierAmount: toJd(tierAmount),
     };
-    if (requestId !== undefined) {
-      db.prepare(
-        `INSERT INTO till_requests (request_id, member_id, branch_id, amount_fils, result, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(requestId, memberId, branchId, amountFils, JSON.stringify(result), now);
-    }
+    if (requestId !== undefined) await store.answerRequest(tx, requestId, JSON.stringify(result));
     return result;
-  })();
+  });
 }
 
 /**
@@ -308,20 +262,15 @@ export function recordPurchase(
  * long list): purchases and redemptions at branches, pending purchases and expiries, an hour
  * apart before the oldest movement already there. The running figures follow from the rows.
  */
-export function addSampleHistory(db: DB, memberId: number, count: number): number {
-  const branches = db.prepare('SELECT id, brand_id FROM branches ORDER BY id').all() as {
-    id: number;
-    brand_id: number;
-  }[];
-  const oldest = db
-    .prepare('SELECT MIN(created_at) AS at FROM transactions WHERE member_id = ?')
-    .get(memberId) as { at: string | null };
-  const start = oldest.at ? Date.parse(oldest.at) : Date.now();
-  db.transaction(() => {
+export async function addSampleHistory(db: Db, memberId: number, count: number): Promise<number> {
+  const branches = await store.branchesForSamples(db);
+  const oldest = await store.oldestMovement(db, memberId);
+  const start = oldest ? Date.parse(oldest) : Date.now();
+  await inTransaction(db, async (tx) => {
     for (let i = 0; i < count; i++) {
       const branch = branches[i % Math.max(branches.length, 1)];
       const kind = i % 4;
-      addMovement(db, {
+      await addMovement(tx, {
         memberId,
         points: kind === 0 || kind === 3 ? 20 + (i % 7) * 5 : -(10 + (i % 5) * 5),
         trigger: kind === 1 ? Trigger.redeem : kind === 2 ? Trigger.expiry : Trigger.purchase,
@@ -332,6 +281,6 @@ export function addSampleHistory(db: DB, memberId: number, count: number): numbe
         createdAt: new Date(start - (i + 1) * 3600_000).toISOString(),
       });
     }
-  })();
+  });
   return count;
 }

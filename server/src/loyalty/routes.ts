@@ -12,13 +12,15 @@ import {
   readPage,
   type Lang,
 } from '../http.ts';
-import { fullName, getMember } from '../members.ts';
+import { fullName, getMember, lockMember } from '../members.ts';
 import { requireMember } from '../auth/tokens.ts';
-import { figures, tierRows, tiersJson, tierJson, toJd, triggerNames } from './ledger.ts';
+import { inTransaction, type Db } from '../database.ts';
+import { figures, figuresOf, tiersJson, tierJson, toJd, triggerNames } from './ledger.ts';
+import * as store from './store.ts';
 
 /** The member's tier position and points, in the shape both the home and the points tab read. */
-export function loyaltyData(ctx: Ctx, memberId: number) {
-  const m = getMember(ctx.db, memberId);
+export async function loyaltyData(ctx: Ctx, memberId: number) {
+  const m = await getMember(ctx.db, memberId);
   return {
     member: m,
     tier: compact({
@@ -26,26 +28,11 @@ export function loyaltyData(ctx: Ctx, memberId: number) {
       TierAmount: toJd(m.tier_amount_fils),
       TierExpiryDate: m.tier_expiry,
     }),
-    figures: figures(ctx.db, memberId, ctx.config.pointValueJd),
+    figures: figuresOf(m, ctx.config.pointValueJd),
   };
 }
 
-interface HistoryRow {
-  points: number;
-  created_at: string;
-  expiry_date: string | null;
-  trigger_type: number;
-  source: string | null;
-  status: number;
-  activation_date: string | null;
-  sender_name: string | null;
-  brand_en: string | null;
-  brand_ar: string | null;
-  branch_en: string | null;
-  branch_ar: string | null;
-}
-
-function historyJson(r: HistoryRow, lang: Lang) {
+function historyJson(r: store.HistoryRow, lang: Lang) {
   const action = triggerNames[r.trigger_type];
   return compact({
     NumberOfPoints: r.points,
@@ -66,27 +53,16 @@ export function registerLoyalty(app: FastifyInstance, ctx: Ctx): void {
   const { db, config } = ctx;
 
   app.get('/api/UserLoyalty/GetUserLoyaltyData', async (req) => {
-    const m = requireMember(ctx, req);
-    const d = loyaltyData(ctx, m.memberId);
-    return ok({ Tiers: tiersJson(ctx, m.lang), LoyaltyData: { ...d.tier, ...d.figures } });
+    const m = await requireMember(ctx, req);
+    const d = await loyaltyData(ctx, m.memberId);
+    return ok({ Tiers: await tiersJson(ctx, m.lang), LoyaltyData: { ...d.tier, ...d.figures } });
   });
 
   app.get('/api/UserLoyalty/GetUserBalanceHistory', async (req) => {
-    const m = requireMember(ctx, req);
+    const m = await requireMember(ctx, req);
     const { limit, offset } = paging(readPage(query(req).pageNumber), config.pageSize);
-    const rows = db
-      .prepare(
-        `SELECT t.points, t.created_at, t.expiry_date, t.trigger_type, t.source, t.status, t.activation_date,
-           t.sender_name, b.name_en AS brand_en, b.name_ar AS brand_ar, r.name_en AS branch_en, r.name_ar AS branch_ar
-         FROM transactions t LEFT JOIN brands b ON b.id = t.brand_id LEFT JOIN branches r ON r.id = t.branch_id
-         WHERE t.member_id = ? ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(m.memberId, limit, offset) as HistoryRow[];
-    const { n } = db
-      .prepare('SELECT COUNT(*) AS n FROM transactions WHERE member_id = ?')
-      .get(m.memberId) as {
-      n: number;
-    };
+    const rows = await store.historyPage(db, m.memberId, limit, offset);
+    const n = await store.countMovements(db, m.memberId);
     return ok({
       UserBalanceHistoryList: rows.map((r) => historyJson(r, m.lang)),
       TotalNumberofResult: n,
@@ -95,40 +71,29 @@ export function registerLoyalty(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/UserLoyalty/GetTiersLoyaltyData', async (req) => {
     const lang = langOf(req);
-    const rates = db.prepare(
-      `SELECT r.conversion_value, r.discount, b.name_en, b.name_ar FROM tier_brand_rates r
-       JOIN brands b ON b.id = r.brand_id WHERE r.tier_id = ? ORDER BY b.display_order, b.id`,
-    );
+    const rates = await store.tierRates(db);
     return ok(
-      tierRows(db).map((t) => ({
+      (await store.tierRows(db)).map((t) => ({
         TierData: tierJson(ctx, t, lang),
-        LoyaltyDataList: (
-          rates.all(t.id) as {
-            conversion_value: number;
-            discount: number;
-            name_en: string;
-            name_ar: string;
-          }[]
-        ).map((r) => ({
-          ConversionValue: r.conversion_value,
-          Discount: r.discount,
-          BrandName: pick(lang, r.name_en, r.name_ar),
-        })),
+        LoyaltyDataList: rates
+          .filter((r) => r.tier_id === t.id)
+          .map((r) => ({
+            ConversionValue: r.conversion_value,
+            Discount: r.discount,
+            BrandName: pick(lang, r.name_en, r.name_ar),
+          })),
       })),
     );
   });
 
   app.get('/api/UserLoyalty/GetBarcodeUserData', async (req) => {
-    const m = requireMember(ctx, req);
-    const member = getMember(db, m.memberId);
-    const merchant = db.prepare('SELECT name_en, name_ar FROM merchants WHERE id = 1').get() as {
-      name_en: string;
-      name_ar: string;
-    };
+    const m = await requireMember(ctx, req);
+    const member = await getMember(db, m.memberId);
+    const merchant = await store.merchantName(db);
     return ok({
       Id: member.id,
       FullName: fullName(member),
-      CashBalance: figures(db, m.memberId, config.pointValueJd).CashBalance,
+      CashBalance: (await figures(db, m.memberId, config.pointValueJd)).CashBalance,
       MobileNumber: member.mobile,
       LoyaltyProviderId: 1,
       LoyaltyProviderName: pick(m.lang, merchant.name_en, merchant.name_ar),
@@ -136,12 +101,10 @@ export function registerLoyalty(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/api/UserLoyalty/CheckInCustomer', async (req) => {
-    const m = requireMember(ctx, req);
+    const m = await requireMember(ctx, req);
     const branchId = readId(query(req).branchId, 'branchId');
-    if (!db.prepare('SELECT 1 FROM branches WHERE id = ?').get(branchId)) {
-      throw notFound();
-    }
-    return ok({ VisitId: checkInVisit(db, m.memberId, branchId, new Date()) });
+    if (!(await store.branchExists(db, branchId))) throw notFound();
+    return ok({ VisitId: await checkInVisit(db, m.memberId, branchId, new Date()) });
   });
 }
 
@@ -150,27 +113,29 @@ const programmeDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Amman' }
 
 /**
  * The member's check-in visit at the branch on this day in Jordan: a repeated check-in the
- * same day is the same visit.
+ * same day is the same visit. The member's row is locked first, so two check-ins at once make
+ * one visit.
  */
-export function checkInVisit(db: Ctx['db'], memberId: number, branchId: number, now: Date): number {
+export async function checkInVisit(
+  db: Db,
+  memberId: number,
+  branchId: number,
+  now: Date,
+): Promise<number> {
   const today = programmeDay.format(now);
   // Jordan is never more than a day away from UTC, so two days back hold every row of today.
   const since = new Date(now.getTime() - 2 * 86_400_000).toISOString();
-  return db.transaction(() => {
-    const recent = db
-      .prepare(
-        `SELECT id, created_at FROM visits
-         WHERE member_id = ? AND branch_id = ? AND kind = 'checkin' AND created_at >= ?
-         ORDER BY id`,
-      )
-      .all(memberId, branchId, since) as { id: number; created_at: string }[];
+  return inTransaction(db, async (tx) => {
+    await lockMember(tx, memberId);
+    const recent = await store.recentCheckIns(tx, memberId, branchId, since);
     const same = recent.find((v) => programmeDay.format(new Date(v.created_at)) === today);
     if (same) return same.id;
-    const { lastInsertRowid } = db
-      .prepare(
-        "INSERT INTO visits (member_id, branch_id, kind, created_at) VALUES (?, ?, 'checkin', ?)",
-      )
-      .run(memberId, branchId, now.toISOString());
-    return Number(lastInsertRowid);
-  })();
+    return store.insertVisit(tx, {
+      member_id: memberId,
+      branch_id: branchId,
+      kind: 'checkin',
+      amount_fils: null,
+      created_at: now.toISOString(),
+    });
+  });
 }

@@ -1,20 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { memberRowsPage, notFound, ok, ownPath, pick, query, readId } from '../http.ts';
+import { memberRowsPage } from '../database.ts';
+import { notFound, ok, ownPath, paging, pick, query, readId, readPage } from '../http.ts';
 import { requireMember } from '../auth/tokens.ts';
-
-interface NotificationRow {
-  id: number;
-  subject_en: string;
-  subject_ar: string;
-  message_en: string;
-  message_ar: string;
-  trigger_type: number;
-  trigger_id: number | null;
-  image: string | null;
-  is_read: number;
-  created_at: string;
-}
+import * as store from './store.ts';
 
 /** Stored pictures are either one of ours (a bare name) or an address given with a push. */
 export function imageAddress(ctx: Ctx, image: string | null): string | null {
@@ -24,23 +13,20 @@ export function imageAddress(ctx: Ctx, image: string | null): string | null {
   return /^https?:\/\//i.test(image) || ownPath.test(image) ? image : null;
 }
 
-export function unreadCount(ctx: Ctx, memberId: number): number {
-  const { n } = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM notifications WHERE member_id = ? AND is_read = 0')
-    .get(memberId) as { n: number };
-  return n;
+export function unreadCount(ctx: Ctx, memberId: number): Promise<number> {
+  return store.unread(ctx.db, memberId);
 }
 
 export function registerNotifications(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   app.get('/api/Notification/GetCustomerNotifications', async (req) => {
-    const m = requireMember(ctx, req);
-    const { rows, total: n } = memberRowsPage<NotificationRow>(
-      ctx,
+    const m = await requireMember(ctx, req);
+    const { rows, total: n } = await memberRowsPage(
+      db,
       'notifications',
       m.memberId,
-      query(req).pageNumber,
+      paging(readPage(query(req).pageNumber), ctx.config.pageSize),
     );
     return ok({
       TotalNumberofResult: n,
@@ -61,24 +47,19 @@ export function registerNotifications(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/api/Notification/ChangeNotificationsReadStatus', async (req) => {
-    const m = requireMember(ctx, req);
+    const m = await requireMember(ctx, req);
     const raw = query(req).notificationId;
     if (raw === undefined) {
-      db.prepare('UPDATE notifications SET is_read = 1 WHERE member_id = ? AND is_read = 0').run(
-        m.memberId,
-      );
+      await store.markAllRead(db, m.memberId);
       return ok(true);
     }
     const id = readId(raw, 'notificationId');
-    const r = db
-      .prepare('UPDATE notifications SET is_read = 1 WHERE id = ? AND member_id = ?')
-      .run(id, m.memberId);
-    if (r.changes === 0) throw notFound();
+    if (!(await store.markRead(db, id, m.memberId))) throw notFound();
     return ok(true);
   });
 
   app.get('/api/Notification/GetNumberOfUnreadNotifications', async (req) => {
-    const m = requireMember(ctx, req);
-    return ok(unreadCount(ctx, m.memberId));
+    const m = await requireMember(ctx, req);
+    return ok(await unreadCount(ctx, m.memberId));
   });
 }

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
+import { memberRowsPage } from '../database.ts';
 import {
   body,
-  memberRowsPage,
   invalid,
   notFound,
   ok,
@@ -14,6 +14,7 @@ import {
   type Lang,
 } from '../http.ts';
 import { requireMember } from '../auth/tokens.ts';
+import * as store from './store.ts';
 
 /** Reward states as the app shows them. */
 export const RewardStatus = { valid: 1, redeemed: 2, expired: 3 } as const;
@@ -61,12 +62,12 @@ export function registerRewards(app: FastifyInstance, ctx: Ctx): void {
   const { db, config } = ctx;
 
   app.get('/api/Reward/GetUserRewards', async (req) => {
-    const m = requireMember(ctx, req);
-    const { rows, total: n } = memberRowsPage<RewardRow>(
-      ctx,
+    const m = await requireMember(ctx, req);
+    const { rows, total: n } = await memberRowsPage(
+      db,
       'rewards',
       m.memberId,
-      query(req).pageNumber,
+      paging(readPage(query(req).pageNumber), config.pageSize),
     );
     const now = new Date().toISOString();
     return ok({
@@ -76,29 +77,12 @@ export function registerRewards(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/api/Campaign/GetCampaignList', async (req) => {
-    const m = requireMember(ctx, req);
+    const m = await requireMember(ctx, req);
     const b = body(req);
     const ids = readCategoryIds(b.CategoryTypeIds);
     const { limit, offset } = paging(readPage(b.pageNumber), config.pageSize);
     const now = new Date().toISOString();
-    const marks = ids.map(() => '?').join(',');
-    const where = `category_type_id IN (${marks}) AND from_date <= ? AND to_date >= ?`;
-    const rows = db
-      .prepare(`SELECT * FROM campaigns WHERE ${where} ORDER BY to_date, id LIMIT ? OFFSET ?`)
-      .all(...ids, now, now, limit, offset) as {
-      id: number;
-      name_en: string;
-      name_ar: string;
-      desc_en: string;
-      desc_ar: string;
-      from_date: string;
-      to_date: string;
-    }[];
-    const { n } = db
-      .prepare(`SELECT COUNT(*) AS n FROM campaigns WHERE ${where}`)
-      .get(...ids, now, now) as {
-      n: number;
-    };
+    const { rows, total: n } = await store.runningCampaigns(db, ids, now, { limit, offset });
     return ok({
       CampaignList: rows.map((c) => ({
         Id: c.id,
@@ -112,24 +96,17 @@ export function registerRewards(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/api/Campaign/GetCampaignRewards', async (req) => {
-    const m = requireMember(ctx, req);
+    const m = await requireMember(ctx, req);
     const id = readId(query(req).id, 'id');
-    const c = db.prepare('SELECT id, has_rules FROM campaigns WHERE id = ?').get(id) as
-      { id: number; has_rules: number } | undefined;
+    const c = await store.campaign(db, id);
     if (!c) throw notFound();
     const now = new Date().toISOString();
-    const rewards = db.prepare(
-      'SELECT * FROM campaign_rewards WHERE campaign_id = ? AND rule_id IS ? ORDER BY id',
-    );
+    const rewards = await store.campaignRewards(db, c.id);
     const list = (ruleId: number | null) =>
-      (rewards.all(c.id, ruleId) as RewardRow[]).map((r) => rewardJson(ctx, r, m.lang, now));
+      rewards.filter((r) => r.rule_id === ruleId).map((r) => rewardJson(ctx, r, m.lang, now));
     if (c.has_rules !== 1)
       return ok({ HasRules: false, CampaignRewards: list(null), CampaignRulesRewards: [] });
-    const rules = db
-      .prepare(
-        'SELECT id, name_en, name_ar FROM campaign_rules WHERE campaign_id = ? ORDER BY position, id',
-      )
-      .all(c.id) as { id: number; name_en: string; name_ar: string }[];
+    const rules = await store.campaignRules(db, c.id);
     return ok({
       HasRules: true,
       CampaignRewards: [],

@@ -1,6 +1,6 @@
 // The programme-wide seed: the merchant, its brands and branches, tiers, places, what the home
 // screen shows, campaigns and their rewards, and the texts the app asks for.
-import type { DB } from '../db.ts';
+import type { Db } from '../database.ts';
 import { ago, ahead, insertRows } from './rows.ts';
 
 const JORDAN = 1;
@@ -833,25 +833,25 @@ const systemResources = [
   },
 ];
 
-export function insertCatalogue(db: DB): void {
-  insertRows(db, 'merchants', [merchant]);
-  insertRows(db, 'app_policy', [appPolicy]);
-  insertRows(
+export async function insertCatalogue(db: Db): Promise<void> {
+  await insertRows(db, 'merchants', [merchant]);
+  await insertRows(db, 'app_policy', [appPolicy]);
+  await insertRows(
     db,
     'cities',
     cities.map(({ id, nameEn, nameAr }) => ({ id, countryId: JORDAN, nameEn, nameAr })),
   );
-  insertRows(
+  await insertRows(
     db,
     'areas',
     cities
       .flatMap((city) => city.areas.map((area) => ({ cityId: city.id, ...area })))
       .map((area, i) => ({ id: i + 1, ...area })),
   );
-  insertRows(db, 'tiers', tiers);
-  insertRows(db, 'brands', brands);
-  insertRows(db, 'tier_brand_rates', tierBrandRates);
-  insertRows(
+  await insertRows(db, 'tiers', tiers);
+  await insertRows(db, 'brands', brands);
+  await insertRows(db, 'tier_brand_rates', tierBrandRates);
+  await insertRows(
     db,
     'branches',
     branches.map((branch) => ({
@@ -860,7 +860,7 @@ export function insertCatalogue(db: DB): void {
       descAr: `${brandOf(branch).nameAr} ${branch.nameAr}`,
     })),
   );
-  insertRows(
+  await insertRows(
     db,
     'branch_images',
     branches
@@ -871,12 +871,12 @@ export function insertCatalogue(db: DB): void {
         image: brandOf(branch).image.replace('brand-', 'branch-'),
       })),
   );
-  insertRows(db, 'sliders', sliders);
-  insertRows(db, 'slider_items', sliderItems());
-  insertRows(db, 'advertisings', advertisings);
-  insertRows(db, 'advertising_images', advertisingImages);
-  insertRows(db, 'campaigns', campaigns());
-  insertRows(db, 'campaign_rules', campaignRules);
-  insertRows(db, 'campaign_rewards', campaignRewards());
-  insertRows(db, 'system_resources', systemResources);
+  await insertRows(db, 'sliders', sliders);
+  await insertRows(db, 'slider_items', sliderItems());
+  await insertRows(db, 'advertisings', advertisings);
+  await insertRows(db, 'advertising_images', advertisingImages);
+  await insertRows(db, 'campaigns', campaigns());
+  await insertRows(db, 'campaign_rules', campaignRules);
+  await insertRows(db, 'campaign_rewards', campaignRewards());
+  await insertRows(db, 'system_resources', systemResources);
 }

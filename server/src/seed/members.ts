@@ -1,6 +1,6 @@
 // The two demo members: Lina (Gold, a long history, rewards and an inbox) and her friend Omar,
 // whose code works as a referral code.
-import type { DB } from '../db.ts';
+import type { Db } from '../database.ts';
 import { NotificationTrigger, Status, Trigger, yearAfter } from '../loyalty/ledger.ts';
 import { branches } from './catalogue.ts';
 import { ago, ahead, insertRows } from './rows.ts';
@@ -352,13 +352,13 @@ const linaInbox = [
   },
 ];
 
-export function insertMembers(db: DB): void {
-  insertRows(db, 'members', members());
+export async function insertMembers(db: Db): Promise<void> {
+  await insertRows(db, 'members', members());
   const { visits, transactions } = history();
-  insertRows(db, 'visits', visits);
-  insertRows(db, 'transactions', transactions);
-  insertRows(db, 'rewards', rewards());
-  insertRows(
+  await insertRows(db, 'visits', visits);
+  await insertRows(db, 'transactions', transactions);
+  await insertRows(db, 'rewards', rewards());
+  await insertRows(
     db,
     'notifications',
     linaInbox.map(({ daysAgo, ...note }, i) => ({

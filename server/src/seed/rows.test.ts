@@ -1,19 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sqliteDb, type Db } from '../database.ts';
 import { openDatabase, type DB, type Table } from '../db.ts';
 import { insertRows } from './rows.ts';
 
 let db: DB;
+let q: Db;
 beforeEach(() => {
   db = openDatabase(':memory:');
+  q = sqliteDb(db);
 });
-afterEach(() => {
-  db.close();
+afterEach(async () => {
+  await q.destroy();
 });
 
 describe('insertRows', () => {
-  it('writes camel-case fields to their columns, booleans as 1 and 0', () => {
-    insertRows(db, 'sliders', [{ id: 1, name: 'Home', sliderType: 1, displayOrder: 1 }]);
-    insertRows(db, 'campaigns', [
+  it('writes camel-case fields to their columns, booleans as 1 and 0', async () => {
+    await insertRows(q, 'sliders', [{ id: 1, name: 'Home', sliderType: 1, displayOrder: 1 }]);
+    await insertRows(q, 'campaigns', [
       {
         id: 7,
         categoryTypeId: 2,
@@ -35,25 +38,25 @@ describe('insertRows', () => {
     });
   });
 
-  it('takes values only as parameters', () => {
+  it('takes values only as parameters', async () => {
     const name = "x'); DROP TABLE sliders; --";
-    insertRows(db, 'sliders', [{ id: 1, name, sliderType: 1, displayOrder: 1 }]);
+    await insertRows(q, 'sliders', [{ id: 1, name, sliderType: 1, displayOrder: 1 }]);
     expect(db.prepare('SELECT name FROM sliders').get()).toEqual({ name });
   });
 
   it('refuses names that are not plain identifiers', () => {
-    expect(() => insertRows(db, 'sliders; DROP TABLE sliders' as Table, [{ id: 1 }])).toThrow(
+    expect(() => insertRows(q, 'sliders; DROP TABLE sliders' as Table, [{ id: 1 }])).toThrow(
       /Not a table name/,
     );
-    expect(() => insertRows(db, 'sliders', [{ 'id) VALUES (1); --': 1 }])).toThrow(
+    expect(() => insertRows(q, 'sliders', [{ 'id) VALUES (1); --': 1 }])).toThrow(
       /Not a field name/,
     );
-    expect(() => insertRows(db, 'sliders', [{ name_en: 'x' }])).toThrow(/Not a field name/);
+    expect(() => insertRows(q, 'sliders', [{ name_en: 'x' }])).toThrow(/Not a field name/);
   });
 
   it('refuses rows whose fields differ from the first', () => {
     expect(() =>
-      insertRows(db, 'sliders', [
+      insertRows(q, 'sliders', [
         { id: 1, name: 'Home', sliderType: 1, displayOrder: 1 },
         { id: 2, name: 'Other', sliderType: 1 },
       ]),

@@ -129,13 +129,3 @@ describe('compressed delivery', () => {
     expect(chooseEncoding(header)).toBe(expected);
   });
 });
-
-describe('prepared statements', () => {
-  it('compiles each SQL text once per database', async () => {
-    const s = await testService();
-    const sql = 'SELECT COUNT(*) AS n FROM members';
-    expect(s.db.prepare(sql)).toBe(s.db.prepare(sql));
-    expect(s.db.prepare(sql)).not.toBe(s.db.prepare('SELECT 1 AS n'));
-    await s.app.close();
-  });
-});
