@@ -263,6 +263,7 @@ for (const language of ['en', 'ar'] as const) {
     service,
   }) => {
     const ar = language === 'ar';
+    const qrName = ar ? 'رمز QR الخاص بعضويتك' : 'Your member QR code';
     const session = await signInThroughService(service.url, DEMO_MOBILE);
     await seedStore(page, { session, language });
     await page.goto('/#/MainScreen');
@@ -270,7 +271,7 @@ for (const language of ['en', 'ar'] as const) {
     await page
       .getByRole('button', { name: ar ? 'عرض رمز QR الخاص بي' : 'Show my QR code' })
       .click();
-    await expect(page.getByRole('img', { name: 'qr code' })).toBeVisible();
+    await expect(page.getByRole('img', { name: qrName })).toBeVisible();
     await page.route('**/api/**', (r) => r.fulfill({ status: 503, body: '' }));
     await page.locator('.nav-item', { hasText: ar ? 'النقاط' : 'Points' }).click();
     const dialog = page.getByTestId('server-error-dialog');
@@ -279,7 +280,7 @@ for (const language of ['en', 'ar'] as const) {
       .getByRole('button', { name: ar ? 'اعرض رمز العضوية' : 'Show my member code' })
       .click();
     const kept = page.getByTestId('kept-member-code');
-    await expect(kept.getByRole('img', { name: 'qr code' })).toBeVisible();
+    await expect(kept.getByRole('img', { name: qrName })).toBeVisible();
     await expect(kept.locator('.barcode-card__saved')).toBeVisible();
     await page.screenshot({ path: `${shots}/member-code-503-${language}.png` });
     await kept.getByRole('button', { name: ar ? 'تم' : 'Done' }).click();
