@@ -24,6 +24,7 @@ export function installAppShell(): void {
   installPlatform({
     launcher: new GuardedLauncher(systemOpen, (message) => appLog(message, { isError: true })),
   });
+  void platform.shell.followTextSize();
   platform.device.setBrowserExitView(() => {
     appExited.value = true;
   });

@@ -9,6 +9,8 @@ const native = vi.hoisted(() => ({
   settings: vi.fn<(o: unknown) => Promise<{ status: boolean }>>(),
   hideSplash: vi.fn<() => Promise<void>>(),
   networkStatus: vi.fn<() => Promise<{ connected: boolean }>>(),
+  preferredZoom: vi.fn<() => Promise<{ value: number }>>(),
+  setZoom: vi.fn<(o: { value: number }) => Promise<void>>(),
 }));
 
 vi.mock('@capacitor/core', async (original) => ({
@@ -21,6 +23,9 @@ vi.mock('@capacitor/core', async (original) => ({
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: native.openUrl } }));
 vi.mock('@capacitor/toast', () => ({ Toast: { show: native.toast } }));
 vi.mock('@capacitor/network', () => ({ Network: { getStatus: native.networkStatus } }));
+vi.mock('@capacitor/text-zoom', () => ({
+  TextZoom: { getPreferred: native.preferredZoom, set: native.setZoom },
+}));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: native.hideSplash } }));
 vi.mock('capacitor-native-settings', () => ({
   NativeSettings: { open: native.settings },
@@ -107,6 +112,20 @@ describe('app settings page and splash', () => {
     native.hideSplash.mockRejectedValueOnce(new Error('not showing'));
     await expect(new CapacitorShell().firstScreenShown()).resolves.toBeUndefined();
     expect(native.hideSplash).toHaveBeenCalledOnce();
+  });
+
+  it("gives the web view the phone's text size, and keeps the default when it cannot", async () => {
+    await new CapacitorShell().followTextSize();
+    expect(native.preferredZoom).not.toHaveBeenCalled();
+    onPhone('ios');
+    native.preferredZoom.mockResolvedValueOnce({ value: 2 });
+    native.setZoom.mockResolvedValue();
+    await new CapacitorShell().followTextSize();
+    expect(native.setZoom).toHaveBeenLastCalledWith({ value: 2 });
+    native.setZoom.mockClear();
+    native.preferredZoom.mockRejectedValueOnce(new Error('not implemented'));
+    await expect(new CapacitorShell().followTextSize()).resolves.toBeUndefined();
+    expect(native.setZoom).not.toHaveBeenCalled();
   });
 });
 
