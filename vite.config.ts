@@ -5,6 +5,19 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+/**
+ * The code is written against React's API and runs on Preact (a third of the initial JavaScript).
+ * Most specific first: an entry also matches every path under its name.
+ */
+export const preactAliases = {
+  'react/jsx-runtime': 'preact/jsx-runtime',
+  'react/jsx-dev-runtime': 'preact/jsx-dev-runtime',
+  'react-dom/test-utils': 'preact/test-utils',
+  'react-dom/client': 'preact/compat/client',
+  'react-dom': 'preact/compat',
+  react: 'preact/compat',
+};
+
 const service = process.env.NUVIRA_SERVICE ?? 'http://127.0.0.1:8080';
 
 /** Addresses the service answers itself: never served from the offline copy. */
@@ -121,6 +134,7 @@ export default defineConfig({
     deferStylesheet(),
     precompress(),
   ],
+  resolve: { alias: preactAliases },
   base: './',
   build: {
     outDir: 'dist',

@@ -1,11 +1,11 @@
 import {
+  forwardRef,
   useCallback,
   useEffect,
   useImperativeHandle,
   useRef,
   useState,
   type ReactNode,
-  type Ref,
 } from 'react';
 import { platform } from '../../platform';
 
@@ -23,8 +23,14 @@ export function shakeOffset(t: number): number {
   return Math.abs(offset) < 1e-9 ? 0 : offset;
 }
 
-/** Shakes its child and vibrates the phone on `shake()`, e.g. for a wrong input. */
-export function ShakeWidget({ children, ref }: { children: ReactNode; ref?: Ref<ShakeHandle> }) {
+/**
+ * Shakes its child and vibrates the phone on `shake()`, e.g. for a wrong input. Preact hands a
+ * function component its `ref` only through `forwardRef`.
+ */
+export const ShakeWidget = forwardRef<ShakeHandle, { children: ReactNode }>(function ShakeWidget(
+  { children },
+  ref,
+) {
   const [offset, setOffset] = useState(0);
   const frame = useRef<number | undefined>(undefined);
 
@@ -63,4 +69,4 @@ export function ShakeWidget({ children, ref }: { children: ReactNode; ref?: Ref<
       {children}
     </div>
   );
-}
+});
