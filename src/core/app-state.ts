@@ -27,6 +27,11 @@ export const openedFromNotification = new Observable<boolean>(false);
  * waits, and work fetched ahead for the next screen no longer delays the check's request.
  */
 export const splashVersionChecked = new Observable<boolean>(false);
+/**
+ * The first screen a member can use is drawn: the sign-in field, or the home with the member's
+ * figures. Work that would compete with it for the link (the offline worker's downloads) waits.
+ */
+export const firstScreenUsable = new Observable<boolean>(false);
 /** The shopper left the app in a browser tab, which a page cannot close: show the ended view. */
 export const appExited = new Observable<boolean>(false);
 
