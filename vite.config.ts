@@ -236,7 +236,8 @@ export default defineConfig({
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [servicePaths],
         // On first use: the other screens' code (named by its content, so kept as it is), and
-        // pictures, animations and fonts (revalidated, as their names stay across releases).
+        // pictures, animations and the other fonts (revalidated: the pictures keep their names
+        // across releases).
         // Answers of the service are never kept by the worker.
         runtimeCaching: [
           {

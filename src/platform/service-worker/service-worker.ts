@@ -27,6 +27,14 @@ export function registerServiceWorker({
     'requestIdleCallback' in globalThis
       ? requestIdleCallback(register, { timeout: 2000 })
       : setTimeout(register, 0);
+  // The screen's entrance (a page fading in) plays to its end first; endless animations (a
+  // spinner) are not waited for.
+  const whenStill = () =>
+    Promise.all(
+      (document.getAnimations?.() ?? [])
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    );
   const loaded = new Promise<void>((resolve) => {
     if (document.readyState === 'complete') resolve();
     else addEventListener('load', () => resolve(), { once: true });
@@ -35,5 +43,7 @@ export function registerServiceWorker({
     () => new Promise<void>((resolve) => setTimeout(resolve, REGISTER_AT_THE_LATEST_MS)),
   );
   // After the page's own load in any case: the worker's downloads come after the page's.
-  void Promise.race([after ? Promise.all([after, loaded]) : loaded, latest]).then(whenIdle);
+  void Promise.race([after ? Promise.all([after, loaded]).then(whenStill) : loaded, latest]).then(
+    whenIdle,
+  );
 }
