@@ -1,4 +1,9 @@
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeElementOffset,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   memo,
   useEffect,
@@ -247,8 +252,9 @@ function VirtualRows<T>({
     scrollMargin,
     initialRect: { width: 390, height: 844 },
     // Rows coming into view are built in a task of their own instead of inside the scroll
-    // event, so a frame of a fling never waits for React; the overscan covers the gap.
+    // event, so a frame of a fling never waits for them; the overscan covers the gap.
     useFlushSync: false,
+    observeElementOffset: offsetInATaskOfItsOwn,
   });
 
   const cell = (index: number): ReactNode => {
@@ -315,6 +321,35 @@ function VirtualRows<T>({
       ))}
     </div>
   );
+}
+
+/**
+ * The scroll position, told to the virtualiser in a task after the scroll event's: Preact
+ * renders at the end of the task that asked, which would build the rows coming into view
+ * inside the scroll event. Only the latest position of a burst is told.
+ */
+function offsetInATaskOfItsOwn(
+  instance: Virtualizer<HTMLElement, Element>,
+  tell: (offset: number, isScrolling: boolean) => void,
+): (() => void) | undefined {
+  let latest: [number, boolean] | undefined;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const stop = observeElementOffset(instance, (offset, isScrolling) => {
+    const queued = latest !== undefined;
+    latest = [offset, isScrolling];
+    if (queued) return;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      const told = latest;
+      latest = undefined;
+      if (told) tell(...told);
+    }, 0);
+    timers.add(timer);
+  });
+  return () => {
+    stop?.();
+    for (const timer of timers) clearTimeout(timer);
+  };
 }
 
 /**
