@@ -1,9 +1,24 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { ManifestTransform } from 'workbox-build';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
+
+/**
+ * The code is written against React's API and runs on Preact (a third of the initial JavaScript).
+ * Most specific first: an entry also matches every path under its name.
+ */
+export const preactAliases = {
+  'react/jsx-runtime': 'preact/jsx-runtime',
+  'react/jsx-dev-runtime': 'preact/jsx-dev-runtime',
+  'react-dom/test-utils': 'preact/test-utils',
+  'react-dom/client': 'preact/compat/client',
+  'react-dom': 'preact/compat',
+  react: 'preact/compat',
+};
 
 const service = process.env.NUVIRA_SERVICE ?? 'http://127.0.0.1:8080';
 
@@ -70,6 +85,114 @@ export function deferStylesheet(): Plugin {
   };
 }
 
+/** The main screen's module: the app opened at it (a member's start) needs it at once. */
+const MAIN_SCREEN_MODULE = /\/src\/features\/main\/index\.ts$/;
+
+/**
+ * The code an offline start and the sign-in need, beside the first load: the main screen (home
+ * and points), the member code and the code screen of the sign-in.
+ */
+const OFFLINE_SCREEN_MODULES = [
+  MAIN_SCREEN_MODULE,
+  /\/src\/features\/barcode\/presentation\/pages\/barcode-screen\.tsx$/,
+  /\/src\/features\/auth\/code-screen\.ts$/,
+];
+
+/** Files of the chunks whose module matches `module`, with what they import, less `skip`. */
+function chunkFiles(
+  bundle: Rollup.OutputBundle,
+  module: RegExp | 'entry',
+  skip: ReadonlySet<string> = new Set(),
+): Set<string> {
+  const chunks = Object.values(bundle).filter(
+    (item): item is Rollup.OutputChunk => item.type === 'chunk',
+  );
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const files = new Set<string>();
+  const visit = (fileName: string) => {
+    if (files.has(fileName) || skip.has(fileName)) return;
+    files.add(fileName);
+    for (const next of byName.get(fileName)?.imports ?? []) visit(next);
+  };
+  const roots = chunks.filter((chunk) =>
+    module === 'entry'
+      ? chunk.isEntry
+      : chunk.facadeModuleId !== null && module.test(chunk.facadeModuleId),
+  );
+  if (roots.length === 0) throw new Error(`No chunk for ${String(module)}`);
+  for (const chunk of roots) visit(chunk.fileName);
+  return files;
+}
+
+/**
+ * A small script that asks for the main screen's code beside the app's own when the address
+ * opens the app at the main screen: otherwise that code is asked for only once the app's code
+ * has arrived and run. A file of its own, as the page's security policy allows no inline script;
+ * it is fetched in parallel and never holds the page up.
+ */
+function mainScreenPreloadScript(bundle: Rollup.OutputBundle): {
+  fileName: string;
+  source: string;
+} {
+  const files = chunkFiles(bundle, MAIN_SCREEN_MODULE, chunkFiles(bundle, 'entry'));
+  const source =
+    `if(/^#\\/MainScreen(?:\\?|$)/.test(location.hash))for(const f of ${JSON.stringify([...files])})` +
+    `{const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;` +
+    `document.head.append(l)}\n`;
+  const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
+  return { fileName: `assets/main-screen-preload-${hash}.js`, source };
+}
+
+export function preloadMainScreen(): Plugin {
+  return {
+    name: 'nuvira-preload-main-screen',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const { fileName, source } = mainScreenPreloadScript(bundle);
+      this.emitFile({ type: 'asset', fileName, source });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => {
+        if (!ctx.bundle) return;
+        const { fileName } = mainScreenPreloadScript(ctx.bundle);
+        return [{ tag: 'script', attrs: { async: true, src: `./${fileName}` }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
+/** The code files the offline worker keeps from its install; filled in as the build writes. */
+const offlineCode = new Set<string>();
+
+/** Notes which code files an offline start and the sign-in need (see `OFFLINE_SCREEN_MODULES`). */
+export function offlineShellCode(): Plugin {
+  return {
+    name: 'nuvira-offline-shell-code',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      offlineCode.clear();
+      for (const module of ['entry', ...OFFLINE_SCREEN_MODULES] as const) {
+        for (const file of chunkFiles(bundle, module)) offlineCode.add(file);
+      }
+      offlineCode.add(mainScreenPreloadScript(bundle).fileName);
+    },
+  };
+}
+
+/**
+ * What the worker keeps at its install: the app shell (page, styles, fonts of both languages,
+ * the small icons) and the code of `offlineCode`. The rest is kept on first use.
+ */
+const keepAtInstall: ManifestTransform = (entries) => {
+  if (offlineCode.size === 0) throw new Error('The offline code was not noted by the build');
+  return {
+    manifest: entries.filter(({ url }) =>
+      url.endsWith('.js') ? offlineCode.has(url) : !/cairo-latin-ext-/.test(url),
+    ),
+  };
+};
+
 export default defineConfig({
   plugins: [
     react(),
@@ -100,9 +223,11 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The shell, every screen's code and every picture, animation and font it names; the
-        // older .woff copies of the fonts are only for browsers without woff2.
-        globPatterns: ['**/*.{html,js,css,svg,png,gif,json,woff2}'],
+        // The app shell and the code and icons that an offline start (the member card, the
+        // points card) and the sign-in need; the older .woff copies of the fonts are only for
+        // browsers without woff2. Kept at install, after the first usable screen.
+        globPatterns: ['*.{html,svg}', 'assets/*.{js,css,woff2}', 'assets/svgs/*.svg'],
+        manifestTransforms: [keepAtInstall],
         globIgnores: ['**/.vite/**', '**/*.{br,gz}'],
         // Only built files carry their hash in the name; the pictures in assets/ do not.
         dontCacheBustURLsMatching: /-[\w-]{8}\.(js|css|woff2)$/,
@@ -110,8 +235,24 @@ export default defineConfig({
         inlineWorkboxRuntime: true,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [servicePaths],
-        // Nothing at run time: answers of the service are never kept by the worker.
-        runtimeCaching: [],
+        // On first use: the other screens' code (named by its content, so kept as it is), and
+        // pictures, animations and the other fonts (revalidated: the pictures keep their names
+        // across releases).
+        // Answers of the service are never kept by the worker.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && /\/assets\/[^/]+-[\w-]{8}\.js$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'nuvira-code', expiration: { maxEntries: 120 } },
+          },
+          {
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && /\/assets\/.+\.(?:svg|png|gif|json|woff2?)$/.test(url.pathname),
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'nuvira-pictures', expiration: { maxEntries: 120 } },
+          },
+        ],
         cleanupOutdatedCaches: true,
         // A new version waits for the next start instead of swapping code under a running app.
         skipWaiting: false,
@@ -119,8 +260,11 @@ export default defineConfig({
       },
     }),
     deferStylesheet(),
+    preloadMainScreen(),
+    offlineShellCode(),
     precompress(),
   ],
+  resolve: { alias: preactAliases },
   base: './',
   build: {
     outDir: 'dist',

@@ -1,14 +1,88 @@
-// The points history with 5,000 rows: the longest main-thread task while flinging the list
-// to its end under 4x CPU throttling, and the most row elements in the page meanwhile.
+// The points history with 5,000 rows: the longest main-thread task and the frame times while
+// flinging the list to its end under 4x CPU throttling, from a performance trace, and the most
+// row elements in the page meanwhile.
 // Run by run.mjs with tsx:  tsx bench/history-list.ts <service url>   (prints one JSON line)
 // The service must run in development mode (sign-in code and sample history endpoints).
-import { chromium } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { seedStore, serviceData, signInThroughService } from '../e2e/session';
 
 const DEMO_MOBILE = '+962791234567';
 const SAMPLE_ROWS = 5000;
 const THROTTLE = 4;
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { readonly name?: string };
+}
+
+/** Task and frame figures of a stretch of flings, from the trace taken meanwhile. */
+interface TraceFigures {
+  tasks: number[];
+  frames: number[];
+}
+
+/**
+ * Traces `run` and answers the page's main-thread tasks and the intervals between the frames
+ * drawn, both inside the marked flings ("fling-start" to "fling-end"), in milliseconds.
+ */
+async function traced(browser: Browser, page: Page, run: () => Promise<void>) {
+  await browser.startTracing(page, {
+    categories: ['toplevel', 'blink.user_timing', 'disabled-by-default-devtools.timeline.frame'],
+  });
+  await run();
+  const buffer = await browser.stopTracing();
+  const raw = JSON.parse(buffer.toString()) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(raw) ? raw : (raw.traceEvents ?? []);
+  const marks = events.filter((e) => e.name === 'fling-start' || e.name === 'fling-end');
+  const main = marks[0];
+  const figures: TraceFigures = { tasks: [], frames: [] };
+  if (!main) return figures;
+  const windows: [number, number][] = [];
+  let open: number | undefined;
+  for (const mark of [...marks].sort((a, b) => a.ts - b.ts)) {
+    if (mark.name === 'fling-start') open = mark.ts;
+    else if (open !== undefined) {
+      windows.push([open, mark.ts]);
+      open = undefined;
+    }
+  }
+  const inside = (ts: number) => windows.some(([from, to]) => ts >= from && ts <= to);
+  const onMain = (e: TraceEvent) => e.pid === main.pid && e.tid === main.tid;
+  const taskName = events.some((e) => e.name === 'RunTask' && onMain(e))
+    ? 'RunTask'
+    : 'ThreadControllerImpl::RunTask';
+  for (const e of events) {
+    if (e.name === taskName && e.ph === 'X' && onMain(e) && e.dur !== undefined) {
+      if (inside(e.ts) || inside(e.ts + e.dur)) figures.tasks.push(e.dur / 1000);
+    }
+  }
+  const drawn = events.some((e) => e.name === 'DrawFrame' && e.pid === main.pid)
+    ? 'DrawFrame'
+    : 'BeginFrame';
+  const frames = events
+    .filter((e) => e.name === drawn && e.pid === main.pid)
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  for (let i = 1; i < frames.length; i++) {
+    const [before, at] = [frames[i - 1] as number, frames[i] as number];
+    const window = windows.find(([from, to]) => before >= from && at <= to);
+    if (window) figures.frames.push((at - before) / 1000);
+  }
+  return figures;
+}
+
+const percentile = (values: readonly number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length
+    ? (sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0)
+    : 0;
+};
 
 function chromePath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -56,13 +130,6 @@ async function main(url: string) {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.evaluate(() => {
-      const seen: number[] = [];
-      (window as unknown as { longTasks: number[] }).longTasks = seen;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) seen.push(entry.duration);
-      }).observe({ type: 'longtask' });
-    });
 
     const scroller = page.locator('.points-tab__history .pull-refresh');
     const box = await scroller.boundingBox();
@@ -93,6 +160,7 @@ async function main(url: string) {
           touchPoints: y === undefined ? [] : [{ x, y }],
           timestamp: (time += 0.008),
         });
+      await page.evaluate(() => performance.mark('fling-start'));
       await touch('touchStart', from);
       for (let y = from - 100; y > to; y -= 100) await touch('touchMove', y);
       await touch('touchEnd');
@@ -107,20 +175,31 @@ async function main(url: string) {
               top = element.scrollTop;
               at = now;
               slow = speed < 1 ? slow + 1 : 0;
-              if (slow >= 2) resolve();
-              else requestAnimationFrame(frame);
+              if (slow >= 2) {
+                performance.mark('fling-end');
+                resolve();
+              } else requestAnimationFrame(frame);
             };
             requestAnimationFrame(frame);
           }),
       );
     };
     const started = Date.now();
-    // Fling upwards until the list has nothing more to load.
+    const tasks: number[] = [];
+    const frames: number[] = [];
+    // Fling upwards until the list has nothing more to load, traced a stretch at a time so
+    // that no trace grows too large to read.
     for (let calm = 0; calm < 3 && Date.now() - started < 420_000;) {
-      await flick();
-      flings++;
-      mostRows = Math.max(mostRows, await rows.count());
-      calm = (await atEnd()) ? calm + 1 : 0;
+      const stretch = await traced(browser, page, async () => {
+        for (let i = 0; i < 25 && calm < 3; i++) {
+          await flick();
+          flings++;
+          mostRows = Math.max(mostRows, await rows.count());
+          calm = (await atEnd()) ? calm + 1 : 0;
+        }
+      });
+      tasks.push(...stretch.tasks);
+      frames.push(...stretch.frames);
     }
     // The list ends with an empty entry after its rows; count only rows with a movement.
     const lastRowShown = await page
@@ -128,17 +207,17 @@ async function main(url: string) {
       .evaluateAll((list) =>
         Math.max(...list.map((row) => Number(row.getAttribute('data-index')))),
       );
-    const longTasks = await page.evaluate(
-      () => (window as unknown as { longTasks: number[] }).longTasks,
-    );
     console.log(
       JSON.stringify({
         rows: total,
         lastRowShown,
         flings,
         mostRowsInPage: mostRows,
-        longestTaskMs: longTasks.length ? Math.max(...longTasks) : 0,
-        longTasks: longTasks.length,
+        longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
+        longTasks: tasks.filter((ms) => ms > 50).length,
+        frames: frames.length,
+        frameP50Ms: percentile(frames, 0.5),
+        frameP99Ms: percentile(frames, 0.99),
       }),
     );
   } finally {

@@ -32,18 +32,20 @@ const STRICT = args.includes('--strict');
 const STARTS_ONLY = args.includes('--starts-only');
 const BUDGET = {
   paintRatio: 1.5,
-  initialKb: 150,
+  initialKb: 75,
   lazyKb: 50,
-  longTaskMs: 50,
+  /** The history list flung to its end, from a trace. */
+  longTaskMs: 40,
+  frameP99Ms: 33,
   rowsInPage: 40,
   /** Member's home at the main screen, over the data page. */
   memberRatio: 2.5,
   /** Member's home at "/", past the splash's described waits. */
-  pastWaitsMs: 1200,
+  pastWaitsMs: 600,
   /** New user's mobile field at the sign-in screen, over the blank page. */
-  signInRatio: 3,
+  signInRatio: 4.5,
   newUserKb: 200,
-  cpuOnlyHomeMs: 1000,
+  cpuOnlyHomeMs: 800,
 };
 
 const dist = path.resolve(option('--dist', path.join(root, 'dist')));
@@ -303,6 +305,13 @@ async function main() {
   const heavyLazy = sizes.lazy.filter((chunk) => chunk.kb > BUDGET.lazyKb);
   if (heavyLazy.length) over.push('lazily loaded chunks');
   if (list && list.longestTaskMs > BUDGET.longTaskMs) over.push('long task in the history list');
+  if (list && list.frameP99Ms > BUDGET.frameP99Ms) over.push('frames of the history list');
+  // The worker may not compete with a start: it registers only once the screen is usable.
+  const early = rows
+    .slice(2)
+    .filter(([, name]) => results[name].some((r) => r.workerAt > 0 && r.workerAt < r.usable));
+  if (early.length)
+    over.push(`worker before the first screen (${early.map(([, n]) => n).join(', ')})`);
   if (list && list.mostRowsInPage > BUDGET.rowsInPage) over.push('history rows in the page');
   if (list && list.lastRowShown !== list.rows - 1) over.push('history list did not reach its end');
 
@@ -329,11 +338,18 @@ async function main() {
     `  ${usable('memberAtMainCpu').text}   blank ${usable('blankCpu').text}` +
       `   ×${(cpuHomeMs / blankCpuMs).toFixed(1)}`,
   );
-  console.log('\nPer start: bytes on the wire; longest task and total blocking time until usable:');
+  console.log(
+    '\nPer start: bytes on the wire, longest task and total blocking time until usable; the' +
+      ' offline worker registered at (— not within the window) and its bytes in the first 5 s:',
+  );
+  const workerAt = (n) => (n > 0 ? sec(n) : '—');
   for (const [label, name] of [...rows.slice(2), ['member, CPU only', 'memberAtMainCpu']]) {
+    const registered = results[name].filter((r) => r.workerAt > 0).length;
     console.log(
       `  ${label}\n      ${of(name, 'bytes', kbText).text}   longest ${of(name, 'longest', (n) => `${n.toFixed(0)} ms`).text}` +
-        `   blocking ${of(name, 'blocking', (n) => `${n.toFixed(0)} ms`).text}`,
+        `   blocking ${of(name, 'blocking', (n) => `${n.toFixed(0)} ms`).text}` +
+        `\n      worker at ${of(name, 'workerAt', workerAt).text} (${registered} of ${RUNS} in 5 s)` +
+        `   worker bytes ${of(name, 'workerBytes', kbText).text}`,
     );
   }
   console.log('\nTargets:');
@@ -346,6 +362,9 @@ async function main() {
   );
   console.log(`  new user's bytes ${newUserKb.toFixed(0)} KB   (≤ ${BUDGET.newUserKb} KB)`);
   console.log(`  CPU-only member home ${sec(cpuHomeMs)}   (≤ ${sec(BUDGET.cpuOnlyHomeMs)})`);
+  console.log(
+    `  initial JavaScript ${fmt(sizes.initialKb)} KB   (≤ ${BUDGET.initialKb} KB gzipped)`,
+  );
 
   console.log(
     `\nFirst paint: the inline splash frame, drawn before any script runs (not "usable");` +
@@ -364,7 +383,10 @@ async function main() {
       `\nPoints history of ${list.rows} rows flung to its end (${list.flings} flings, ${THROTTLE}x CPU):`,
     );
     console.log(
-      `  longest task ${fmt(list.longestTaskMs)} ms   (${list.longTasks} over 50 ms; budget ${BUDGET.longTaskMs} ms)`,
+      `  from a trace: longest task ${fmt(list.longestTaskMs)} ms   (${list.longTasks} over 50 ms; budget ${BUDGET.longTaskMs} ms)`,
+    );
+    console.log(
+      `  frames ${list.frames}: p50 ${fmt(list.frameP50Ms)} ms, p99 ${fmt(list.frameP99Ms)} ms   (budget ${BUDGET.frameP99Ms} ms)`,
     );
     console.log(`  rows in page ${list.mostRowsInPage} at most   (budget ${BUDGET.rowsInPage})`);
     over.push(...(await serviceLoad()).over);

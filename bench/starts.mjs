@@ -24,10 +24,12 @@ const MEMBER_BODY = {
     MaximumChildResult: 0,
   })),
 };
+/** How long after the start the offline worker's downloads are counted. */
+const WORKER_WINDOW_MS = 5000;
 const CONTEXT_OPTIONS = {
-  // Without the offline worker: its precache would run beside the start, unthrottled, and a
-  // member's copied profile may carry one half installed.
-  serviceWorkers: 'block',
+  // With the offline worker, as a member has it: it registers after the first usable screen,
+  // and its downloads in the first seconds are printed beside each start.
+  serviceWorkers: 'allow',
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   isMobile: true,
@@ -74,7 +76,7 @@ fetch('/api/Home/GetCustomerHomeContents', {
  * Runs in every document of a start: polls once a frame for the screen being usable, then
  * reports the time, the first paint and the main-thread tasks over 50 ms until then.
  */
-function probe({ kind, points }) {
+function probe({ kind, points, windowMs }) {
   if (window.top !== window) return;
   const tasks = [];
   let observer;
@@ -85,6 +87,33 @@ function probe({ kind, points }) {
     observer.observe({ type: 'longtask', buffered: true });
   } catch {
     // no long task timing: the figures stay 0
+  }
+  // Fully opaque: the element and every box around it (a page's fade counts as not shown).
+  const opaque = (el) => {
+    for (let node = el; node instanceof Element; node = node.parentElement) {
+      if (Number(getComputedStyle(node).opacity) < 1) return false;
+    }
+    return true;
+  };
+  // Still: where it was in the previous frame (a page sliding in is not there yet).
+  let lastRect = '';
+  const still = (el) => {
+    const r = el.getBoundingClientRect();
+    const now = `${r.left},${r.top},${r.width},${r.height}`;
+    const same = now === lastRect;
+    lastRect = now;
+    return same;
+  };
+  const shown = (el) => uncovered(el) && opaque(el) && still(el);
+  // When the app asks for its offline worker.
+  let workerAt = 0;
+  const workers = navigator.serviceWorker;
+  if (workers) {
+    const register = workers.register.bind(workers);
+    workers.register = (...args) => {
+      workerAt ||= performance.now();
+      return register(...args);
+    };
   }
   const uncovered = (el) => {
     const r = el.getBoundingClientRect();
@@ -98,10 +127,7 @@ function probe({ kind, points }) {
     signIn: () => {
       const input = document.querySelector('[data-route="/AuthPage"] #mobile');
       return (
-        input !== null &&
-        !input.disabled &&
-        !document.getElementById('first-frame') &&
-        uncovered(input)
+        input !== null && !input.disabled && !document.getElementById('first-frame') && shown(input)
       );
     },
     home: () => {
@@ -110,7 +136,7 @@ function probe({ kind, points }) {
       return (
         amount?.textContent === points &&
         screen.querySelector('[role="meter"]') !== null &&
-        uncovered(amount)
+        shown(amount)
       );
     },
   }[kind];
@@ -138,14 +164,18 @@ function probe({ kind, points }) {
       blocking += Math.max(0, until - 50);
     }
     const firstPaint = performance.getEntriesByName('first-paint')[0]?.startTime ?? 0;
-    window.__benchDone({
+    window.__benchUsable();
+    const report = (figures) => window.__benchDone(figures);
+    const figures = {
       usable: at,
       firstPaint,
       longest,
       blocking,
       splashAt,
       fromHandover: handoverAt ? at - handoverAt : 0,
-    });
+    };
+    // The worker's registration is known only later: reported once the window has passed.
+    setTimeout(() => report({ ...figures, workerAt }), Math.max(0, windowMs - performance.now()));
   };
   requestAnimationFrame(tick);
 }
@@ -159,10 +189,37 @@ async function start(context, page, url, { kind, points, network }) {
   if (network) await cdp.send('Network.emulateNetworkConditions', NETWORK);
   let bytes = 0;
   cdp.on('Network.loadingFinished', (event) => (bytes += event.encodedDataLength));
+  // The worker's own downloads (its precache), which the page's session does not see.
+  const startedAt = Date.now();
+  const workerSizes = [];
+  const onWorkerRequest = (request) => {
+    if (!request.serviceWorker() || Date.now() - startedAt > WORKER_WINDOW_MS) return;
+    workerSizes.push(
+      request
+        .response()
+        .then((response) => response?.finished().then(() => request.sizes()))
+        .then((sizes) => (sizes ? sizes.responseBodySize + sizes.responseHeadersSize : 0))
+        .catch(() => 0),
+    );
+  };
+  context.on('request', onWorkerRequest);
   let done;
   const reported = new Promise((resolve) => (done = resolve));
-  await page.exposeFunction('__benchDone', (figures) => done({ ...figures, bytes }));
-  await context.addInitScript(probe, { kind, points });
+  // The start's own bytes are those until usable; the worker's, those of its window.
+  let bytesUntilUsable = 0;
+  await page.exposeFunction('__benchUsable', () => (bytesUntilUsable = bytes));
+  await page.exposeFunction('__benchDone', (figures) =>
+    Promise.all(workerSizes).then((sizes) =>
+      done({
+        ...figures,
+        bytes: bytesUntilUsable,
+        workerBytes: sizes.reduce((a, b) => a + b, 0),
+      }),
+    ),
+  );
+  // The floor pages have no worker to wait for.
+  const windowMs = kind === 'blank' || kind === 'data' ? 0 : WORKER_WINDOW_MS;
+  await context.addInitScript(probe, { kind, points, windowMs });
   const timeout = new Promise((_, reject) =>
     setTimeout(
       () => reject(new Error(`${kind} at ${url} was not usable in ${START_TIMEOUT_MS} ms`)),

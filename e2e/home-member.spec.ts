@@ -223,3 +223,32 @@ test('without its data the card shows the code of {} with the dashes standing st
   expect(await dashes()).toBe(before);
   await expect(page.getByText('Not now')).toHaveCount(0);
 });
+
+test("opened at the main screen, the app asks for the main screen's code beside its own", async ({
+  page,
+  service,
+}) => {
+  const mainChunk = /\/assets\/main-[\w-]{8}\.js$/;
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
+  // At the sign-in screen nothing of the main screen is fetched.
+  await page.goto('/#/AuthPage');
+  await expect(page.locator('#mobile')).toBeVisible();
+  expect(asked.filter((url) => mainChunk.test(url))).toEqual([]);
+
+  const session = await signInThroughService(service.url, DEMO_MOBILE);
+  await seedStore(page, { session });
+  // The app's own code is held back until the main screen's is asked for: without the early
+  // request the app would never run and the home never show.
+  let mainAsked!: () => void;
+  const mainRequested = new Promise<void>((resolve) => (mainAsked = resolve));
+  page.on('request', (request) => {
+    if (mainChunk.test(request.url())) mainAsked();
+  });
+  await page.route(/\/assets\/index-[\w-]{8}\.js$/, async (route) => {
+    await mainRequested;
+    await route.continue();
+  });
+  await openMainScreen(page);
+  await expect(page.locator('.tier-card__front .tier-card__amount').first()).toBeVisible();
+});

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { currentLanguage } from '../core/app-state';
+import { currentLanguage, firstScreenUsable } from '../core/app-state';
+import { whenTrue } from '../core/observable';
 import { init, sl } from './injection-container';
 import { MyApp } from './my-app';
 import { HiveStorage } from '../core/storage';
@@ -24,7 +25,7 @@ export async function main(): Promise<void> {
   if (!container) throw new Error('No #root element');
   createRoot(container).render(<MyApp />);
   requestAnimationFrame(() => void platform.shell.firstScreenShown());
-  registerServiceWorker();
+  registerServiceWorker({ after: whenTrue(firstScreenUsable) });
 }
 
 void main();

@@ -8,7 +8,13 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '../theme/global.css';
 
-import { useEffect, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent,
+} from 'react';
 import { appExited, currentLanguage, isDisplayZoomed } from '../core/app-state';
 import { settings } from '../core/constants/settings';
 import { initialRouteArguments, initialRouteName, installAppShell } from './install-shell';
@@ -69,8 +75,9 @@ export function MyApp() {
     return name;
   });
 
-  // The splash takes over the inline first frame itself; any other first screen drops it.
-  useEffect(() => {
+  // The splash takes over the inline first frame itself; any other first screen drops it
+  // before its first paint (a plain effect would run a frame later).
+  useLayoutEffect(() => {
     if (firstRoute !== '/') document.getElementById('first-frame')?.remove();
   }, [firstRoute]);
 

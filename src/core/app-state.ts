@@ -31,6 +31,11 @@ export type VersionGate = 'asking' | 'open' | 'blocked';
 export const versionGate = new Observable<VersionGate>('asking');
 /** The member's tier (its id) in the last home or points answer; the benefits open on it. */
 export const memberTier = new Observable<number | undefined>(undefined);
+/**
+ * The first screen a member can use is drawn: the sign-in field, or the home with the member's
+ * figures. Work that would compete with it for the link (the offline worker's downloads) waits.
+ */
+export const firstScreenUsable = new Observable<boolean>(false);
 /** The shopper left the app in a browser tab, which a page cannot close: show the ended view. */
 export const appExited = new Observable<boolean>(false);
 

@@ -47,6 +47,19 @@ describe('NavigatorHost page transitions', () => {
     expect(container.querySelectorAll('.nv-page')).toHaveLength(2); // the root and A
   });
 
+  it('shows the first page of a start without its entrance; later pages play theirs', () => {
+    const { container } = render(<NavigatorHost />);
+    expect(container.querySelector('[data-route="/"]')?.className).toBe('nv-page');
+    act(() => void navigator.pushObject(() => <Counter label="A" />, { name: '/A' }));
+    expect(container.querySelector('[data-route="/A"]')?.className).toBe(
+      'nv-page nv-page--fadeUpwards',
+    );
+    act(() => navigator.replaceAll('/Next'));
+    expect(container.querySelector('[data-route="/Next"]')?.className).toBe(
+      'nv-page nv-page--fadeUpwards',
+    );
+  });
+
   it('does not hold back pages cleared by a replace', () => {
     const { container } = render(<NavigatorHost />);
     act(() => void navigator.pushObject(() => <Counter label="A" />, { name: '/A' }));

@@ -42,13 +42,21 @@ interface RouteViewProps {
   readonly inert: boolean;
   /** A page just closed by back, playing its exit before it unmounts. */
   readonly leaving?: boolean;
+  /** A page of the first stack drawn: it stands in place at once, as a platform's first route. */
+  readonly initial?: boolean;
   /** Part of the props so that every screen rebuilds its texts on a language change. */
   readonly language: string;
 }
 
-const RouteView = memo(function RouteView({ entry, hidden, inert, leaving }: RouteViewProps) {
+const RouteView = memo(function RouteView({
+  entry,
+  hidden,
+  inert,
+  leaving,
+  initial = false,
+}: RouteViewProps) {
   // Once in, a page shows without replaying its entrance when a page above it closes.
-  const [entered, setEntered] = useState(false);
+  const [entered, setEntered] = useState(initial);
   const body = (
     <RouteIdContext.Provider value={entry.id}>
       <RouteErrorBoundary>
@@ -167,6 +175,7 @@ export function NavigatorHost() {
     setShown({ stack, leaving: poppedPage(shown.stack, stack) });
   }
   const leaving = shown.leaving;
+  const [firstStack] = useState(() => new Set(stack.map((entry) => entry.id)));
   useEffect(() => {
     if (!leaving) return;
     const timer = setTimeout(
@@ -187,6 +196,7 @@ export function NavigatorHost() {
       language={language}
       hidden={entry.kind === 'page' && index < topOpaque}
       inert={index < stack.length - 1}
+      initial={firstStack.has(entry.id)}
     />
   ));
   // In the same list as before, so the closing page keeps its state while it leaves.

@@ -1,14 +1,19 @@
 import { Capacitor } from '@capacitor/core';
 
+/** A start whose first screen is neither the sign-in nor the member's home still gets one. */
+export const REGISTER_AT_THE_LATEST_MS = 10_000;
+
 /**
  * Registers the offline worker of a browser build (the phone apps carry their files with
- * them). It waits for the page to finish loading and the browser to be idle, so the first
- * screen never competes with the worker's downloads.
+ * them). It waits for `after` (the first usable screen), or at the latest a while after the
+ * page has loaded, then for the browser to be idle: the first screen never competes with the
+ * worker's downloads.
  */
 export function registerServiceWorker({
   url = './sw.js',
   enabled = import.meta.env.PROD,
-}: { url?: string; enabled?: boolean } = {}): void {
+  after,
+}: { url?: string; enabled?: boolean; after?: Promise<unknown> } = {}): void {
   if (!enabled || Capacitor.isNativePlatform()) return;
   const workers = globalThis.navigator?.serviceWorker;
   if (!workers || !/^https?:$/.test(location.protocol)) return;
@@ -20,8 +25,25 @@ export function registerServiceWorker({
   };
   const whenIdle = () =>
     'requestIdleCallback' in globalThis
-      ? requestIdleCallback(register, { timeout: 5000 })
-      : setTimeout(register, 1000);
-  if (document.readyState === 'complete') whenIdle();
-  else addEventListener('load', whenIdle, { once: true });
+      ? requestIdleCallback(register, { timeout: 2000 })
+      : setTimeout(register, 0);
+  // The screen's entrance (a page fading in) plays to its end first; endless animations (a
+  // spinner) are not waited for.
+  const whenStill = () =>
+    Promise.all(
+      (document.getAnimations?.() ?? [])
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    );
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else addEventListener('load', () => resolve(), { once: true });
+  });
+  const latest = loaded.then(
+    () => new Promise<void>((resolve) => setTimeout(resolve, REGISTER_AT_THE_LATEST_MS)),
+  );
+  // After the page's own load in any case: the worker's downloads come after the page's.
+  void Promise.race([after ? Promise.all([after, loaded]).then(whenStill) : loaded, latest]).then(
+    whenIdle,
+  );
 }

@@ -1,13 +1,6 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import {
-  createElement,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { createElement, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 
 /**
  * Ionic's core elements used directly. Ionic's React wrappers sit in one module, so any wrapper
@@ -24,7 +17,11 @@ export interface IonDetail {
   readonly value?: unknown;
 }
 
-/** Keeps an element's properties in step with `props` and listens for one Ionic event. */
+/**
+ * Keeps an element's properties in step with `props` and listens for one Ionic event. Written
+ * in layout effects, before the browser paints or takes the next keystroke: Preact runs plain
+ * effects after the next frame, and an element's event in between would meet a stale value.
+ */
 export function useIonElement<E extends HTMLElement>(
   props: Record<string, unknown>,
   eventName: string,
@@ -32,10 +29,10 @@ export function useIonElement<E extends HTMLElement>(
 ) {
   const ref = useRef<E>(null);
   const latest = useRef(onEvent);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = onEvent;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     for (const [key, value] of Object.entries(props)) {
@@ -44,7 +41,7 @@ export function useIonElement<E extends HTMLElement>(
       }
     }
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const listener = (event: Event) => latest.current((event as CustomEvent<IonDetail>).detail);

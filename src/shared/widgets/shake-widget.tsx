@@ -1,11 +1,11 @@
 import {
+  forwardRef,
   useCallback,
   useEffect,
   useImperativeHandle,
   useRef,
   useState,
   type ReactNode,
-  type Ref,
 } from 'react';
 import { prefersReducedMotion } from '../../core/utils/motion';
 import { platform } from '../../platform';
@@ -24,8 +24,14 @@ export function shakeOffset(t: number): number {
   return Math.abs(offset) < 1e-9 ? 0 : offset;
 }
 
-/** Shakes its child (unless motion is reduced) and vibrates on `shake()`, e.g. for a wrong input. */
-export function ShakeWidget({ children, ref }: { children: ReactNode; ref?: Ref<ShakeHandle> }) {
+/**
+ * Shakes its child (unless motion is reduced) and vibrates the phone on `shake()`, e.g. for a wrong input. Preact hands a
+ * function component its `ref` only through `forwardRef`.
+ */
+export const ShakeWidget = forwardRef<ShakeHandle, { children: ReactNode }>(function ShakeWidget(
+  { children },
+  ref,
+) {
   const [offset, setOffset] = useState(0);
   const frame = useRef<number | undefined>(undefined);
 
@@ -66,4 +72,4 @@ export function ShakeWidget({ children, ref }: { children: ReactNode; ref?: Ref<
       {children}
     </div>
   );
-}
+});

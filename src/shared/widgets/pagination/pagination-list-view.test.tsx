@@ -68,12 +68,13 @@ function view(
   return page;
 }
 
+/** Scrolls, and lets the task that tells the list where it stands run. */
 async function scrollTo(top: number) {
   const scroller = document.querySelector('.pull-refresh') as HTMLElement;
   await act(async () => {
     scroller.scrollTop = top;
     fireEvent.scroll(scroller);
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
@@ -96,6 +97,20 @@ describe('PaginationListView', () => {
     const middle = screen.getAllByTestId('row');
     expect(middle.length).toBeLessThan(30);
     expect(middle.some((row) => row.textContent === 'Row 2500')).toBe(true);
+  });
+
+  it('builds the rows coming into view in a task after the scroll event, not inside it', async () => {
+    view(() => Promise.resolve(rows(5000)));
+    await screen.findAllByTestId('row');
+    const scroller = document.querySelector('.pull-refresh') as HTMLElement;
+    await act(async () => {
+      scroller.scrollTop = 1000 * ROW;
+      fireEvent.scroll(scroller);
+      await Promise.resolve();
+    });
+    expect(screen.queryByText('Row 1000')).toBeNull();
+    await scrollTo(1000 * ROW);
+    expect(screen.getByText('Row 1000')).toBeInTheDocument();
   });
 
   it('asks for page 2 once near the end, and no more after an empty page', async () => {

@@ -1,4 +1,9 @@
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeElementOffset,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   memo,
   useEffect,
@@ -48,6 +53,8 @@ export interface PaginationListViewProps<T> {
 const FIRST_LIST_PLACEHOLDERS = 5;
 const FIRST_GRID_PLACEHOLDERS = 8;
 const GRID_GAP = 16;
+/** How near the end of the list the next page is asked for. */
+const LOAD_MORE_PX = 300;
 
 /**
  * A paged list or grid: page 1 first, the next page when the end comes within 300 px,
@@ -67,9 +74,24 @@ export function PaginationListView<T>(props: PaginationListViewProps<T>) {
     return paginationRefresh.subscribe(() => void state.refresh());
   }, [state]);
 
+  // The next page is asked for once a marker at the list's end comes within 300 px of the
+  // view: observed, so that no scroll handler reads the layout (which would force it while a
+  // fling moves rows). Without an observer, the distance is read at each scroll.
+  const end = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const scroller = outer ? outer.current : ownScroller.current;
+    const marker = end.current;
     if (!scroller) return;
+    if (marker && typeof IntersectionObserver === 'function') {
+      const observer = new IntersectionObserver(
+        (entries) => {
+          if (entries.at(-1)?.isIntersecting) void state.onScroll(0);
+        },
+        { root: scroller, rootMargin: `0px 0px ${LOAD_MORE_PX}px 0px` },
+      );
+      observer.observe(marker);
+      return () => observer.disconnect();
+    }
     const onScroll = () =>
       void state.onScroll(scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight);
     scroller.addEventListener('scroll', onScroll, { passive: true });
@@ -77,10 +99,11 @@ export function PaginationListView<T>(props: PaginationListViewProps<T>) {
   }, [state, outer]);
 
   // A page too short to fill the view leaves nothing to scroll, so no scroll would ever ask
-  // for the next one: ask now. A scroller that has no height yet is not measured.
+  // for the next one: ask now. A scroller that has no height yet is not measured. Read as the
+  // rows are put in (a plain effect may come a frame later, beside a stale height).
   const shown = snapshot.items.length;
   const busy = snapshot.isLoading;
-  useEffect(() => {
+  useLayoutEffect(() => {
     const scroller = outer ? outer.current : ownScroller.current;
     if (!scroller || shown === 0 || busy || scroller.clientHeight === 0) return;
     void state.onScroll(scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight);
@@ -119,7 +142,14 @@ export function PaginationListView<T>(props: PaginationListViewProps<T>) {
     );
   }
 
-  if (outer) return <div className="paged-list-view">{body}</div>;
+  const marker = <div ref={end} className="paged-list__end" aria-hidden="true" />;
+  if (outer)
+    return (
+      <div className="paged-list-view">
+        {body}
+        {marker}
+      </div>
+    );
   return (
     <PullToRefresh
       scrollRef={ownScroller}
@@ -127,6 +157,7 @@ export function PaginationListView<T>(props: PaginationListViewProps<T>) {
       onRefresh={() => state.refresh()}
     >
       {body}
+      {marker}
     </PullToRefresh>
   );
 }
@@ -215,17 +246,25 @@ function VirtualRows<T>({
       return (kind === undefined ? undefined : sizes.get(kind)) ?? guess;
     },
     measureElement: (element, entry, instance) => {
-      const size = measureElement(element, entry, instance);
       const kind = kindOf(instance.indexFromElement(element));
+      // A row put in place (no observer entry yet) of a kind already measured takes that
+      // kind's height without reading the layout, which the new row has made stale; the
+      // resize observer reports it after layout should it differ.
+      const known = entry === undefined && kind !== undefined ? sizes.get(kind) : undefined;
+      if (known !== undefined) return known;
+      const size = measureElement(element, entry, instance);
       if (kind !== undefined) sizes.set(kind, size);
       return size;
     },
-    overscan: 4,
+    // Two rows beyond each edge of the view cover the task in which the rows coming in are
+    // built; more would only lengthen each of a fling's tasks.
+    overscan: 2,
     scrollMargin,
     initialRect: { width: 390, height: 844 },
     // Rows coming into view are built in a task of their own instead of inside the scroll
-    // event, so a frame of a fling never waits for React; the overscan covers the gap.
+    // event, so a frame of a fling never waits for them; the overscan covers the gap.
     useFlushSync: false,
+    observeElementOffset: offsetInATaskOfItsOwn,
   });
 
   const cell = (index: number): ReactNode => {
@@ -294,6 +333,35 @@ function VirtualRows<T>({
       ))}
     </div>
   );
+}
+
+/**
+ * The scroll position, told to the virtualiser in a task after the scroll event's: Preact
+ * renders at the end of the task that asked, which would build the rows coming into view
+ * inside the scroll event. Only the latest position of a burst is told.
+ */
+function offsetInATaskOfItsOwn(
+  instance: Virtualizer<HTMLElement, Element>,
+  tell: (offset: number, isScrolling: boolean) => void,
+): (() => void) | undefined {
+  let latest: [number, boolean] | undefined;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const stop = observeElementOffset(instance, (offset, isScrolling) => {
+    const queued = latest !== undefined;
+    latest = [offset, isScrolling];
+    if (queued) return;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      const told = latest;
+      latest = undefined;
+      if (told) tell(...told);
+    }, 0);
+    timers.add(timer);
+  });
+  return () => {
+    stop?.();
+    for (const timer of timers) clearTimeout(timer);
+  };
 }
 
 /**

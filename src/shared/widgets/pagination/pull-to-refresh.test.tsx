@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PullToRefresh } from './pull-to-refresh';
 
 /** The touchmove listeners on `element` that may cancel the scroll, as they change. */
@@ -25,6 +25,27 @@ const touch = (element: HTMLElement, type: string, y: number) => {
   return event;
 };
 
+/** An observer whose notices the test gives: whether the marker at the list's top is in view. */
+let notice: ((ratio: number) => void) | undefined;
+class FakeIntersectionObserver {
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe(target: Element) {
+    notice = (ratio) =>
+      act(() =>
+        this.callback(
+          [{ target, intersectionRatio: ratio } as unknown as IntersectionObserverEntry],
+          this as unknown as IntersectionObserver,
+        ),
+      );
+  }
+  disconnect() {
+    notice = undefined;
+  }
+}
+
+beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver));
+afterEach(() => vi.unstubAllGlobals());
+
 describe('PullToRefresh', () => {
   it('holds the scroll back only at the top or during a pull; a pull past the trigger refreshes', async () => {
     const spy = vi.spyOn(HTMLElement.prototype, 'addEventListener');
@@ -44,19 +65,43 @@ describe('PullToRefresh', () => {
     spy.mockRestore();
     const attached = blockingMoves(scroller);
 
+    // The position is read only where a pull may start, never while the list scrolls.
+    let top = 0;
+    const reads = vi.fn(() => top);
+    Object.defineProperty(scroller, 'scrollTop', { get: reads, configurable: true });
+
     // Scrolled into the list: no listener may hold the scroll back.
-    scroller.scrollTop = 300;
+    top = 300;
     act(() => void scroller.dispatchEvent(new Event('scroll')));
+    notice?.(0);
     expect(attached()).toBe(-1);
+    touch(scroller, 'touchstart', 100);
     expect(touch(scroller, 'touchmove', 400).defaultPrevented).toBe(false);
+    touch(scroller, 'touchend', 400);
+    expect(reads).not.toHaveBeenCalled();
 
     // Back at the top a pull can start: the blocking listener returns for it.
-    scroller.scrollTop = 0;
+    top = 0;
     act(() => void scroller.dispatchEvent(new Event('scroll')));
+    notice?.(1);
     expect(attached()).toBe(0);
     touch(scroller, 'touchstart', 100);
     expect(touch(scroller, 'touchmove', 300).defaultPrevented).toBe(true);
     touch(scroller, 'touchend', 300);
     await vi.waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1));
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets no pull start where the observer is a frame behind the scroll', () => {
+    const { container } = render(
+      <PullToRefresh onRefresh={vi.fn()}>
+        <p>rows</p>
+      </PullToRefresh>,
+    );
+    const scroller = container.querySelector('.pull-refresh') as HTMLElement;
+    notice?.(1);
+    scroller.scrollTop = 40;
+    touch(scroller, 'touchstart', 100);
+    expect(touch(scroller, 'touchmove', 300).defaultPrevented).toBe(false);
   });
 });

@@ -25,14 +25,23 @@ export function PullToRefresh({ onRefresh, children, scrollRef, className }: Pul
     latest.current = onRefresh;
   });
 
+  const top = useRef<HTMLDivElement>(null);
+
   useEffect(() => {
     const element = ref.current;
-    if (!element) return;
+    const marker = top.current;
+    if (!element || !marker) return;
     let startY: number | undefined;
     let distance = 0;
     let blocking = false;
+    // Whether the list stands at its top, from a marker observed there: nothing reads the
+    // scroll position while the list scrolls (a read then would force a layout every frame).
+    // Without an observer a pull may start at any touch, which reads the position once.
+    let atTop = true;
     const onStart = (event: TouchEvent) => {
-      startY = element.scrollTop <= 0 ? event.touches[0]?.clientY : undefined;
+      // The observer may be a frame behind a fling: the position itself decides, read only
+      // where a pull can start.
+      startY = atTop && element.scrollTop <= 0 ? event.touches[0]?.clientY : undefined;
       distance = 0;
     };
     const onMove = (event: TouchEvent) => {
@@ -45,7 +54,7 @@ export function PullToRefresh({ onRefresh, children, scrollRef, className }: Pul
     // The one listener that can hold the scroll back is there only while a pull can start (at
     // the top) or runs; anywhere else the list scrolls without waiting for script.
     const syncBlocking = () => {
-      const wanted = element.scrollTop <= 0 || startY !== undefined;
+      const wanted = atTop || startY !== undefined;
       if (wanted === blocking) return;
       blocking = wanted;
       if (wanted) element.addEventListener('touchmove', onMove, { passive: false });
@@ -62,13 +71,26 @@ export function PullToRefresh({ onRefresh, children, scrollRef, className }: Pul
         .then(() => latest.current())
         .finally(() => setRefreshing(false));
     };
+    const observer =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver(
+            (entries) => {
+              const entry = entries.at(-1);
+              if (!entry) return;
+              // The 1 px marker is whole in view only with the list at its very top.
+              atTop = entry.intersectionRatio > 0.99;
+              syncBlocking();
+            },
+            { root: element, threshold: 1 },
+          )
+        : undefined;
+    observer?.observe(marker);
     syncBlocking();
-    element.addEventListener('scroll', syncBlocking, { passive: true });
     element.addEventListener('touchstart', onStart, { passive: true });
     element.addEventListener('touchend', onEnd, { passive: true });
     element.addEventListener('touchcancel', onEnd, { passive: true });
     return () => {
-      element.removeEventListener('scroll', syncBlocking);
+      observer?.disconnect();
       element.removeEventListener('touchstart', onStart);
       element.removeEventListener('touchmove', onMove);
       element.removeEventListener('touchend', onEnd);
@@ -84,6 +106,7 @@ export function PullToRefresh({ onRefresh, children, scrollRef, className }: Pul
       className={className ? `pull-refresh ${className}` : 'pull-refresh'}
       tabIndex={0}
     >
+      <div ref={top} className="pull-refresh__top" aria-hidden="true" />
       <div
         className="pull-refresh__indicator"
         style={{ height: shown, opacity: shown > 0 ? 1 : 0 }}

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { firstScreenUsable } from '../../../../core/app-state';
 import { useController } from '../../../../core/controller';
 import { navigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
@@ -27,6 +28,7 @@ export function LoginScreen() {
   useEffect(
     () =>
       afterPaint(() => {
+        firstScreenUsable.value = true;
         // On failure the code screen loads its code when it opens.
         navigator.preload(Routes.verifyScreen).catch(() => undefined);
       }),

@@ -1,5 +1,10 @@
 import { Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { currentLanguage, flipCardController, isDisplayZoomed } from '../../../../core/app-state';
+import {
+  currentLanguage,
+  firstScreenUsable,
+  flipCardController,
+  isDisplayZoomed,
+} from '../../../../core/app-state';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { navigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
@@ -56,6 +61,11 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
   useEffect(() => (isLoggedIn ? afterPaint(() => setCodeWanted(true)) : undefined), [isLoggedIn]);
   const inputs = gaugeInputs(controller.tiersBoundaries, loyaltyData, isLoggedIn, zoomed);
   const figures = loyaltyData?.customerLoyaltyData;
+  const hasFigures = figures !== undefined;
+  useEffect(
+    () => (hasFigures ? afterPaint(() => (firstScreenUsable.value = true)) : undefined),
+    [hasFigures],
+  );
   const canFlip = isLoggedIn;
   const showsBack = flipped && canFlip;
   const flip = () => {

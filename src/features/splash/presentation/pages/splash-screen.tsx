@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useController } from '../../../../core/controller';
 import { tr, useLanguage } from '../../../../core/utils/translation';
 import { platform } from '../../../../platform';
@@ -16,7 +16,9 @@ export function SplashScreen() {
   const [version, setVersion] = useState('');
   useEffect(() => {
     void versionLine().then(setVersion);
-    // The live splash is drawn: the painted first frame can go.
+  }, []);
+  // The live splash takes the painted first frame's place in the same paint.
+  useLayoutEffect(() => {
     document.getElementById('first-frame')?.remove();
   }, []);
 
