@@ -256,38 +256,25 @@ describe('native check', () => {
       /src\/app\/main\.tsx imports @capacitor\/haptics: only src\/platform\/ may/,
     ],
     [
-      'React swapped for Preact by build aliases, with react no longer declared',
-      (dir) => {
-        edit(
-          dir,
-          'vite.config.ts',
-          replace(
-            "base: './',",
-            "base: './',\n  resolve: { alias: { react: 'preact/compat', 'react-dom': 'preact/compat', 'react/jsx-runtime': 'preact/jsx-runtime' } },",
-          ),
-        );
-        edit(
-          dir,
-          'package.json',
-          dependencies((deps) => {
-            delete deps.react;
-            delete deps['react-dom'];
-            deps.preact = '^10.27.0';
-          }),
-        );
-      },
+      'the Preact aliases written in place as find and replacement',
+      (dir) =>
+        edit(dir, 'vite.config.ts', (text) =>
+          text
+            .replace('export const preactAliases = {', 'const preactMap = {')
+            .replace(
+              'resolve: { alias: preactAliases }',
+              "resolve: { alias: [{ find: /^react$/, replacement: 'preact/compat' }, { find: 'react-dom/client', replacement: 'preact/compat/client' }, { find: 'react-dom', replacement: 'preact/compat' }, { find: 'react/jsx-runtime', replacement: 'preact/jsx-runtime' }] }",
+            ),
+        ),
       undefined,
     ],
     [
-      'an alias (find and replacement) whose target package is not declared',
+      'an alias whose target package is not declared',
       (dir) =>
         edit(
           dir,
-          'vite.config.ts',
-          replace(
-            "base: './',",
-            "base: './',\n  resolve: { alias: [{ find: /^react$/, replacement: 'preact/compat' }] },",
-          ),
+          'package.json',
+          dependencies((deps) => void delete deps.preact),
         ),
       /imports preact, which package\.json does not declare/,
     ],

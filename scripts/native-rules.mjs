@@ -135,7 +135,8 @@ export function aliasesOf(root) {
   const aliases = new Map();
   for (const config of ['vite.config.ts', 'vitest.config.ts']) {
     const text = readText(path.join(root, config));
-    for (const start of text.matchAll(/\balias\s*:\s*([[{])/g)) {
+    // `alias: {…}` in place, or an object of aliases named once and handed to both configs.
+    for (const start of text.matchAll(/\b(?:alias\s*:|\w*[Aa]liases\s*=)\s*([[{])/g)) {
       const block = balanced(text, start.index + start[0].length - 1);
       const pairs = [...block.matchAll(/(['"]?)([@\w][\w@/.-]*)\1\s*:\s*['"]([^'"]+)['"]/g)].map(
         (m) => [m[2], m[3]],

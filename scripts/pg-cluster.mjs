@@ -4,24 +4,16 @@
 //   node scripts/pg-cluster.mjs -- <command> [args…]   runs the command with DATABASE_URL set
 //   import { startCluster } from './pg-cluster.mjs'     { url, port, dir, stop() }
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { accessSync, chownSync, constants, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isExecutable } from './setup.mjs';
 
 const TOOLS = ['initdb', 'pg_ctl', 'postgres'];
 // PostgreSQL refuses to run as root; as root the cluster belongs to this user.
 const UNPRIVILEGED = { name: 'nobody', uid: 65534, gid: 65534 };
-
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 function binDirWithTools(dirs) {
   return dirs.find((dir) => TOOLS.every((tool) => isExecutable(path.join(dir, tool))));

@@ -32,7 +32,7 @@ export function ensureDependencies() {
   console.log(`npm packages installed in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 
-function isExecutable(file) {
+export function isExecutable(file) {
   try {
     accessSync(file, constants.X_OK);
     return true;

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { navigator, type RouteEntry } from './navigator';
 
 /** How long a route's heading may take to appear (a screen whose code is still loading). */
-const HEADING_WAIT_MS = 3000;
+const HEADING_WAIT_MS = 10_000;
 
 function routeElement(root: HTMLElement, id: number): HTMLElement | null {
   return root.querySelector<HTMLElement>(`[data-route-id="${String(id)}"]`);
@@ -37,7 +37,11 @@ function focusWhenReady(root: HTMLElement, entry: RouteEntry): () => void {
   // The screen may still be loading its code: wait for its heading to appear.
   let frame = 0;
   const deadline = performance.now() + HEADING_WAIT_MS;
+  const focusedAtStart = document.activeElement;
   const attempt = () => {
+    // The member has moved focus meanwhile: it stays where they put it.
+    const active = document.activeElement;
+    if (active !== focusedAtStart && active !== document.body) return;
     const target = focusTarget(root, entry);
     if (target) {
       if (entry.kind !== 'page') nameDialog(target, entry.id);
@@ -62,28 +66,11 @@ export function useRouteFocus(
   const openers = useRef(new Map<number, Element>());
   const previous = useRef<readonly RouteEntry[]>([]);
 
-  useLayoutEffect(() => {
-    const root = rootRef.current;
-    const before = previous.current;
-    previous.current = stack;
-    const top = stack.at(-1);
-    const closed = before.filter((entry) => !stack.includes(entry));
-    const opener = closed.map((entry) => openers.current.get(entry.id)).find(Boolean);
-    for (const entry of closed) openers.current.delete(entry.id);
-    if (!root || !top || before.at(-1) === top) return;
-    if (before.includes(top)) {
-      // Something above closed: back to what opened it, if that is still on screen.
-      if (opener instanceof HTMLElement && opener.isConnected && root.contains(opener)) {
-        opener.focus({ preventScroll: true });
-        return;
-      }
-    }
-    return focusWhenReady(root, top);
-  }, [rootRef, stack]);
-
   // A focused view that goes away (a main tab replaced by another) leaves focus on nothing:
-  // it goes to the top route's heading instead.
-  useEffect(() => {
+  // it goes to the top route's heading instead. A layout effect, declared first: it must hear
+  // the focus the next one gives (Preact runs plain effects a frame later, by when that focus
+  // may already be lost).
+  useLayoutEffect(() => {
     const root = rootRef.current;
     if (!root) return;
     let last: Element | undefined;
@@ -106,6 +93,25 @@ export function useRouteFocus(
       root.removeEventListener('focusin', onFocusIn);
     };
   }, [rootRef]);
+
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    const before = previous.current;
+    previous.current = stack;
+    const top = stack.at(-1);
+    const closed = before.filter((entry) => !stack.includes(entry));
+    const opener = closed.map((entry) => openers.current.get(entry.id)).find(Boolean);
+    for (const entry of closed) openers.current.delete(entry.id);
+    if (!root || !top || before.at(-1) === top) return;
+    if (before.includes(top)) {
+      // Something above closed: back to what opened it, if that is still on screen.
+      if (opener instanceof HTMLElement && opener.isConnected && root.contains(opener)) {
+        opener.focus({ preventScroll: true });
+        return;
+      }
+    }
+    return focusWhenReady(root, top);
+  }, [rootRef, stack]);
 
   // Noted as the route is pushed, before the page under it turns inert and loses focus.
   useEffect(
