@@ -2,7 +2,6 @@
 // (npm test runs the service tests so on a throwaway cluster).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
@@ -10,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { repoRoot } from './config.ts';
 import { postgresDb, type Db } from './database.ts';
 import { DEMO_MOBILE } from './seed/index.ts';
-import { emptyPostgresDatabase } from './test-support.ts';
+import { emptyPostgresDatabase, freePort } from './test-support.ts';
 
 const base = process.env.DATABASE_URL;
 
@@ -18,14 +17,6 @@ interface Proc {
   url: string;
   child: ChildProcess;
 }
-
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const srv = createServer().listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      srv.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 
 async function startProcess(databaseUrl: string, env: Record<string, string> = {}): Promise<Proc> {
   const port = await freePort();

@@ -1,5 +1,6 @@
 // Shared by the service's tests: an in-memory service and short ways to call it.
 import { randomBytes } from 'node:crypto';
+import { createServer } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildService, type Service } from './app.ts';
 import { loadConfig } from './config.ts';
@@ -229,4 +230,16 @@ export async function signIn(
   });
   if (!r.json.IsSucceeded) throw new Error(`CheckValidationCode failed: ${JSON.stringify(r.json)}`);
   return { access: String(r.data.AccessToken), session: String(r.data.SessionToken), data: r.data };
+}
+
+/** A port free on the loopback address now, for a service process a test starts itself. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      srv.close(() => resolve(typeof addr === 'object' && addr ? addr.port : 0));
+    });
+  });
 }

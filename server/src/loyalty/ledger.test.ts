@@ -1,7 +1,6 @@
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -9,7 +8,7 @@ import type { Service } from '../app.ts';
 import { repoRoot } from '../config.ts';
 import type { DB } from '../db.ts';
 import { DEMO_MOBILE, FRIEND_MOBILE } from '../seed/index.ts';
-import { dbRow, dbRows, testService } from '../test-support.ts';
+import { dbRow, dbRows, freePort, testService } from '../test-support.ts';
 import { Trigger, addMovement } from './ledger.ts';
 
 let s: Service | undefined;
@@ -142,17 +141,6 @@ describe('till request ids', () => {
 });
 
 // ---- a real process, killed without warning ----
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => resolve(typeof addr === 'object' && addr ? addr.port : 0));
-    });
-  });
-}
 
 async function startProcess(databasePath: string): Promise<{ url: string; child: ChildProcess }> {
   const port = await freePort();
