@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Controller, controllers } from '../core/controller';
-import { navigator } from '../core/routes/navigator';
+import { appNavigator } from '../core/routes/navigator';
 import { ui } from '../core/ui/ports';
 import { initialRouteArguments, initialRouteName, installAppShell } from './install-shell';
 
@@ -13,14 +13,14 @@ describe('an ended sign-in', () => {
     ['from a member screen: back to sign-in with the message', '/MainScreen', 'Unauthorized'],
     ['already on the sign-in screen: no message', '/AuthPage', undefined],
   ])('%s', (_name, from, message) => {
-    navigator.replaceAll(from);
-    navigator.hideSnackbar(navigator.snackbar.value?.id);
+    appNavigator.replaceAll(from);
+    appNavigator.hideSnackbar(appNavigator.snackbar.value?.id);
     const probe = controllers.put(Probe, new Probe());
     ui.session.signInEnded();
     expect(probe.isClosed).toBe(true);
     expect(controllers.isRegistered(Probe)).toBe(false);
-    expect(navigator.stack.value.map((entry) => entry.settings.name)).toEqual(['/AuthPage']);
-    expect(navigator.snackbar.value?.message).toBe(message);
+    expect(appNavigator.stack.value.map((entry) => entry.settings.name)).toEqual(['/AuthPage']);
+    expect(appNavigator.snackbar.value?.message).toBe(message);
   });
 });
 

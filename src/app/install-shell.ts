@@ -8,7 +8,7 @@ import { ErrorPage } from '../shared/screens/error-page';
 import { ErrorSnackbarView } from '../shared/widgets/dialogs';
 import { GuardedLauncher, installPlatform, platform, systemOpen } from '../platform';
 import { SharedHelper } from '../shared/helper/shared-helper';
-import { navigator } from '../core/routes/navigator';
+import { appNavigator } from '../core/routes/navigator';
 import { keptMemberCodeView } from '../features/barcode';
 import { RouteGenerator } from './route-generator';
 
@@ -18,8 +18,8 @@ let installed = false;
 export function installAppShell(): void {
   if (installed) return;
   installed = true;
-  navigator.setRouteResolver(RouteGenerator.generateRoute);
-  navigator.setPreloader((name) => RouteGenerator.preload(name));
+  appNavigator.setRouteResolver(RouteGenerator.generateRoute);
+  appNavigator.setPreloader((name) => RouteGenerator.preload(name));
   // Addresses the launcher refuses or cannot open go to the app's log; the member sees nothing.
   installPlatform({
     launcher: new GuardedLauncher(systemOpen, (message) => appLog(message, { isError: true })),
@@ -31,10 +31,10 @@ export function installAppShell(): void {
   const helper = new SharedHelper();
   installUiPorts({
     navigator: {
-      back: () => void navigator.back(),
-      replaceAll: (name, args) => navigator.replaceAll(name, args),
-      pushNamed: (name, args) => navigator.pushNamed(name, args),
-      currentRouteName: () => navigator.currentRouteName(),
+      back: () => void appNavigator.back(),
+      replaceAll: (name, args) => appNavigator.replaceAll(name, args),
+      pushNamed: (name, args) => appNavigator.pushNamed(name, args),
+      currentRouteName: () => appNavigator.currentRouteName(),
     },
     dialogs: {
       closeAllDialogs: () => helper.closeAllDialogs(),
@@ -47,9 +47,9 @@ export function installAppShell(): void {
     },
     session: {
       signInEnded: () => {
-        const wasOnAuthPage = navigator.currentRouteName() === Routes.authPage;
+        const wasOnAuthPage = appNavigator.currentRouteName() === Routes.authPage;
         controllers.deleteAll();
-        navigator.replaceAll(Routes.authPage);
+        appNavigator.replaceAll(Routes.authPage);
         if (!wasOnAuthPage) helper.errorSnackBar(tr('unauthorized'));
       },
     },

@@ -18,7 +18,7 @@ import {
 import { appExited, currentLanguage, isDisplayZoomed } from '../core/app-state';
 import { settings } from '../core/constants/settings';
 import { initialRouteArguments, initialRouteName, installAppShell } from './install-shell';
-import { navigator } from '../core/routes/navigator';
+import { appNavigator } from '../core/routes/navigator';
 import { Routes } from '../core/routes/route-names';
 import { guardAppEntry } from '../features/splash';
 import { NavigatorHost } from '../core/routes/navigator-host';
@@ -69,7 +69,8 @@ export function MyApp() {
 
   const [firstRoute] = useState(() => {
     const name = initialRouteName();
-    if (navigator.stack.value.length === 0) navigator.replaceAll(name, initialRouteArguments());
+    if (appNavigator.stack.value.length === 0)
+      appNavigator.replaceAll(name, initialRouteArguments());
     // Every start meets the version gate; the splash asks it itself.
     if (name !== Routes.splash) void guardAppEntry();
     return name;
@@ -92,7 +93,7 @@ export function MyApp() {
     };
   }, []);
 
-  useEffect(() => platform.backButton.subscribe(() => navigator.maybeBack()), []);
+  useEffect(() => platform.backButton.subscribe(() => appNavigator.maybeBack()), []);
 
   // Re-applied on every build, as the orientation may be reset by the system.
   useEffect(() => {

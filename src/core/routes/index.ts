@@ -1,4 +1,4 @@
-export { navigator, AppNavigator } from './navigator';
+export { appNavigator, AppNavigator } from './navigator';
 export type { RouteEntry, RouteSettings, GeneratedRoute } from './navigator';
 export { Routes } from './route-names';
 export type { RouteName, MainScreenArgs, WebViewArgs } from './route-names';

@@ -2,7 +2,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from './navigator';
+import { appNavigator } from './navigator';
 import { NavigatorHost } from './navigator-host';
 
 function Counter({ label }: { label: string }) {
@@ -15,8 +15,8 @@ function Counter({ label }: { label: string }) {
 }
 
 beforeEach(() => {
-  navigator.setRouteResolver(() => ({ build: () => null, transition: 'fadeUpwards' }));
-  navigator.replaceAll('/');
+  appNavigator.setRouteResolver(() => ({ build: () => null, transition: 'fadeUpwards' }));
+  appNavigator.replaceAll('/');
 });
 afterEach(() => vi.useRealTimers());
 
@@ -24,7 +24,7 @@ describe('NavigatorHost page transitions', () => {
   it('lets a page closed by back fade out before it unmounts, and keeps the page below as it was', () => {
     vi.useFakeTimers();
     const { container, getByText } = render(<NavigatorHost />);
-    act(() => void navigator.pushObject(() => <Counter label="A" />, { name: '/A' }));
+    act(() => void appNavigator.pushObject(() => <Counter label="A" />, { name: '/A' }));
     fireEvent.click(getByText('A 0'));
     const pageA = container.querySelector('[data-route="/A"]');
     // A's entrance has played: it must not replay when the page above it closes.
@@ -32,8 +32,8 @@ describe('NavigatorHost page transitions', () => {
     for (const type of ['animationend', 'webkitAnimationEnd']) {
       fireEvent(pageA as Element, new Event(type, { bubbles: true }));
     }
-    act(() => void navigator.pushObject(() => <Counter label="B" />, { name: '/B' }));
-    act(() => navigator.back());
+    act(() => void appNavigator.pushObject(() => <Counter label="B" />, { name: '/B' }));
+    act(() => appNavigator.back());
 
     const leaving = container.querySelector('.nv-page--fadeUpwards-out');
     expect(leaving?.textContent).toBe('B 0');
@@ -50,11 +50,11 @@ describe('NavigatorHost page transitions', () => {
   it('shows the first page of a start without its entrance; later pages play theirs', () => {
     const { container } = render(<NavigatorHost />);
     expect(container.querySelector('[data-route="/"]')?.className).toBe('nv-page');
-    act(() => void navigator.pushObject(() => <Counter label="A" />, { name: '/A' }));
+    act(() => void appNavigator.pushObject(() => <Counter label="A" />, { name: '/A' }));
     expect(container.querySelector('[data-route="/A"]')?.className).toBe(
       'nv-page nv-page--fadeUpwards',
     );
-    act(() => navigator.replaceAll('/Next'));
+    act(() => appNavigator.replaceAll('/Next'));
     expect(container.querySelector('[data-route="/Next"]')?.className).toBe(
       'nv-page nv-page--fadeUpwards',
     );
@@ -62,8 +62,8 @@ describe('NavigatorHost page transitions', () => {
 
   it('does not hold back pages cleared by a replace', () => {
     const { container } = render(<NavigatorHost />);
-    act(() => void navigator.pushObject(() => <Counter label="A" />, { name: '/A' }));
-    act(() => navigator.replaceAll('/Other'));
+    act(() => void appNavigator.pushObject(() => <Counter label="A" />, { name: '/A' }));
+    act(() => appNavigator.replaceAll('/Other'));
     expect(container.querySelector('.nv-page--fadeUpwards-out')).toBeNull();
     expect(container.textContent).not.toContain('A 0');
   });
@@ -72,7 +72,7 @@ describe('NavigatorHost page transitions', () => {
 describe('NavigatorHost focus', () => {
   function Opener() {
     return (
-      <button type="button" onClick={() => void navigator.showDialog(() => <Dialog />)}>
+      <button type="button" onClick={() => void appNavigator.showDialog(() => <Dialog />)}>
         open
       </button>
     );
@@ -88,7 +88,7 @@ describe('NavigatorHost focus', () => {
 
   it('moves into a dialog named by its heading, closes it on Escape and returns to the opener', () => {
     const { getByText, getByRole } = render(<NavigatorHost />);
-    act(() => void navigator.pushObject(() => <Opener />, { name: '/A' }));
+    act(() => void appNavigator.pushObject(() => <Opener />, { name: '/A' }));
     const opener = getByText('open');
     opener.focus();
     act(() => fireEvent.click(opener));
@@ -99,17 +99,17 @@ describe('NavigatorHost focus', () => {
     expect(document.querySelector('.nv-barrier')?.getAttribute('aria-hidden')).toBe('true');
 
     act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
-    expect(navigator.stack.value.at(-1)?.kind).toBe('page');
+    expect(appNavigator.stack.value.at(-1)?.kind).toBe('page');
     expect(document.activeElement).toBe(opener);
   });
 
   it('leaves a dialog that ignores the back button open on Escape, and pages alone', () => {
     render(<NavigatorHost />);
-    act(() => void navigator.pushObject(() => <Opener />, { name: '/A' }));
+    act(() => void appNavigator.pushObject(() => <Opener />, { name: '/A' }));
     act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
-    expect(navigator.stack.value).toHaveLength(2);
-    act(() => void navigator.showDialog(() => <Dialog />, { ignoresBack: true }));
+    expect(appNavigator.stack.value).toHaveLength(2);
+    act(() => void appNavigator.showDialog(() => <Dialog />, { ignoresBack: true }));
     act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
-    expect(navigator.stack.value.at(-1)?.kind).toBe('dialog');
+    expect(appNavigator.stack.value.at(-1)?.kind).toBe('dialog');
   });
 });

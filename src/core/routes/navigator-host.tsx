@@ -13,7 +13,7 @@ import {
 import { ui } from '../ui/ports';
 import { appLog } from '../utils/app-log';
 import { useLanguage } from '../utils/translation';
-import { navigator, type RouteEntry } from './navigator';
+import { appNavigator, type RouteEntry } from './navigator';
 import { RouteIdContext } from './page-context';
 import { useRouteFocus } from './route-focus';
 
@@ -93,7 +93,7 @@ const RouteView = memo(function RouteView({
   }
 
   const onBarrier = () => {
-    if (entry.barrierDismissible) navigator.remove(entry.id);
+    if (entry.barrierDismissible) appNavigator.remove(entry.id);
   };
 
   if (entry.kind === 'sheet') {
@@ -131,9 +131,12 @@ const RouteView = memo(function RouteView({
 });
 
 function SnackbarHost() {
-  const state = useSyncExternalStore(navigator.snackbar.subscribe, navigator.snackbar.getSnapshot);
+  const state = useSyncExternalStore(
+    appNavigator.snackbar.subscribe,
+    appNavigator.snackbar.getSnapshot,
+  );
   const id = state?.id;
-  const close = useCallback(() => navigator.hideSnackbar(id), [id]);
+  const close = useCallback(() => appNavigator.hideSnackbar(id), [id]);
   if (!state) return null;
   const Snackbar = ui.views.snackbar;
   return (
@@ -164,7 +167,7 @@ function poppedPage(
 
 /** Draws the stack: every page stays mounted, those under the top opaque page are hidden. */
 export function NavigatorHost() {
-  const stack = useSyncExternalStore(navigator.stack.subscribe, navigator.stack.getSnapshot);
+  const stack = useSyncExternalStore(appNavigator.stack.subscribe, appNavigator.stack.getSnapshot);
   const language = useLanguage();
   // Derived during render, so the closed page stays mounted without a remount for its exit.
   const [shown, setShown] = useState<{

@@ -245,4 +245,4 @@ export class AppNavigator {
 }
 
 /** The app's root navigator. */
-export const navigator = new AppNavigator();
+export const appNavigator = new AppNavigator();

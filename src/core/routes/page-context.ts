@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import { navigator } from './navigator';
+import { appNavigator } from './navigator';
 
 /** The id of the route a view is drawn in. */
 export const RouteIdContext = createContext<number | undefined>(undefined);
@@ -22,6 +22,6 @@ export function useBackInterceptor(handler: (() => void) | undefined): void {
   const active = handler !== undefined;
   useEffect(() => {
     if (id === undefined || !active) return;
-    return navigator.setBackInterceptor(id, () => latest.current?.());
+    return appNavigator.setBackInterceptor(id, () => latest.current?.());
   }, [id, active]);
 }

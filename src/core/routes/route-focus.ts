@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import { navigator, type RouteEntry } from './navigator';
+import { appNavigator, type RouteEntry } from './navigator';
 
 /** How long a route's heading may take to appear (a screen whose code is still loading). */
 const HEADING_WAIT_MS = 10_000;
@@ -81,7 +81,7 @@ export function useRouteFocus(
     const observer = new MutationObserver(() => {
       if (!last || last.isConnected || document.activeElement !== document.body) return;
       last = undefined;
-      const top = navigator.stack.value.at(-1);
+      const top = appNavigator.stack.value.at(-1);
       cancel?.();
       if (top) cancel = focusWhenReady(root, top);
     });
@@ -116,8 +116,8 @@ export function useRouteFocus(
   // Noted as the route is pushed, before the page under it turns inert and loses focus.
   useEffect(
     () =>
-      navigator.stack.subscribe(() => {
-        const top = navigator.stack.value.at(-1);
+      appNavigator.stack.subscribe(() => {
+        const top = appNavigator.stack.value.at(-1);
         const active = document.activeElement;
         if (top && !openers.current.has(top.id) && active && active !== document.body) {
           openers.current.set(top.id, active);
@@ -129,9 +129,9 @@ export function useRouteFocus(
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
-      if (navigator.stack.value.at(-1)?.kind === 'page') return;
+      if (appNavigator.stack.value.at(-1)?.kind === 'page') return;
       event.preventDefault();
-      navigator.maybeBack();
+      appNavigator.maybeBack();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);

@@ -10,7 +10,7 @@ import {
 } from 'vitest';
 import { currentLanguage } from '../../core/app-state';
 import { controllers } from '../../core/controller';
-import { navigator } from '../../core/routes/navigator';
+import { appNavigator } from '../../core/routes/navigator';
 import { RouteGenerator } from '../../app/route-generator';
 import { init } from '../../app/injection-container';
 import { installPlatform, NoopPushService, platform } from '../../platform';
@@ -33,7 +33,7 @@ describe('LanguageController', () => {
 
   beforeAll(async () => {
     await init();
-    navigator.setRouteResolver(RouteGenerator.generateRoute);
+    appNavigator.setRouteResolver(RouteGenerator.generateRoute);
   });
 
   beforeEach(async () => {
@@ -43,7 +43,7 @@ describe('LanguageController', () => {
     await HiveStorage.db.deleteAllData();
     await HiveStorage.db.set('appLang', 'en');
     currentLanguage.value = 'en';
-    navigator.replaceAll('/AuthPage');
+    appNavigator.replaceAll('/AuthPage');
   });
 
   afterEach(() => {
@@ -63,15 +63,15 @@ describe('LanguageController', () => {
 
   it('a guest switch stays on the screen, stores the choice, closes dialogs, calls no service', async () => {
     const controller = controllers.put(LanguageController, new LanguageController());
-    void navigator.showDialog(() => null);
-    navigator.showSnackbar('x', 5000);
+    void appNavigator.showDialog(() => null);
+    appNavigator.showSnackbar('x', 5000);
     await controller.changeLanguage('ar', '');
     await HiveStorage.db.flush();
     expect(currentLanguage.value).toBe('ar');
     expect(await HiveStorage.db.get('appLang')).toBe('ar');
     expect(setLanguage).toHaveBeenLastCalledWith('ar');
-    expect(navigator.stack.value.map((e) => e.settings.name)).toEqual(['/AuthPage']);
-    expect(navigator.snackbar.value).toBeUndefined();
+    expect(appNavigator.stack.value.map((e) => e.settings.name)).toEqual(['/AuthPage']);
+    expect(appNavigator.snackbar.value).toBeUndefined();
     expect(controllers.isRegistered(LanguageController)).toBe(true);
     await vi.waitFor(() => expect(fetchSpy).not.toHaveBeenCalled());
   });
@@ -102,8 +102,8 @@ describe('LanguageController', () => {
     const controller = controllers.put(LanguageController, new LanguageController());
     await controller.changeLanguage('ar', '/MainScreen');
     expect(controllers.isRegistered(LanguageController)).toBe(false);
-    expect(navigator.currentRouteName()).toBe('/MainScreen');
-    expect(navigator.stack.value).toHaveLength(1);
+    expect(appNavigator.currentRouteName()).toBe('/MainScreen');
+    expect(appNavigator.stack.value).toHaveLength(1);
   });
 
   it('a switch the service did not get is sent again once the service answers', async () => {

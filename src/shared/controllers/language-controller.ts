@@ -2,7 +2,7 @@ import { currentLanguage } from '../../core/app-state';
 import { ApiRequest, getDynamic, serviceAnswers } from '../../core/api';
 import { settings } from '../../core/constants/settings';
 import { Controller, controllers } from '../../core/controller';
-import { navigator } from '../../core/routes/navigator';
+import { appNavigator } from '../../core/routes/navigator';
 import { appLog } from '../../core/utils/app-log';
 import { sl } from '../../core/service-locator';
 import { platform } from '../../platform';
@@ -42,7 +42,7 @@ export class LanguageController extends Controller {
     void this.tellService(store);
     if (route !== '') {
       controllers.deleteAll();
-      navigator.replaceAll(route);
+      appNavigator.replaceAll(route);
     }
     this.update();
   }

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInDestination } from '../../core/app-state';
-import { navigator } from '../../core/routes/navigator';
+import { appNavigator } from '../../core/routes/navigator';
 import { NavigatorHost } from '../../core/routes/navigator-host';
 import { installAppShell } from '../../app/install-shell';
 import { init } from '../../app/injection-container';
@@ -12,7 +12,7 @@ import { SharedHelper } from './shared-helper';
 const helper = new SharedHelper();
 
 function routeNames(): string[] {
-  return navigator.stack.value.map((entry) => entry.settings.name || entry.kind);
+  return appNavigator.stack.value.map((entry) => entry.settings.name || entry.kind);
 }
 
 beforeAll(async () => {
@@ -22,7 +22,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   // An unknown name gives the plain error page as the screen under the dialogs.
-  navigator.replaceAll('/Base');
+  appNavigator.replaceAll('/Base');
   render(<NavigatorHost />);
 });
 
@@ -59,7 +59,7 @@ describe('serverErrorDialog', () => {
     });
     expect(screen.getByText('Something Went Wrong')).toBeVisible();
     act(() => {
-      navigator.maybeBack();
+      appNavigator.maybeBack();
     });
     const barrier = document.querySelector('.nv-barrier');
     if (barrier) fireEvent.click(barrier);

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { signInDestination, type SignInDestination } from '../../core/app-state';
-import { navigator } from '../../core/routes/navigator';
+import { appNavigator } from '../../core/routes/navigator';
 import { Routes } from '../../core/routes/route-names';
 import {
   dateFormatToString,
@@ -58,7 +58,7 @@ function ServerErrorWithMemberCode({
   const open = view
     ? () => {
         const { show } = view;
-        const { id } = navigator.openDialog(() => show(() => navigator.remove(id)), {
+        const { id } = appNavigator.openDialog(() => show(() => appNavigator.remove(id)), {
           barrierDismissible: true,
         });
       }
@@ -76,7 +76,7 @@ export class SharedHelper {
       ignoresBack = false,
     }: { dismissible?: boolean; ignoresBack?: boolean } = {},
   ): Promise<T | undefined> {
-    return navigator.showDialog<T>(builder(view), {
+    return appNavigator.showDialog<T>(builder(view), {
       barrierDismissible: dismissible,
       ignoresBack,
     });
@@ -104,12 +104,12 @@ export class SharedHelper {
   }
 
   closeAllDialogs(): void {
-    navigator.closeAllDialogs();
+    appNavigator.closeAllDialogs();
   }
 
   /** Shows `message` for 5 s; a message arriving while one shows is dropped. */
   errorSnackBar(message: string): void {
-    navigator.showSnackbar(message, SNACKBAR_MS);
+    appNavigator.showSnackbar(message, SNACKBAR_MS);
   }
 
   /**
@@ -125,7 +125,7 @@ export class SharedHelper {
     const tapped = new Promise<void>((resolve) => {
       pressed = resolve;
     });
-    const { id, closed } = navigator.openDialog(
+    const { id, closed } = appNavigator.openDialog(
       () => <ServerErrorWithMemberCode onTryAgain={pressed} memberCode={memberCode} />,
       {
         barrierDismissible: false,
@@ -136,7 +136,7 @@ export class SharedHelper {
     // request that waits for it must not wait for good.
     await Promise.race([tapped, closed]);
     const result = Promise.resolve().then(retry);
-    navigator.remove(id);
+    appNavigator.remove(id);
     return result;
   }
 
@@ -144,7 +144,7 @@ export class SharedHelper {
     view: View,
     { isScrollControlled = false }: { isScrollControlled?: boolean } = {},
   ): Promise<T | undefined> {
-    return navigator.showSheet<T>(builder(view), { isScrollControlled });
+    return appNavigator.showSheet<T>(builder(view), { isScrollControlled });
   }
 
   /**
@@ -162,7 +162,7 @@ export class SharedHelper {
       () => {
         signInDestination.value = destination;
         this.closeAllDialogs();
-        navigator.replaceAll(Routes.authPage);
+        appNavigator.replaceAll(Routes.authPage);
       },
       { confirmText: 'login' },
     );

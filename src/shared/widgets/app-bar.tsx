@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { navigator } from '../../core/routes/navigator';
+import { appNavigator } from '../../core/routes/navigator';
 import { tr } from '../../core/utils/translation';
 import { BackArrowIcon } from './icons';
 
@@ -32,7 +32,7 @@ export function AppBar({
             type="button"
             className="icon-button"
             aria-label={tr('back')}
-            onClick={onBack ?? (() => navigator.back())}
+            onClick={onBack ?? (() => appNavigator.back())}
           >
             <BackArrowIcon className="mirror-rtl" />
           </button>

@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { AssetsConsts } from '../../core/constants/assets-consts';
-import { navigator } from '../../core/routes/navigator';
+import { appNavigator } from '../../core/routes/navigator';
 import { tr } from '../../core/utils/translation';
 
 const DRAG_CLOSE_PX = 100;
@@ -24,7 +24,7 @@ export function ImagePreview({ url }: { readonly url: string }) {
   };
   const onUp = () => {
     start.current = undefined;
-    if (!moved.current || Math.hypot(drag.x, drag.y) > DRAG_CLOSE_PX) navigator.back();
+    if (!moved.current || Math.hypot(drag.x, drag.y) > DRAG_CLOSE_PX) appNavigator.back();
     else setDrag({ x: 0, y: 0 });
   };
 
@@ -53,7 +53,7 @@ export function ImagePreview({ url }: { readonly url: string }) {
 
 /** Opens the picture at `url` over the current screen. */
 export function showImagePreview(url: string): Promise<unknown> {
-  return navigator.pushObject(() => <ImagePreview url={url} />, {
+  return appNavigator.pushObject(() => <ImagePreview url={url} />, {
     opaque: false,
     transition: 'plain',
   });

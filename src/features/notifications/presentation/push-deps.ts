@@ -1,5 +1,5 @@
 import { controllers } from '../../../core/controller';
-import { navigator } from '../../../core/routes/navigator';
+import { appNavigator } from '../../../core/routes/navigator';
 import { Routes } from '../../../core/routes/route-names';
 import { appLog } from '../../../core/utils/app-log';
 import { platform } from '../../../platform';
@@ -13,10 +13,10 @@ export function createOneSignalConfig(): OneSignalConfig {
     clearTray: () => platform.push.clearAll(),
     closeAllDialogs: () => helper.closeAllDialogs(),
     dropControllers: () => controllers.deleteAll(),
-    replaceAll: (name, args) => navigator.replaceAll(name, args),
+    replaceAll: (name, args) => appNavigator.replaceAll(name, args),
     openNotifications: () => {
-      if (navigator.currentRouteName() !== Routes.notificationsPage) {
-        void navigator.pushNamed(Routes.notificationsPage);
+      if (appNavigator.currentRouteName() !== Routes.notificationsPage) {
+        void appNavigator.pushNamed(Routes.notificationsPage);
       }
     },
     showDialog: (push, { confirmText, noCancel, onConfirm }) =>

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { firstScreenUsable } from '../../../../core/app-state';
 import { useController } from '../../../../core/controller';
-import { navigator } from '../../../../core/routes/navigator';
+import { appNavigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
 import { afterPaint } from '../../../../core/utils/after-paint';
 import { AppTheme } from '../../../../core/utils/app-theme';
@@ -30,7 +30,7 @@ export function LoginScreen() {
       afterPaint(() => {
         firstScreenUsable.value = true;
         // On failure the code screen loads its code when it opens.
-        navigator.preload(Routes.verifyScreen).catch(() => undefined);
+        appNavigator.preload(Routes.verifyScreen).catch(() => undefined);
       }),
     [],
   );

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
-import { navigator } from '../../../../core/routes/navigator';
+import { appNavigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
 import { AppCard } from '../../../../shared/widgets/app-card';
 import { heroDeparture, heroTags } from '../../../../shared/widgets/hero';
@@ -13,7 +13,7 @@ export function BrandTileWidget({ brand }: { readonly brand: BrandDetails }) {
   const open = () => {
     if (brand.id === undefined) return;
     heroDeparture(heroTags.brandImage(brand.id), picture.current);
-    void navigator.pushNamed(Routes.brandDetailsScreen, brand.id);
+    void appNavigator.pushNamed(Routes.brandDetailsScreen, brand.id);
   };
   return (
     <AppCard plainWhite shape={{ radius: 12 }} className="brand-tile">

@@ -6,7 +6,7 @@ import {
 } from '../../../../core/app-state';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { useController } from '../../../../core/controller';
-import { navigator } from '../../../../core/routes/navigator';
+import { appNavigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
 import { tr, trFill } from '../../../../core/utils/translation';
 import { savedAtText } from '../../../../shared/helper/kept-copy';
@@ -94,7 +94,7 @@ function NotificationBell({ controller }: { readonly controller: HomeController 
             : tr('notifications')
         }
         onClick={() =>
-          void helper.needLogin(() => navigator.pushNamed(Routes.notificationsPage), {
+          void helper.needLogin(() => appNavigator.pushNamed(Routes.notificationsPage), {
             tab: 0,
             route: Routes.notificationsPage,
           })

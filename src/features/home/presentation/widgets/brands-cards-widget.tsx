@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
-import { navigator } from '../../../../core/routes/navigator';
+import { appNavigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
 import { useAfterFirstPaint } from '../../../../core/utils/after-paint';
 import { AppTheme } from '../../../../core/utils/app-theme';
@@ -18,7 +18,7 @@ export function BrandsCardsWidget({ brand }: { readonly brand: Brands }) {
     if (brand.id === undefined) return;
     // The picture flies into the brand's details.
     heroDeparture(heroTags.brandImage(brand.id), picture.current);
-    void navigator.pushNamed(Routes.brandDetailsScreen, brand.id);
+    void appNavigator.pushNamed(Routes.brandDetailsScreen, brand.id);
   };
   return (
     <AppCard

@@ -2,7 +2,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { useAfterFirstPaint } from '../../../../core/utils/after-paint';
-import { navigator } from '../../../../core/routes/navigator';
+import { appNavigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
 import { useReducedMotion } from '../../../../core/utils/motion';
 import { tr, trFill, useLanguage } from '../../../../core/utils/translation';
@@ -99,7 +99,7 @@ function Carousel({ slides, isLoading, rtl }: SliderAdsProps & { readonly rtl: b
   const open = (slide: SliderItem) => {
     const brandId = slideBrandId(slide);
     if (brandId === undefined) return;
-    void navigator.pushNamed(Routes.brandDetailsScreen, brandId);
+    void appNavigator.pushNamed(Routes.brandDetailsScreen, brandId);
   };
 
   return (

@@ -6,7 +6,7 @@ import {
   isDisplayZoomed,
 } from '../../../../core/app-state';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
-import { navigator } from '../../../../core/routes/navigator';
+import { appNavigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
 import { afterPaint } from '../../../../core/utils/after-paint';
 import { AppTheme, cssColor } from '../../../../core/utils/app-theme';
@@ -149,7 +149,7 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
             aria-label={tr('pointSchema')}
             onClick={(event) => {
               event.stopPropagation();
-              void navigator.pushNamed(Routes.pointSchemaPage);
+              void appNavigator.pushNamed(Routes.pointSchemaPage);
             }}
           >
             <InfoOutlineIcon />

@@ -1,4 +1,4 @@
-import { navigator } from '../../../../core/routes/navigator';
+import { appNavigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
 import { cssColor, type ArgbColor } from '../../../../core/utils/app-theme';
 import { tr, type TextKey } from '../../../../core/utils/translation';
@@ -71,7 +71,7 @@ export function LoyaltyCardWidget({ controller }: { controller: CardState }) {
           type="button"
           className="icon-button loyalty-card__info"
           aria-label={tr('pointSchema')}
-          onClick={() => void navigator.pushNamed(Routes.pointSchemaPage)}
+          onClick={() => void appNavigator.pushNamed(Routes.pointSchemaPage)}
         >
           <InfoOutlineIcon size={24} />
         </button>

@@ -1,5 +1,5 @@
 import { takeSignInDestination } from '../../../../core/app-state';
-import { navigator } from '../../../../core/routes/navigator';
+import { appNavigator } from '../../../../core/routes/navigator';
 import type { MainScreenArgs } from '../../../../core/routes/route-names';
 import { platform } from '../../../../platform';
 import { SharedHelper } from '../../../../shared/helper/shared-helper';
@@ -15,7 +15,7 @@ export function createMainController(
   return new MainController(args?.index === undefined ? undefined : { index: args.index }, {
     needLogin: (action, destination) => helper.needLogin(action, destination),
     takeDestination: takeSignInDestination,
-    pushNamed: (route) => void navigator.pushNamed(route),
+    pushNamed: (route) => void appNavigator.pushNamed(route),
     confirmExit: (onConfirm) => void helper.actionDialog('exitApp', 'confirmExitApp', onConfirm),
     exitApp: () => platform.device.exitApp(),
     availablePages,

@@ -1,5 +1,5 @@
 import { controllers } from '../../../../core/controller';
-import { navigator } from '../../../../core/routes/navigator';
+import { appNavigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
 import { sl } from '../../../../core/service-locator';
 import { HiveStorage } from '../../../../core/storage';
@@ -21,7 +21,7 @@ export function createMenuTabController(): MenuTabController {
     errorSnackBar,
     restartAtSignIn: () => {
       controllers.deleteAll();
-      navigator.replaceAll(Routes.authPage);
+      appNavigator.replaceAll(Routes.authPage);
     },
   });
 }

@@ -1,6 +1,6 @@
 import { storeListingUrl } from '../../../../shared/helper/store-listing';
 import { controllers, useController } from '../../../../core/controller';
-import { navigator } from '../../../../core/routes/navigator';
+import { appNavigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
 import { settings } from '../../../../core/constants/settings';
 import { tr, useLanguage, type TextKey } from '../../../../core/utils/translation';
@@ -19,7 +19,7 @@ import '../menu.css';
 const helper = new SharedHelper();
 
 function openWebPage(path: string, titleKey: TextKey): void {
-  void navigator.pushNamed(Routes.appWebViewScreen, {
+  void appNavigator.pushNamed(Routes.appWebViewScreen, {
     url: `${settings.serviceOrigin}${path}`,
     title: tr(titleKey),
   });
@@ -35,15 +35,15 @@ function actionsOf(controller: MenuTabController): Record<MenuAction, () => unkn
     profile: async () => {
       // The profile page makes a fresh one; the header then shows what the member saved.
       controllers.delete(AuthController);
-      await navigator.pushNamed(Routes.profilePage);
+      await appNavigator.pushNamed(Routes.profilePage);
       if (!controller.isClosed) await controller.getStoredUser();
     },
-    invite: () => navigator.pushNamed(Routes.invitePage),
-    pointSchema: () => navigator.pushNamed(Routes.pointSchemaPage),
-    contact: () => navigator.pushNamed(Routes.merchantInfoPage),
+    invite: () => appNavigator.pushNamed(Routes.invitePage),
+    pointSchema: () => appNavigator.pushNamed(Routes.pointSchemaPage),
+    contact: () => appNavigator.pushNamed(Routes.merchantInfoPage),
     rateApp: () =>
       platform.launcher.openUrl(storeListingUrl(platform.device.operatingSystem(), settings)),
-    language: () => navigator.pushNamed(Routes.languagePage),
+    language: () => appNavigator.pushNamed(Routes.languagePage),
     terms: () => openWebPage('/TermsAndConditions/1', 'termsCondition'),
     privacy: () => openWebPage('/Privacy/1', 'privacyPolicy'),
     developer: () => helper.scaleDialog(() => <DeveloperWidget />),
@@ -79,7 +79,7 @@ export function MenuTab() {
         gender={controller.gender}
       />
     );
-  else header = <UserWidgetLogin onTap={() => navigator.replaceAll(Routes.authPage)} />;
+  else header = <UserWidgetLogin onTap={() => appNavigator.replaceAll(Routes.authPage)} />;
 
   return (
     <AppScaffold

@@ -1,6 +1,6 @@
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { useController } from '../../../../core/controller';
-import { navigator } from '../../../../core/routes/navigator';
+import { appNavigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
 import { tr, useLanguage } from '../../../../core/utils/translation';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
@@ -47,7 +47,7 @@ export function ProfilePage() {
                 type="button"
                 className="icon-button"
                 aria-label={tr('editProfile')}
-                onClick={() => void navigator.pushNamed(Routes.completeProfileScreen)}
+                onClick={() => void appNavigator.pushNamed(Routes.completeProfileScreen)}
               >
                 <img src={AssetsConsts.edit} width={30} height={30} alt="" />
               </button>

@@ -1,5 +1,5 @@
 import { useController } from '../../../../core/controller';
-import { navigator } from '../../../../core/routes/navigator';
+import { appNavigator } from '../../../../core/routes/navigator';
 import { useLanguage } from '../../../../core/utils/translation';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { LoadFailedWidget } from '../../../../shared/widgets/load-failed-widget';
@@ -19,7 +19,7 @@ const PLACEHOLDERS = 5;
 
 /** Opens a campaign's rewards over the current page. */
 export function openCampaignRewards(campaign: CampaignDetails): void {
-  void navigator.pushObject(() => <CampaignRewardsScreen campaign={campaign} />);
+  void appNavigator.pushObject(() => <CampaignRewardsScreen campaign={campaign} />);
 }
 
 /** Two campaigns opened in quick succession each keep their own controllers. */
