@@ -27,7 +27,6 @@ export interface RequestOptions {
   /** After a token refresh, a repeated request that succeeded without data is acceptable. */
   isNull?: boolean;
   queryParameters?: Record<string, string>;
-  isTest?: boolean;
   /**
    * Started ahead of the screen that needs it: no dialog and no token renewal, so nothing
    * changes on screen; a 401, a time-out or a 408/503 is simply a failure.

@@ -1,4 +1,9 @@
-import type { ForegroundEvent, PushMessage, PushService } from './push-service';
+import {
+  dataMembers,
+  type ForegroundEvent,
+  type PushMessage,
+  type PushService,
+} from './push-service';
 
 /** The part of `EventSource` the channel uses, so tests can hand in their own. */
 export interface EventStream {
@@ -33,21 +38,16 @@ export function readChannelEvent(text: string): { kind: Kind; push: PushMessage 
   } catch {
     return undefined;
   }
-  if (typeof event !== 'object' || event === null) return undefined;
-  const e = event as Record<string, unknown>;
+  const e = dataMembers(event);
   if (e.Kind !== 'foreground' && e.Kind !== 'click') return undefined;
   const asText = (value: unknown) => (typeof value === 'string' ? value : undefined);
-  const data = e.Data;
   return {
     kind: e.Kind,
     push: {
       title: asText(e.Title),
       body: asText(e.Body),
       image: asText(e.Image),
-      additionalData:
-        typeof data === 'object' && data !== null && !Array.isArray(data)
-          ? (data as Record<string, unknown>)
-          : {},
+      additionalData: dataMembers(e.Data),
     },
   };
 }

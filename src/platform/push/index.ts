@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { ChannelPushService } from './channel-push-service';
-import { OneSignalPushService, type OneSignalPlugin } from './onesignal-push-service';
+import { OneSignalPushService } from './onesignal-push-service';
 import { NoopPushService, type PushService } from './push-service';
 
 /** The OneSignal SDK on a phone; in a browser the local push channel at `channelUrl`, if any. */
@@ -20,8 +20,8 @@ export async function loadPushService(channelUrl: string): Promise<PushService> 
   if (!Capacitor.isNativePlatform()) return createPushService(channelUrl);
   try {
     const sdk = (await import('onesignal-cordova-plugin')).default;
-    // The SDK's own types describe more than the part the app uses; the shapes agree on that part.
-    return new OneSignalPushService(() => sdk as unknown as OneSignalPlugin);
+    // The SDK's own class satisfies the part of it the app uses.
+    return new OneSignalPushService(() => sdk);
   } catch {
     return new OneSignalPushService();
   }

@@ -1,4 +1,9 @@
-import type { ForegroundEvent, PushMessage, PushService } from './push-service';
+import {
+  dataMembers,
+  type ForegroundEvent,
+  type PushMessage,
+  type PushService,
+} from './push-service';
 
 /** The parts of the OneSignal Cordova plugin (version 5) that the app uses. */
 interface OSNotification {
@@ -51,7 +56,7 @@ export function toPushMessage(n: OSNotification): PushMessage {
     title: n.title,
     body: n.body,
     image: n.bigPicture,
-    additionalData: (n.additionalData ?? {}) as Record<string, unknown>,
+    additionalData: dataMembers(n.additionalData),
   };
 }
 

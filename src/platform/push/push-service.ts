@@ -8,6 +8,15 @@ export interface PushMessage {
   readonly additionalData: Readonly<Record<string, unknown>>;
 }
 
+/** A push's data members: a JSON object as sent, or none for anything else. */
+export function dataMembers(value: unknown): Readonly<Record<string, unknown>> {
+  return isMembers(value) ? value : {};
+}
+
+function isMembers(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export interface ForegroundEvent {
   readonly notification: PushMessage;
   /** Stops the system from showing the push; the app shows it itself. */
