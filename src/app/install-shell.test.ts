@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Controller, controllers } from '../core/controller';
 import { appNavigator } from '../core/routes/navigator';
-import { ui } from '../core/ui/ports';
+import { endSignIn, type SignInEnd } from '../core/session';
+import { freshStore } from '../test/fakes';
 import { initialRouteArguments, initialRouteName, installAppShell } from './install-shell';
 
 class Probe extends Controller {}
@@ -10,18 +11,36 @@ beforeAll(() => installAppShell());
 
 describe('an ended sign-in', () => {
   it.each([
-    ['from a member screen: back to sign-in with the message', '/MainScreen', 'Unauthorized'],
-    ['already on the sign-in screen: no message', '/AuthPage', undefined],
-  ])('%s', (_name, from, message) => {
-    appNavigator.replaceAll(from);
-    appNavigator.hideSnackbar(appNavigator.snackbar.value?.id);
-    const probe = controllers.put(Probe, new Probe());
-    ui.session.signInEnded();
-    expect(probe.isClosed).toBe(true);
-    expect(controllers.isRegistered(Probe)).toBe(false);
-    expect(appNavigator.stack.value.map((entry) => entry.settings.name)).toEqual(['/AuthPage']);
-    expect(appNavigator.snackbar.value?.message).toBe(message);
-  });
+    ['refused on a member screen: the message', 'refused', '/MainScreen', 'Unauthorized'],
+    ['refused on the sign-in screen: no message', 'refused', '/AuthPage', undefined],
+    ['signed out: no message', 'signedOut', '/MainScreen', undefined],
+    ['account deleted: no message', 'deleted', '/MainScreen', undefined],
+  ] satisfies [string, SignInEnd, string, string | undefined][])(
+    '%s',
+    async (_name, reason, from, message) => {
+      const store = freshStore();
+      await store.set('isLogin', true);
+      await store.set('accessToken', 'access');
+      await store.set('sessionToken', 'session');
+      await store.set('appLang', 'ar');
+      appNavigator.replaceAll(from);
+      void appNavigator.showDialog(() => null);
+      appNavigator.hideSnackbar(appNavigator.snackbar.value?.id);
+      const probe = controllers.put(Probe, new Probe());
+      await endSignIn(reason);
+      expect(probe.isClosed).toBe(true);
+      expect(controllers.isRegistered(Probe)).toBe(false);
+      expect(appNavigator.stack.value.map((entry) => entry.settings.name)).toEqual(['/AuthPage']);
+      expect(appNavigator.snackbar.value?.message).toBe(message);
+      // Read back from IndexedDB, as the next start would: the sign-in keys only are gone.
+      store.resetForTests();
+      expect(
+        await Promise.all(
+          (['isLogin', 'accessToken', 'sessionToken', 'appLang'] as const).map((k) => store.get(k)),
+        ),
+      ).toEqual([false, '', undefined, 'ar']);
+    },
+  );
 });
 
 describe('the first route from the address', () => {

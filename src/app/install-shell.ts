@@ -46,11 +46,12 @@ export function installAppShell(): void {
         }),
     },
     session: {
-      signInEnded: () => {
+      signInEnded: (reason) => {
         const wasOnAuthPage = appNavigator.currentRouteName() === Routes.authPage;
         controllers.deleteAll();
         appNavigator.replaceAll(Routes.authPage);
-        if (!wasOnAuthPage) helper.errorSnackBar(tr('unauthorized'));
+        // Only a refusal needs telling; a member who signed out or left knows why.
+        if (reason === 'refused' && !wasOnAuthPage) helper.errorSnackBar(tr('unauthorized'));
       },
     },
     views: { errorPage: ErrorPage, snackbar: ErrorSnackbarView },

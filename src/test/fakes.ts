@@ -31,7 +31,7 @@ export function recordingUi() {
         return Promise.resolve();
       },
     },
-    session: { signInEnded: () => calls.push('signInEnded') },
+    session: { signInEnded: (reason) => calls.push(`signInEnded ${reason}`) },
   };
   installUiPorts(ports);
   return calls;

@@ -147,7 +147,7 @@ describe('statuses', () => {
     http.on('/api/x', (_req, res) => json(res, {}, 401));
     const error = await rejection(call('x', getDynamic, { fromLogin: true }));
     expect(error.code).toBe('401');
-    expect(calls).toEqual(['replaceAll /AuthPage', 'closeAllDialogs', 'snackbar Unauthorized']);
+    expect(calls).toEqual(['signInEnded refused']);
     expect(await store.get('isLogin')).toBe(false);
     expect(await store.get('appLang')).toBe('en');
   });
@@ -206,7 +206,7 @@ describe('statuses', () => {
 
   it.each([
     ['a guest keeps the store and the screen', true, []],
-    ['a member is signed out', false, ['signInEnded']],
+    ['a member is signed out', false, ['signInEnded refused']],
   ])('refresh answered 401: %s', async (_name, guest, expectedCalls) => {
     const store = freshStore();
     await store.set('isLogin', true);
@@ -229,8 +229,8 @@ describe('statuses', () => {
     return (res) => (failures-- > 0 ? first(res) : json(res, ok({ AccessToken: 'new' })));
   };
   it.each([
-    ['401 ends the sign-in', status(401), { code: '401' }, ['signInEnded'], false],
-    ['403 ends the sign-in', status(403), { code: '403' }, ['signInEnded'], false],
+    ['401 ends the sign-in', status(401), { code: '401' }, ['signInEnded refused'], false],
+    ['403 ends the sign-in', status(403), { code: '403' }, ['signInEnded refused'], false],
     ['500 keeps it', status(500), { code: '-1', message: 'Something Went Wrong' }, [], true],
     ['502 keeps it', status(502), { code: '-1', message: 'Something Went Wrong' }, [], true],
     [

@@ -5,6 +5,7 @@ import { ApiErrorsException, ConnectionError, DecodingError } from '../error';
 import { ui } from '../ui/ports';
 import { appLog } from '../utils/app-log';
 import { tr } from '../utils/translation';
+import { endSignIn } from '../session';
 import { HiveStorage } from '../storage';
 import { APILogger, RefreshLogger } from './api-logger';
 import { ApiResponse } from './api-response';
@@ -33,8 +34,6 @@ export interface RequestOptions {
    */
   background?: boolean;
 }
-
-const AUTH_PAGE = '/AuthPage';
 
 /** Counts the service's answers: work left for when it is reachable again listens to it. */
 export const serviceAnswers = new Observable<number>(0);
@@ -158,10 +157,7 @@ export class ApiRequest<T> {
         throw unauthorized();
       }
       if (fromLogin) {
-        void HiveStorage.db.deleteAllData();
-        ui.navigator.replaceAll(AUTH_PAGE);
-        ui.dialogs.closeAllDialogs();
-        ui.dialogs.errorSnackBar(tr('unauthorized'));
+        await endSignIn('refused');
         throw unauthorized();
       }
       const token = await this.freshToken(headers, testHarness);
@@ -287,8 +283,7 @@ export async function loginApi(testHarness: boolean): Promise<string | undefined
   if (testHarness) throw unauthorized();
   if (!isSkipped.value) {
     appLog('session ended', { tag: 'cancelAllRequests' });
-    void HiveStorage.db.deleteAllData();
-    ui.session.signInEnded();
+    await endSignIn('refused');
   }
   return undefined;
 }

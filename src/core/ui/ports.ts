@@ -22,12 +22,15 @@ export interface DialogPort {
   serverErrorDialog(): Promise<void>;
 }
 
+/** Why a sign-in ended: the service refused the session, or the member signed out or left. */
+export type SignInEnd = 'refused' | 'signedOut' | 'deleted';
+
 export interface SessionPort {
   /**
-   * The service refused the session token: the shell drops every screen controller and
-   * returns to the sign-in (the pipeline has already removed the sign-in keys).
+   * The sign-in keys are already gone (`endSignIn`): the shell drops every screen controller
+   * and returns to the sign-in, with the message `reason` calls for.
    */
-  signInEnded(): void;
+  signInEnded(reason: SignInEnd): void;
 }
 
 export interface SnackbarViewProps {

@@ -1,6 +1,4 @@
-import { controllers } from '../../../../core/controller';
-import { appNavigator } from '../../../../core/routes/navigator';
-import { Routes } from '../../../../core/routes/route-names';
+import { endSignIn } from '../../../../core/session';
 import { sl } from '../../../../core/service-locator';
 import { HiveStorage } from '../../../../core/storage';
 import { ui } from '../../../../core/ui/ports';
@@ -19,10 +17,7 @@ export function createMenuTabController(): MenuTabController {
     deleteAccount: sl.get(DeleteAccount),
     store: sl.get(HiveStorage),
     errorSnackBar,
-    restartAtSignIn: () => {
-      controllers.deleteAll();
-      appNavigator.replaceAll(Routes.authPage);
-    },
+    endSignIn,
   });
 }
 

@@ -8,7 +8,8 @@ import {
   type Either,
 } from '../../../../core/error';
 import { UseCase, type NoParams } from '../../../../core/usecases';
-import { freshStore } from '../../../../test/fakes';
+import { endSignIn, type SignInEnd } from '../../../../core/session';
+import { freshStore, recordingUi } from '../../../../test/fakes';
 import type { HiveStorage } from '../../../../core/storage';
 import { MenuTabController } from './menu-tab-controller';
 
@@ -48,7 +49,8 @@ async function signedInStore(): Promise<HiveStorage> {
 describe('MenuTabController', () => {
   let store: HiveStorage;
   let snackbars: string[];
-  let restarts: number;
+  let ends: SignInEnd[];
+  let shell: string[];
   let logout: Recorded;
   let deleteAccount: Recorded;
 
@@ -58,13 +60,17 @@ describe('MenuTabController', () => {
       deleteAccount,
       store,
       errorSnackBar: (message) => snackbars.push(message),
-      restartAtSignIn: () => restarts++,
+      endSignIn: (reason) => {
+        ends.push(reason);
+        return endSignIn(reason, store);
+      },
     });
 
   beforeEach(async () => {
     store = await signedInStore();
     snackbars = [];
-    restarts = 0;
+    ends = [];
+    shell = recordingUi();
     logout = new Recorded(succeeds);
     deleteAccount = new Recorded(succeeds);
   });
@@ -99,12 +105,13 @@ describe('MenuTabController', () => {
     ['sign-out', false],
     ['deletion', true],
   ])(
-    'after %s clears exactly the sign-in keys and restarts at the sign-in screen',
+    'after %s clears exactly the sign-in keys and ends the sign-in with its reason',
     async (_name, deleting) => {
       const controller = make();
       await controller.logoutOrDeleteAccount({ delete: deleting });
       expect([logout.calls, deleteAccount.calls]).toEqual(deleting ? [0, 1] : [1, 0]);
-      expect(restarts).toBe(1);
+      expect(ends).toEqual([deleting ? 'deleted' : 'signedOut']);
+      expect(shell).toEqual([`signInEnded ${deleting ? 'deleted' : 'signedOut'}`]);
       // Read back from IndexedDB, as the next start of the app would.
       store.resetForTests();
       const after = await Promise.all(
@@ -150,7 +157,7 @@ describe('MenuTabController', () => {
     const controller = make();
     await controller.logoutOrDeleteAccount();
     expect(snackbars).toEqual([shown]);
-    expect(restarts).toBe(0);
+    expect(ends).toEqual([]);
     expect(await store.get('isLogin')).toBe(true);
     expect(await store.get('accessToken')).toBe('access');
   });
@@ -167,8 +174,8 @@ describe('MenuTabController', () => {
     expect(deleteAccount.calls).toBe(1);
     finish(left(new AppFailure(new ErrorsModel('Busy', 'X'), FailureType.serverFailure)));
     await first;
-    expect(restarts).toBe(0);
+    expect(ends).toEqual([]);
     await controller.logoutOrDeleteAccount({ delete: true });
-    expect([deleteAccount.calls, restarts]).toEqual([2, 1]);
+    expect([deleteAccount.calls, ends]).toEqual([2, ['deleted']]);
   });
 });

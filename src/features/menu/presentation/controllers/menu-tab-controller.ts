@@ -1,17 +1,15 @@
 import { Controller } from '../../../../core/controller';
-import type { HiveStorage } from '../../../../core/storage';
+import type { SignInEnd } from '../../../../core/session';
+import type { StoreReader } from '../../../../core/storage';
 import { NoParams, failureMessage, runUseCase, type UseCase } from '../../../../core/usecases';
-
-/** The session store as the menu uses it: read who is signed in, clear the sign-in. */
-export type MenuStore = Pick<HiveStorage, 'get' | 'deleteAllData' | 'flush'>;
 
 export interface MenuTabDeps {
   readonly logout: UseCase<void, NoParams>;
   readonly deleteAccount: UseCase<void, NoParams>;
-  readonly store: MenuStore;
+  readonly store: StoreReader;
   readonly errorSnackBar: (message: string) => void;
-  /** Drops every registered controller and replaces the stack by the sign-in screen. */
-  readonly restartAtSignIn: () => void;
+  /** Clears the sign-in, drops every screen and opens the sign-in screen. */
+  readonly endSignIn: (reason: SignInEnd) => Promise<void>;
 }
 
 /** Who is signed in, and the sign-out and deletion that end it. */
@@ -62,9 +60,6 @@ export class MenuTabController extends Controller {
       this.deps.errorSnackBar(failureMessage(result.left));
       return;
     }
-    await this.deps.store.deleteAllData();
-    // On a shared phone no token may survive the app being closed right after signing out.
-    await this.deps.store.flush();
-    this.deps.restartAtSignIn();
+    await this.deps.endSignIn(deleting ? 'deleted' : 'signedOut');
   }
 }

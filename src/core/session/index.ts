@@ -1,0 +1,2 @@
+export { endSignIn, type SignInStore } from './end-sign-in';
+export type { SignInEnd } from '../ui/ports';
