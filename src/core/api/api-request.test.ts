@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isSkipped } from '../app-state';
-import { ApiErrorsException, ConnectionError } from '../error';
+import { ApiErrorsException, ConnectionError, DecodingError } from '../error';
 import { ui } from '../ui/ports';
 import { setLogSink } from '../utils/app-log';
 import { json, ok, startHttpFixture } from '../../test/http-fixture';
@@ -83,12 +83,29 @@ describe('envelope', () => {
     ],
     [{ IsSucceeded: false, Errors: [{ ErrorMessage: 'Bad number' }] }, '-1', 'Bad number'],
     [{ IsSucceeded: false }, '-1', 'Something Went Wrong'],
+    [
+      { IsSucceeded: false, Errors: [{ ErrorCode: 12, ErrorMessage: null }] },
+      '12',
+      'Something Went Wrong',
+    ],
     [{ IsSucceeded: true, Errors: [{ ErrorCode: '12', ErrorMessage: 'No' }] }, '12', 'No'],
     [{ Errors: [], Data: 1 }, '-1', 'Something Went Wrong'],
   ])('%j throws code %s with %s', async (envelope, code, message) => {
     http.on('/api/x', (_req, res) => json(res, envelope));
     const error = await rejection(call('x', getDynamic));
     expect([error.code, error.message]).toEqual([code, message]);
+  });
+
+  it.each([
+    [[1, 2], /\(envelope\)/],
+    [{ IsSucceeded: 'yes' }, /IsSucceeded/],
+    [{ IsSucceeded: false, Errors: {} }, /Errors/],
+    [{ IsSucceeded: false, Errors: [{ ErrorCode: true }] }, /Errors\.0\.ErrorCode/],
+  ])('a malformed envelope %j is a decoding failure naming %s', async (envelope, path) => {
+    http.on('/api/x', (_req, res) => json(res, envelope));
+    const error = await call('x', getDynamic).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DecodingError);
+    expect(String(error)).toMatch(path);
   });
 
   it('returns Data without calling the decoder for a null Data', async () => {

@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import { isSkipped } from '../app-state';
 import { Observable } from '../observable';
 import { settings } from '../constants/settings';
@@ -10,7 +11,7 @@ import { HiveStorage } from '../storage';
 import { APILogger, RefreshLogger } from './api-logger';
 import { ApiResponse } from './api-response';
 import { decodeBody } from './charset';
-import type { Decoder } from './decoders';
+import { fromSchema, s, type Decoder } from './decoders';
 import { HeaderInterceptor, HeaderInterceptorTest, type HeaderSet } from './header-interceptor';
 
 export type Method = 'GET' | 'POST';
@@ -266,12 +267,12 @@ export async function loginApi(testHarness: boolean): Promise<string | undefined
   if (ok && parse) {
     const envelope = parse();
     if (envelope.isSucceeded !== true) return undefined;
-    const token = envelope.data?.AccessToken;
+    const token = envelope.data?.accessToken;
     if (token === undefined) throw new DecodingError('Data.AccessToken', 'text', token);
     if (!testHarness) {
       await HiveStorage.db.set('accessToken', token);
       // The service rotates the session token on each refresh; one that does not keeps it.
-      const session = envelope.data?.SessionToken;
+      const session = envelope.data?.sessionToken;
       if (session !== undefined) await HiveStorage.db.set('sessionToken', session);
     }
     return token;
@@ -288,31 +289,15 @@ export async function loginApi(testHarness: boolean): Promise<string | undefined
   return undefined;
 }
 
-export interface LoginModel {
-  readonly AccessToken?: string;
-  readonly ProfileId?: number;
-  /** The next session token, from a service that rotates them. */
-  readonly SessionToken?: string;
-}
+const LoginSchema = s.camel(
+  v.object({
+    AccessToken: s.opt(v.string()),
+    ProfileId: s.opt(v.number()),
+    /** The next session token, from a service that rotates them. */
+    SessionToken: s.opt(v.string()),
+  }),
+);
 
-function decodeLoginModel(data: unknown): LoginModel {
-  if (typeof data !== 'object' || data === null) throw new DecodingError('Data', 'an object', data);
-  const record = data as Record<string, unknown>;
-  const token = record.AccessToken;
-  const profileId = record.ProfileId;
-  if (token !== undefined && token !== null && typeof token !== 'string') {
-    throw new DecodingError('Data.AccessToken', 'text', token);
-  }
-  if (profileId !== undefined && profileId !== null && typeof profileId !== 'number') {
-    throw new DecodingError('Data.ProfileId', 'an integer', profileId);
-  }
-  const session = record.SessionToken;
-  if (session !== undefined && session !== null && typeof session !== 'string') {
-    throw new DecodingError('Data.SessionToken', 'text', session);
-  }
-  return {
-    AccessToken: token ?? undefined,
-    ProfileId: profileId ?? undefined,
-    SessionToken: session ?? undefined,
-  };
-}
+export type LoginModel = v.InferOutput<typeof LoginSchema>;
+
+const decodeLoginModel: Decoder<LoginModel> = fromSchema(LoginSchema);

@@ -1,5 +1,26 @@
+import * as v from 'valibot';
 import { DecodingError, ErrorsModel } from '../error';
-import type { Decoder } from './decoders';
+import { fromSchema, s, type Decoder } from './decoders';
+
+/** Some services send numeric codes; the app treats codes as text. */
+const errorText = s.opt(v.union([v.string(), v.pipe(v.number(), v.transform(String))]));
+
+const ErrorSchema = v.pipe(
+  s.camel(v.object({ ErrorMessage: errorText, ErrorCode: errorText })),
+  v.transform((error) => new ErrorsModel(error.errorMessage, error.errorCode)),
+);
+
+const decodeEnvelope = fromSchema(
+  s.camel(
+    v.object({
+      IsSucceeded: s.opt(v.boolean()),
+      Errors: s.opt(v.array(ErrorSchema)),
+      // A null Data is no Data: the payload's decoder never sees it.
+      Data: s.opt(v.unknown()),
+    }),
+  ),
+  '(envelope)',
+);
 
 /** The service's envelope: verdict, errors, payload. */
 export class ApiResponse<T> {
@@ -10,22 +31,10 @@ export class ApiResponse<T> {
   ) {}
 
   static fromJson<T>(json: unknown, decoder: Decoder<T>): ApiResponse<T> {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new DecodingError('(envelope)', 'an object', json);
-    }
-    const record = json as Record<string, unknown>;
-    const verdict = record.IsSucceeded;
-    if (verdict !== undefined && verdict !== null && typeof verdict !== 'boolean') {
-      throw new DecodingError('IsSucceeded', 'a boolean', verdict);
-    }
-    let errors: ErrorsModel[] | undefined;
-    if (record.Errors !== undefined && record.Errors !== null) {
-      if (!Array.isArray(record.Errors))
-        throw new DecodingError('Errors', 'an array', record.Errors);
-      errors = record.Errors.map((entry) => ErrorsModel.fromJson(entry));
-    }
-    const data =
-      record.Data === undefined || record.Data === null ? undefined : decoder(record.Data);
-    return new ApiResponse(verdict ?? undefined, errors, data);
+    // An object schema takes a list's indices as keys; a list is no envelope.
+    if (Array.isArray(json)) throw new DecodingError('(envelope)', 'an object', json);
+    const envelope = decodeEnvelope(json);
+    const data = envelope.data === undefined ? undefined : decoder(envelope.data);
+    return new ApiResponse(envelope.isSucceeded, envelope.errors, data);
   }
 }

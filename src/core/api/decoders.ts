@@ -22,14 +22,20 @@ export const getBool: Decoder<boolean | undefined> = (data) => {
   return data;
 };
 
-/** A decoder from a valibot schema; a mismatch is a typed DecodingError naming the path. */
-export function fromSchema<S extends v.GenericSchema>(schema: S): Decoder<v.InferOutput<S>> {
+/**
+ * A decoder from a valibot schema; a mismatch is a typed DecodingError naming the path, or
+ * `root` when the value itself is wrong.
+ */
+export function fromSchema<S extends v.GenericSchema>(
+  schema: S,
+  root = 'Data',
+): Decoder<v.InferOutput<S>> {
   return (data) => {
     const result = v.safeParse(schema, data);
     if (result.success) return result.output;
     const issue = result.issues[0];
     const path = issue.path?.map((item) => String(item.key)).join('.') ?? 'Data';
-    throw new DecodingError(path || 'Data', issue.expected ?? issue.message, issue.input);
+    throw new DecodingError(path || root, issue.expected ?? issue.message, issue.input);
   };
 }
 

@@ -7,28 +7,9 @@ export class ErrorsModel {
     readonly errorCode?: string,
   ) {}
 
-  static fromJson(json: unknown): ErrorsModel {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new DecodingError('Errors', 'an error object', json);
-    }
-    const record = json as Record<string, unknown>;
-    return new ErrorsModel(
-      optionalText(record.ErrorMessage, 'ErrorMessage'),
-      optionalText(record.ErrorCode, 'ErrorCode'),
-    );
-  }
-
   toJson(): { ErrorMessage?: string; ErrorCode?: string } {
     return { ErrorMessage: this.errorMessage, ErrorCode: this.errorCode };
   }
-}
-
-function optionalText(value: unknown, key: string): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  // Some services send numeric codes; the app treats codes as text.
-  if (typeof value === 'number') return String(value);
-  if (typeof value !== 'string') throw new DecodingError(key, 'text', value);
-  return value;
 }
 
 /** The only exception of the app: the pipeline throws it, repositories catch it. */

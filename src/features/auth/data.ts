@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { apiCall, fromSchema, getBool, getDynamic, s } from '../../core/api';
+import { apiCall, fromSchema, getBool, getDynamic, s, type Decoder } from '../../core/api';
 import { appLog } from '../../core/utils/app-log';
 import type { NetworkInfo } from '../../core/utils/network-info';
 import { guardedCall } from '../../core/utils/repository';
@@ -15,18 +15,13 @@ import {
   type VerifyMobileNumberBody,
 } from './domain';
 
-export const VerifyMobileNumberModel = {
-  fromJson: fromSchema(
-    v.pipe(
-      v.object({ Token: v.string() }),
-      v.transform((j): VerifyMobileNumber => ({ token: j.Token })),
-    ),
-  ),
+export const VerifyMobileNumberModel: { fromJson: Decoder<VerifyMobileNumber> } = {
+  fromJson: fromSchema(s.camel(v.object({ Token: v.string() }))),
 };
 
-export const CheckValidationCodeModel = {
+export const CheckValidationCodeModel: { fromJson: Decoder<CheckValidationCode> } = {
   fromJson: fromSchema(
-    v.pipe(
+    s.camel(
       v.object({
         SessionToken: s.opt(v.string()),
         IsCompleted: s.opt(v.boolean()),
@@ -38,43 +33,26 @@ export const CheckValidationCodeModel = {
         ProfileId: s.opt(s.num),
         MerchantId: s.opt(s.num),
       }),
-      v.transform((j): CheckValidationCode => ({
-        sessionToken: j.SessionToken,
-        isCompleted: j.IsCompleted,
-        hasReferral: j.HasReferral,
-        userCode: j.UserCode,
-        accessToken: j.AccessToken,
-        firstName: j.FirstName,
-        lastName: j.LastName,
-        profileId: j.ProfileId,
-        merchantId: j.MerchantId,
-      })),
     ),
   ),
 };
 
-const citySchema = v.pipe(
-  v.object({ Id: s.int, Name: v.string() }),
-  v.transform((j): City => ({ id: j.Id, name: j.Name })),
-);
-const areaSchema = v.pipe(
-  v.object({ Id: s.opt(s.int), Name: v.string(), CityId: s.opt(s.int) }),
-  v.transform((j): Area => ({ id: j.Id, name: j.Name, cityId: j.CityId })),
-);
+const citySchema = s.camel(v.object({ Id: s.int, Name: v.string() }));
+const areaSchema = s.camel(v.object({ Id: s.opt(s.int), Name: v.string(), CityId: s.opt(s.int) }));
 
-export const CityModel = {
+export const CityModel: { fromJson: Decoder<City> } = {
   fromJson: fromSchema(citySchema),
 };
-export const AreaModel = {
+export const AreaModel: { fromJson: Decoder<Area> } = {
   fromJson: fromSchema(areaSchema),
 };
 
-const decodeCities = fromSchema(v.array(citySchema));
-const decodeAreas = fromSchema(v.array(areaSchema));
+const decodeCities: Decoder<City[]> = fromSchema(v.array(citySchema));
+const decodeAreas: Decoder<Area[]> = fromSchema(v.array(areaSchema));
 
-export const ProfileInfoModel = {
+export const ProfileInfoModel: { fromJson: Decoder<ProfileInfo> } = {
   fromJson: fromSchema(
-    v.pipe(
+    s.camel(
       v.object({
         Id: s.opt(s.int),
         MerchantId: s.opt(s.int),
@@ -88,19 +66,6 @@ export const ProfileInfoModel = {
         City: s.opt(citySchema),
         Area: s.opt(areaSchema),
       }),
-      v.transform((j): ProfileInfo => ({
-        id: j.Id,
-        merchantId: j.MerchantId,
-        gender: j.Gender,
-        birthDate: j.BirthDate,
-        anniversaryDate: j.AnniversaryDate,
-        maritalStatusId: j.MaritalStatusId,
-        firstName: j.FirstName,
-        lastName: j.LastName,
-        mobileNumber: j.MobileNumber,
-        city: j.City,
-        area: j.Area,
-      })),
     ),
   ),
 };

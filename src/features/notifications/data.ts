@@ -4,6 +4,7 @@ import { appLog } from '../../core/utils/app-log';
 import type { NetworkInfo } from '../../core/utils/network-info';
 import { guardedCall } from '../../core/utils/repository';
 import type { PushMessage } from '../../platform';
+import { isRecord } from '../../shared/helper/is-record';
 import {
   NotificationsRepositories,
   type NotificationInfo,
@@ -12,12 +13,6 @@ import {
   type PushNotification,
   type ReadStatusQuery,
 } from './domain';
-
-const isoDate = v.pipe(
-  v.string(),
-  v.transform((value) => new Date(value)),
-  v.check((value) => !Number.isNaN(value.getTime()), 'an ISO-8601 date'),
-);
 
 const NotificationSchema = s.camel(
   v.object({
@@ -28,7 +23,7 @@ const NotificationSchema = s.camel(
     TriggerTypeId: s.int,
     TriggerId: v.optional(v.unknown()),
     ImageUrl: s.opt(v.string()),
-    CreationDate: isoDate,
+    CreationDate: s.date,
   }),
 );
 
@@ -39,8 +34,10 @@ const NotificationListSchema = s.camel(
   }),
 );
 
+const decodeNotification: Decoder<NotificationInfo> = fromSchema(NotificationSchema);
+
 export const NotificationModel = {
-  fromJson: fromSchema(NotificationSchema) as Decoder<NotificationInfo>,
+  fromJson: decodeNotification,
   /** The service's eight keys, in its order. */
   toJson: (n: NotificationInfo) => ({
     Id: n.id,
@@ -58,21 +55,28 @@ export const NotificationListModel: { fromJson: Decoder<NotificationList> } = {
   fromJson: fromSchema(NotificationListSchema),
 };
 
-const isInt = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value);
-const textOf = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-
-/** Why the data members cannot be read, or undefined when they can. */
-function unreadable(data: Readonly<Record<string, unknown>>): string | undefined {
-  for (const key of ['tid', 'trg'] as const) {
-    const value = data[key];
-    if (value !== undefined && value !== null && !isInt(value)) return key;
-  }
-  const time = data.time;
-  if (time === undefined || time === null) return undefined;
-  return typeof time === 'string' && !Number.isNaN(Date.parse(time)) ? undefined : 'time';
-}
+/** A text member of the wrong type reads as absent; the key is there either way. */
+const looseText = v.fallback(
+  v.optional(v.string(), () => undefined),
+  undefined,
+);
+const PushTextsSchema = v.object({
+  title: looseText,
+  body: v.fallback(v.string(), ''),
+  image: looseText,
+});
+const wholeNumber = s.opt(v.pipe(v.number(), v.integer()));
+const PushIdsSchema = v.object({
+  tid: wholeNumber,
+  trg: wholeNumber,
+  time: s.opt(
+    v.pipe(
+      v.string(),
+      v.check((time) => !Number.isNaN(Date.parse(time))),
+    ),
+  ),
+  bri: v.optional(v.unknown()),
+});
 
 export const PushNotificationModel = {
   /**
@@ -80,27 +84,21 @@ export const PushNotificationModel = {
    * the wrong type make the push a general one: no trigger, no ids.
    */
   fromMap(data: unknown): PushNotification {
-    const map =
-      typeof data === 'object' && data !== null && !Array.isArray(data)
-        ? (data as Readonly<Record<string, unknown>>)
-        : {};
-    const texts = {
-      title: textOf(map.title),
-      body: textOf(map.body) ?? '',
-      image: textOf(map.image),
-    };
-    const wrong = unreadable(map);
-    if (wrong !== undefined) {
-      appLog(`push data member "${wrong}" has the wrong type; shown as a general push`, {
+    const map = isRecord(data) ? data : {};
+    const texts = v.parse(PushTextsSchema, map);
+    const ids = v.safeParse(PushIdsSchema, map);
+    if (!ids.success) {
+      const wrong = ids.issues[0].path?.map((item) => String(item.key)).join('.');
+      appLog(`push data member "${wrong ?? ''}" has the wrong type; shown as a general push`, {
         tag: 'push',
       });
       return texts;
     }
     return {
       ...texts,
-      transactionId: isInt(map.tid) ? map.tid : undefined,
-      triggerType: isInt(map.trg) ? map.trg : undefined,
-      branchId: map.bri ?? undefined,
+      transactionId: ids.output.tid,
+      triggerType: ids.output.trg,
+      branchId: ids.output.bri ?? undefined,
     };
   },
 

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { apiCall, fromSchema, s } from '../../core/api';
+import { apiCall, fromSchema, s, type Decoder } from '../../core/api';
 import { APPLICATION_ID, PLATFORM_ID } from '../../core/constants/settings';
 import type { NetworkInfo } from '../../core/utils/network-info';
 import { guardedCall } from '../../core/utils/repository';
@@ -10,53 +10,38 @@ import {
   type ApplicationVersion,
 } from './domain';
 
-export const ApplicationVersionModel = {
+export const ApplicationVersionModel: { fromJson: Decoder<ApplicationVersion> } = {
   fromJson: fromSchema(
-    v.pipe(
+    s.camel(
       v.object({
         SystemVersion: s.opt(s.int),
         NeedsUpdating: s.opt(v.boolean()),
         IsActive: s.opt(v.boolean()),
         InActiveReason: s.opt(v.string()),
       }),
-      v.transform((j): ApplicationVersion => ({
-        systemVersion: j.SystemVersion,
-        needsUpdating: j.NeedsUpdating,
-        isActive: j.IsActive,
-        inActiveReason: j.InActiveReason,
-      })),
     ),
   ),
 };
 
-const advertisingSchema = v.pipe(
+/** A missing or null list reads as empty. */
+const list = <S extends v.GenericSchema>(item: S) => v.nullish(v.array(item), () => []);
+
+const advertisingSchema = s.camel(
   v.object({
     Id: s.int,
     AssignType: s.int,
     AssignTypeId: s.int,
     DisplayOrder: s.int,
-    AdvertisingImages: s.opt(v.array(v.string())),
+    AdvertisingImages: list(v.string()),
   }),
-  v.transform((j): Advertising => ({
-    id: j.Id,
-    assignType: j.AssignType,
-    assignTypeId: j.AssignTypeId,
-    displayOrder: j.DisplayOrder,
-    advertisingImages: j.AdvertisingImages ?? [],
-  })),
 );
 
-export const AdvertisingModel = {
+export const AdvertisingModel: { fromJson: Decoder<Advertising> } = {
   fromJson: fromSchema(advertisingSchema),
 };
 
-export const AdvertisingListModel = {
-  fromJson: fromSchema(
-    v.pipe(
-      v.object({ AdvertisingList: s.opt(v.array(advertisingSchema)) }),
-      v.transform((j): AdvertisingList => ({ advertisingList: j.AdvertisingList ?? [] })),
-    ),
-  ),
+export const AdvertisingListModel: { fromJson: Decoder<AdvertisingList> } = {
+  fromJson: fromSchema(s.camel(v.object({ AdvertisingList: list(advertisingSchema) }))),
 };
 
 export abstract class SplashApiDataSource {

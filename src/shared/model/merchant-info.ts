@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { fromSchema, s } from '../../core/api';
+import { fromSchema, s, type Decoder } from '../../core/api';
 
 /** The merchant's contact details; only "Mobile" is used by the app. */
 export interface MerchantInfo {
@@ -14,9 +14,9 @@ export interface MerchantInfo {
   readonly instagramUrl?: string;
 }
 
-export const MerchantInfoModel = {
+export const MerchantInfoModel: { fromJson: Decoder<MerchantInfo> } = {
   fromJson: fromSchema(
-    v.pipe(
+    s.camel(
       v.object({
         Phone: s.opt(v.string()),
         Mobile: s.opt(v.string()),
@@ -28,17 +28,6 @@ export const MerchantInfoModel = {
         TwitterUrl: s.opt(v.string()),
         InstagramUrl: s.opt(v.string()),
       }),
-      v.transform((j): MerchantInfo => ({
-        phone: j.Phone,
-        mobile: j.Mobile,
-        email: j.Email,
-        id: j.Id,
-        name: j.Name,
-        webSiteUrl: j.WebSiteUrl,
-        faceBookUrl: j.FaceBookUrl,
-        twitterUrl: j.TwitterUrl,
-        instagramUrl: j.InstagramUrl,
-      })),
     ),
   ),
 };
