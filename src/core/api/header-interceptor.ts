@@ -5,12 +5,8 @@ import { HiveStorage } from '../storage';
 
 export type HeaderSet = Record<string, string>;
 
-function store(): HiveStorage {
-  return HiveStorage.db;
-}
-
 async function baseHeaders(): Promise<HeaderSet> {
-  const language = await store().get('appLang');
+  const language = await HiveStorage.db.get('appLang');
   return {
     DeviceLanguage: serviceLanguageId(language),
     'Content-Type': 'application/json',
@@ -27,15 +23,15 @@ export const HeaderInterceptor = {
     let token: string | undefined;
     let chosen = false;
     if (authorized) {
-      token = await store().get('accessToken');
+      token = await HiveStorage.db.get('accessToken');
       appLog(MASK, { tag: 'getAccessToken' });
       chosen = true;
     } else if (isTemp) {
-      token = await store().get('tempToken');
+      token = await HiveStorage.db.get('tempToken');
       appLog(MASK, { tag: 'getTempToken' });
       chosen = true;
     } else if (fromLogin) {
-      token = await store().get('sessionToken');
+      token = await HiveStorage.db.get('sessionToken');
       appLog(MASK, { tag: 'getSessionToken' });
       chosen = true;
     }

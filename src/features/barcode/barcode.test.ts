@@ -170,9 +170,10 @@ describe('UserBarcodeController', () => {
   });
 
   const start = (signedIn: boolean, repo: FakeRepository) => {
+    void store.set('isLogin', signedIn);
     const controller = new UserBarcodeController({
       getUserBarcode: new GetUserBarcode(repo),
-      isUserLoggedIn: () => Promise.resolve(signedIn),
+      store,
       kept: new KeptCopy<BarcodeMap>(store, 'keptBarcode', isBarcodeMap, () => now),
     });
     controller.onInit();

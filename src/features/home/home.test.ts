@@ -217,15 +217,17 @@ describe('HomeController', () => {
   });
   const isCard = (value: unknown): value is HomeCard => isRecord(value);
 
-  const make = () =>
-    new HomeController({
+  const make = () => {
+    void store.set('isLogin', signedIn);
+    return new HomeController({
       getHomeDetails: new GetHomeDetails(repo),
       getCustomerHomeContents: new GetCustomerHomeContents(repo),
-      isUserLoggedIn: () => Promise.resolve(signedIn),
+      store,
       errorSnackBar: (message) => snackbars.push(message),
       refreshDelayMs: 5,
       kept: new KeptCopy(store, 'keptHomeCard', isCard, () => fetchedAt),
     });
+  };
 
   /** Registers the controller (which starts its load) and waits until the load is over. */
   async function loaded(): Promise<HomeController> {
@@ -344,7 +346,7 @@ describe('HomeController', () => {
       new HomeController({
         getHomeDetails: new GetHomeDetails(repo),
         getCustomerHomeContents: new GetCustomerHomeContents(repo),
-        isUserLoggedIn: () => Promise.resolve(true),
+        store: memoryStore({ isLogin: true }),
         takePrefetched: () => {
           const answer = prefetch.take();
           return answer && { answer, quiet };

@@ -152,7 +152,7 @@ export class SharedHelper {
    * to `destination` once signed in.
    */
   async needLogin(action: () => unknown, destination?: SignInDestination): Promise<void> {
-    if (await this.isUserLoggedIn()) {
+    if (await sl.get(HiveStorage).get('isLogin')) {
       await action();
       return;
     }
@@ -166,10 +166,6 @@ export class SharedHelper {
       },
       { confirmText: 'login' },
     );
-  }
-
-  isUserLoggedIn(): Promise<boolean> {
-    return sl.get(HiveStorage).get('isLogin');
   }
 
   static isRTL = isRTL;

@@ -696,7 +696,7 @@ describe('profile', () => {
       UserBarcodeController,
       new UserBarcodeController({
         getUserBarcode: new FakeUseCase(right({})) as unknown as GetUserBarcode,
-        isUserLoggedIn: () => Promise.resolve(false),
+        store: memoryStore(),
       }),
     );
     c.onSaveProfile();

@@ -5,10 +5,12 @@ import { appLog } from '../../../../core/utils/app-log';
 import type { Kept } from '../../../../shared/helper/kept-copy';
 import { UserBarcodeModel, type BarcodeMap } from '../../data';
 import type { GetUserBarcode } from '../../domain';
+import type { StoreReader } from '../../../../core/storage';
 
 export interface UserBarcodeControllerDeps {
   readonly getUserBarcode: GetUserBarcode;
-  readonly isUserLoggedIn: () => Promise<boolean>;
+  /** Read for who is signed in. */
+  readonly store: StoreReader;
   /** The code as last fetched, shown at the till when there is no connection. */
   readonly kept?: {
     keep(value: BarcodeMap): Promise<void>;
@@ -66,7 +68,7 @@ export class UserBarcodeController extends Controller {
   }
 
   async getStoredUser(): Promise<void> {
-    this.isLoggedIn = await this.deps.isUserLoggedIn();
+    this.isLoggedIn = await this.deps.store.get('isLogin');
     appLog(this.isLoggedIn, { tag: 'isUserLoggedIn' });
     this.update();
     if (this.isLoggedIn) {

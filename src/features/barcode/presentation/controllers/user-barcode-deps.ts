@@ -19,7 +19,7 @@ export function createUserBarcodeController(): UserBarcodeController {
   const store = sl.get(HiveStorage);
   return new UserBarcodeController({
     getUserBarcode: sl.get(GetUserBarcode),
-    isUserLoggedIn: () => store.get('isLogin'),
+    store,
     kept: keptBarcode(store),
   });
 }

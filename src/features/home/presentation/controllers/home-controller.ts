@@ -18,6 +18,7 @@ import {
 } from '../../domain';
 import type { PrefetchedHome } from '../../home-prefetch';
 import { TierDataError, tierBoundaries, type TierBoundary } from '../tier-rules';
+import type { StoreReader } from '../../../../core/storage';
 
 /** What the member's tier card is drawn from, kept for a start without a connection. */
 export interface HomeCard {
@@ -28,7 +29,8 @@ export interface HomeCard {
 export interface HomeControllerDeps {
   readonly getHomeDetails: GetHomeDetails;
   readonly getCustomerHomeContents: GetCustomerHomeContents;
-  readonly isUserLoggedIn: () => Promise<boolean>;
+  /** Read for who is signed in. */
+  readonly store: StoreReader;
   /** The member's contents asked for ahead of the home (once; none when there are none). */
   readonly takePrefetched?: () => PrefetchedHome | undefined;
   readonly errorSnackBar?: (message: string) => void;
@@ -69,7 +71,7 @@ export class HomeController extends Controller {
   }
 
   async init(): Promise<void> {
-    this.isLoggedIn = await this.deps.isUserLoggedIn();
+    this.isLoggedIn = await this.deps.store.get('isLogin');
     if (this.isClosed) return;
     void (this.isLoggedIn ? this.getHomeForAuthUser() : this.getHomeDetailsData());
   }

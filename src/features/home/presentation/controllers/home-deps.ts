@@ -18,7 +18,7 @@ export function createHomeController(): HomeController {
   return new HomeController({
     getHomeDetails: sl.get(GetHomeDetails),
     getCustomerHomeContents: sl.get(GetCustomerHomeContents),
-    isUserLoggedIn: () => store.get('isLogin'),
+    store,
     kept: new KeptCopy(store, 'keptHomeCard', isHomeCard),
     takePrefetched: takeMemberHome,
     errorSnackBar: (message) => ui.dialogs.errorSnackBar(message),

@@ -83,12 +83,13 @@ beforeEach(() => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function pointsTab(): Promise<UserBalanceHistoryController> {
+  await store.set('isLogin', signedIn);
   const controller = controllers.put(
     UserBalanceHistoryController,
     new UserBalanceHistoryController({
       getUserLoyaltyData: new GetUserLoyaltyData(repo),
       getUserBalanceHistory: new GetUserBalanceHistory(repo),
-      isUserLoggedIn: () => Promise.resolve(signedIn),
+      store,
       errorSnackBar: (message) => snackbars.push(message),
       kept: new KeptCopy<UserLoyaltyData>(store, 'keptLoyaltyCard', isRecordCard, () => fetchedAt),
       planTierReminder: (state) => planned.push(state.currentTierName),

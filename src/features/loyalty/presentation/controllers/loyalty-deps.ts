@@ -21,7 +21,7 @@ export function createUserBalanceHistoryController(): UserBalanceHistoryControll
   return new UserBalanceHistoryController({
     getUserLoyaltyData: sl.get(GetUserLoyaltyData),
     getUserBalanceHistory: sl.get(GetUserBalanceHistory),
-    isUserLoggedIn: () => store.get('isLogin'),
+    store,
     errorSnackBar: (message) => ui.dialogs.errorSnackBar(message),
     kept: new KeptCopy(store, 'keptLoyaltyCard', isLoyaltyCard),
     planTierReminder: (state) => void planTierReminder(platform.reminders, state),

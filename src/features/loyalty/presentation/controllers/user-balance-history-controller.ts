@@ -12,11 +12,13 @@ import type {
   UserLoyaltyData,
 } from '../../domain';
 import { loyaltyBoundaries, tierNames, type CardState, type LoyaltyBoundary } from '../../rules';
+import type { StoreReader } from '../../../../core/storage';
 
 export interface UserBalanceHistoryDeps {
   readonly getUserLoyaltyData: GetUserLoyaltyData;
   readonly getUserBalanceHistory: GetUserBalanceHistory;
-  readonly isUserLoggedIn: () => Promise<boolean>;
+  /** Read for who is signed in. */
+  readonly store: StoreReader;
   readonly errorSnackBar: (message: string) => void;
   /** The card as last fetched, shown when there is no connection. */
   readonly kept: {
@@ -150,7 +152,7 @@ export class UserBalanceHistoryController extends Controller implements CardStat
   getUserBalanceHistoryApi = (page: number): Promise<Rows> => this.loadPage(page);
 
   private async loadPage(page: number): Promise<Rows> {
-    if (!(await this.deps.isUserLoggedIn())) return [];
+    if (!(await this.deps.store.get('isLogin'))) return [];
     this.historyList = [];
     const result = await runUseCase(
       () => this.deps.getUserBalanceHistory.call({ pageNumber: String(page) }),

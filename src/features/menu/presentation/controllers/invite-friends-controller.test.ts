@@ -9,6 +9,7 @@ import {
 } from '../../../../core/error';
 import { UseCase } from '../../../../core/usecases';
 import type { ShareOutcome } from '../../../../platform';
+import { memoryStore } from '../../../../test/fakes';
 import type { InviteFriends, SystemResourceQuery } from '../../domain';
 import { InviteFriendsController } from './invite-friends-controller';
 
@@ -36,7 +37,7 @@ describe('InviteFriendsController', () => {
     const resource = new Resource(answer);
     const controller = new InviteFriendsController({
       getSystemResource: resource,
-      getUserCode: () => Promise.resolve(code),
+      store: memoryStore(code === undefined ? {} : { userCode: code }),
       shareText: (text) => {
         shared.push(text);
         return Promise.resolve(outcome);

@@ -1,4 +1,5 @@
 import { Controller } from '../../../../core/controller';
+import type { StoreReader } from '../../../../core/storage';
 import { failureMessage, runUseCase, type UseCase } from '../../../../core/usecases';
 import { tr } from '../../../../core/utils/translation';
 import type { ShareOutcome } from '../../../../platform';
@@ -7,7 +8,8 @@ import { invitationText, shareText } from '../../rules';
 
 export interface InviteFriendsDeps {
   readonly getSystemResource: UseCase<InviteFriends, SystemResourceQuery>;
-  readonly getUserCode: () => Promise<string | undefined>;
+  /** Read for the member's own referral code. */
+  readonly store: StoreReader;
   readonly shareText: (text: string) => Promise<ShareOutcome>;
   readonly copyText: (text: string) => Promise<boolean>;
   readonly errorSnackBar: (message: string) => void;
@@ -28,7 +30,7 @@ export class InviteFriendsController extends Controller {
   }
 
   async getUserCode(): Promise<void> {
-    this.userCode = (await this.deps.getUserCode()) ?? '';
+    this.userCode = (await this.deps.store.get('userCode')) ?? '';
     this.update();
     const result = await runUseCase(
       () => this.deps.getSystemResource.call(inviteResourceQuery),

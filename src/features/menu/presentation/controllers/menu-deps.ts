@@ -24,7 +24,7 @@ export function createMenuTabController(): MenuTabController {
 export function createInviteFriendsController(): InviteFriendsController {
   return new InviteFriendsController({
     getSystemResource: sl.get(GetSystemResource),
-    getUserCode: () => sl.get(HiveStorage).get('userCode'),
+    store: sl.get(HiveStorage),
     shareText: (text) => platform.share.shareText(text),
     copyText: (text) => platform.share.copyText(text),
     errorSnackBar,
