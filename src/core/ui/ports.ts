@@ -1,4 +1,5 @@
 import { createElement, type ComponentType } from 'react';
+import { tr } from '../utils/translation';
 
 /**
  * What the request pipeline and other core code need from the views, kept as ports so the
@@ -71,7 +72,7 @@ const fallback: UiPorts = {
     errorSnackBar: (message) => console.warn(message),
     serverErrorDialog: () =>
       new Promise<void>((resolve) => {
-        globalThis.alert?.('Server error. Try Again');
+        globalThis.alert?.(`${tr('somethingWrong')}\n${tr('pleaseTryAgain')}`);
         resolve();
       }),
   },

@@ -9,7 +9,6 @@ export {
 } from './presentation/controllers/auth-controller';
 export { normaliseMobile, profileDateText, type PickerKind } from './rules';
 export {
-  confirmDialog,
   createAuthController,
   createCityAndAreaController,
 } from './presentation/controllers/auth-deps';

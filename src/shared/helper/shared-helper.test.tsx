@@ -7,6 +7,7 @@ import { NavigatorHost } from '../../core/routes/navigator-host';
 import { installAppShell } from '../../app/install-shell';
 import { init } from '../../app/injection-container';
 import { HiveStorage } from '../../core/storage';
+import { dialogTexts } from '../widgets/dialogs';
 import { SharedHelper } from './shared-helper';
 
 const helper = new SharedHelper();
@@ -91,7 +92,7 @@ describe('serverErrorDialog', () => {
 describe('actionDialog', () => {
   it('shows title, message and both buttons; cancel closes the dialogs', () => {
     const onConfirm = vi.fn();
-    act(() => void helper.actionDialog('changeLanguage', 'confirmChangeLanguage', onConfirm));
+    act(() => void helper.actionDialog(dialogTexts.changeLanguage, onConfirm));
     const dialog = within(screen.getByTestId('action-dialog'));
     expect(dialog.getByRole('heading')).toHaveTextContent('Change Language');
     expect(dialog.getByText('switching to Arabic language?')).toBeVisible();
@@ -104,10 +105,11 @@ describe('actionDialog', () => {
   it('without a title has no title line; with noCancel only the confirm button', () => {
     act(
       () =>
-        void helper.actionDialog('', 'Text that is not a key', vi.fn(), {
-          noCancel: true,
-          confirmText: 'done',
-        }),
+        void helper.actionDialog(
+          { title: '', message: 'Text that is not a key', confirmText: 'done' },
+          vi.fn(),
+          { noCancel: true },
+        ),
     );
     const dialog = screen.getByTestId('action-dialog');
     expect(dialog.querySelector('h2')).toBeNull();
@@ -120,9 +122,32 @@ describe('actionDialog', () => {
   });
 
   it('closes on a barrier tap (it is dismissible)', () => {
-    act(() => void helper.actionDialog('title', 'pleaseLogin', vi.fn()));
+    act(() => void helper.actionDialog(dialogTexts.signIn, vi.fn()));
     fireEvent.click(document.querySelector('.nv-dialog-center') as Element);
     expect(screen.queryByTestId('action-dialog')).toBeNull();
+  });
+});
+
+describe('confirm', () => {
+  it.each([
+    ['"Logout" answers true and leaves the dialog to the caller', 'Logout', true, 1],
+    ['"Cancel" answers false and closes the dialog', 'Cancel', false, 0],
+    ['a barrier tap answers false', undefined, false, 0],
+  ])('%s', async (_name, button, answer, dialogsLeft) => {
+    let answered: Promise<boolean> | undefined;
+    act(() => {
+      answered = helper.confirm(dialogTexts.logOut);
+    });
+    if (button === undefined) {
+      fireEvent.click(document.querySelector('.nv-dialog-center') as Element);
+    } else {
+      fireEvent.click(
+        within(screen.getByTestId('action-dialog')).getByRole('button', { name: button }),
+      );
+    }
+    await expect(answered).resolves.toBe(answer);
+    expect(screen.queryAllByTestId('action-dialog')).toHaveLength(dialogsLeft);
+    act(() => helper.closeAllDialogs());
   });
 });
 

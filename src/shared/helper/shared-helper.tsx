@@ -9,8 +9,7 @@ import {
   getSecondDurationFormat,
 } from '../../core/utils/formatters';
 import { sl } from '../../core/service-locator';
-import { ActionDialog } from '../widgets/dialogs';
-import { ServerErrorDialog } from '../widgets/dialogs';
+import { ActionDialog, dialogTexts, ServerErrorDialog, type DialogTexts } from '../widgets/dialogs';
 import { HiveStorage } from '../../core/storage';
 import { isRTL } from './is-rtl';
 
@@ -20,8 +19,6 @@ type View = ReactNode | (() => ReactNode);
 
 export interface ActionDialogOptions {
   readonly cancel?: () => void;
-  readonly cancelText?: string;
-  readonly confirmText?: string;
   readonly hasImage?: boolean;
   readonly image?: string;
   readonly noCancel?: boolean;
@@ -82,25 +79,37 @@ export class SharedHelper {
     });
   }
 
+  /** A dialog saying `texts`; cancel closes every dialog unless `options.cancel` says else. */
   actionDialog(
-    title: string,
-    message: string,
+    texts: DialogTexts,
     onConfirm: () => void,
     options: ActionDialogOptions = {},
   ): Promise<unknown> {
     return this.scaleDialog(() => (
       <ActionDialog
-        title={title}
-        message={message}
+        {...texts}
         onConfirm={onConfirm}
         onCancel={options.cancel ?? (() => this.closeAllDialogs())}
-        cancelText={options.cancelText}
-        confirmText={options.confirmText}
         hasImage={options.hasImage}
         image={options.image}
         noCancel={options.noCancel}
       />
     ));
+  }
+
+  /**
+   * The dialog as the member's answer: true on confirm; false on cancel (which closes every
+   * dialog) or when it closes any other way. Confirm leaves closing to the caller.
+   */
+  confirm(texts: DialogTexts): Promise<boolean> {
+    return new Promise((resolve) => {
+      void this.actionDialog(texts, () => resolve(true), {
+        cancel: () => {
+          this.closeAllDialogs();
+          resolve(false);
+        },
+      }).then(() => resolve(false));
+    });
   }
 
   closeAllDialogs(): void {
@@ -156,16 +165,11 @@ export class SharedHelper {
       await action();
       return;
     }
-    void this.actionDialog(
-      'title',
-      'pleaseLogin',
-      () => {
-        signInDestination.value = destination;
-        this.closeAllDialogs();
-        appNavigator.replaceAll(Routes.authPage);
-      },
-      { confirmText: 'login' },
-    );
+    void this.actionDialog(dialogTexts.signIn, () => {
+      signInDestination.value = destination;
+      this.closeAllDialogs();
+      appNavigator.replaceAll(Routes.authPage);
+    });
   }
 
   static isRTL = isRTL;

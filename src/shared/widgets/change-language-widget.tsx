@@ -4,6 +4,7 @@ import { tr } from '../../core/utils/translation';
 import { LanguageController } from '../controllers/language-controller';
 import { SharedHelper } from '../helper/shared-helper';
 import { LoadingWidget } from './loading-widget';
+import { dialogTexts } from './dialogs';
 
 const SWITCH_DELAY_MS = 500;
 
@@ -19,7 +20,7 @@ export function switchLanguage(controller: LanguageController, code: string, rou
 
 /** Asks, shows the loading card, then switches to the other language. */
 export function confirmLanguageSwitch(controller: LanguageController, route: string): void {
-  void new SharedHelper().actionDialog('changeLanguage', 'confirmChangeLanguage', () => {
+  void new SharedHelper().actionDialog(dialogTexts.changeLanguage, () => {
     switchLanguage(controller, controller.language === 'ar' ? 'en' : 'ar', route);
   });
 }

@@ -2,18 +2,53 @@ import type { SnackbarViewProps } from '../../core/ui/ports';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { AssetsConsts } from '../../core/constants/assets-consts';
 import { AppTheme } from '../../core/utils/app-theme';
-import { tr, trText } from '../../core/utils/translation';
+import { tr, trText, type TextKey } from '../../core/utils/translation';
 import { AppButton } from './app-button';
 import { ErrorIcon } from './icons';
 import { LottieView } from './lottie-view';
 
-export interface ActionDialogProps {
+/**
+ * What a dialog says: each a text key, or a text that came from the service as it stands
+ * (a push, a reward). Without button texts the buttons read "Confirm" and "Cancel".
+ */
+export interface DialogTexts {
   readonly title: string;
   readonly message: string;
+  readonly confirmText?: string;
+  readonly cancelText?: string;
+}
+
+interface KeyedTexts extends DialogTexts {
+  readonly title: TextKey | '';
+  readonly message: TextKey;
+  readonly confirmText?: TextKey;
+  readonly cancelText?: TextKey;
+}
+
+/** The texts of the app's own dialogs, written once. */
+export const dialogTexts = {
+  signIn: { title: 'title', message: 'pleaseLogin', confirmText: 'login' },
+  changeLanguage: { title: 'changeLanguage', message: 'confirmChangeLanguage' },
+  exitApp: { title: 'exitApp', message: 'confirmExitApp' },
+  logOut: { title: '', message: 'confirmLogout', confirmText: 'logOut' },
+  deleteAccount: { title: '', message: 'confirmDelete', confirmText: 'delete' },
+  locationPermission: {
+    title: 'permissionNotAllowed',
+    message: 'locationPermissionShouldAllowed',
+    confirmText: 'openAppSettings',
+    cancelText: 'doneClose',
+  },
+  locationHelp: {
+    title: 'permissionNotAllowed',
+    message: 'allowLocationInBrowser',
+    confirmText: 'done',
+  },
+  serverError: { title: 'somethingWrong', message: 'pleaseTryAgain', confirmText: 'tryAgain' },
+} satisfies Record<string, KeyedTexts>;
+
+export interface ActionDialogProps extends DialogTexts {
   readonly onConfirm: () => void;
   readonly onCancel: () => void;
-  readonly cancelText?: string;
-  readonly confirmText?: string;
   readonly hasImage?: boolean;
   readonly image?: string;
   readonly noCancel?: boolean;
@@ -69,8 +104,8 @@ export function ServerErrorDialog({
   return (
     <div className="dialog-card dialog-card--plain" data-testid="server-error-dialog">
       <div className="dialog-card__content">
-        <h2 className="dialog-card__title">{tr('somethingWrong')}</h2>
-        <p className="dialog-card__message">{tr('pleaseTryAgain')}</p>
+        <h2 className="dialog-card__title">{tr(dialogTexts.serverError.title)}</h2>
+        <p className="dialog-card__message">{tr(dialogTexts.serverError.message)}</p>
         <LottieView src={AssetsConsts.serverError} height="40vh" loop />
       </div>
       <div
@@ -78,7 +113,7 @@ export function ServerErrorDialog({
         // The second way out goes under "Try Again", which keeps its full width.
         style={onShowMemberCode ? { flexDirection: 'column', alignItems: 'stretch' } : undefined}
       >
-        <AppButton text={tr('tryAgain')} onTap={onTryAgain} />
+        <AppButton text={tr(dialogTexts.serverError.confirmText)} onTap={onTryAgain} />
         {onShowMemberCode && (
           <button type="button" className="link link--bold" onClick={onShowMemberCode}>
             {tr('showMyMemberCode')}

@@ -20,12 +20,15 @@ export function createOneSignalConfig(): OneSignalConfig {
       }
     },
     showDialog: (push, { confirmText, noCancel, onConfirm }) =>
-      void helper.actionDialog(push.title ?? '', push.body, onConfirm, {
-        confirmText,
-        noCancel,
-        hasImage: push.image !== undefined,
-        image: push.image,
-      }),
+      void helper.actionDialog(
+        { title: push.title ?? '', message: push.body, confirmText },
+        onConfirm,
+        {
+          noCancel,
+          hasImage: push.image !== undefined,
+          image: push.image,
+        },
+      ),
     // The rating dialog loads with its feature, which the first screens do not need.
     showRate: (push) =>
       void import('../../rate')

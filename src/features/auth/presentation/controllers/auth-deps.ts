@@ -15,25 +15,7 @@ import {
   PostVerifyMobileNumber,
   ResendVerificationCode,
 } from '../../domain';
-import { AuthController, type ConfirmOptions } from './auth-controller';
-
-/** The shared confirm dialog, as a promise of the shopper's answer. */
-export function confirmDialog(
-  helper: SharedHelper,
-  { title, message, confirmText }: ConfirmOptions,
-): Promise<boolean> {
-  return new Promise((resolve) => {
-    void helper
-      .actionDialog(title, message, () => resolve(true), {
-        confirmText,
-        cancel: () => {
-          helper.closeAllDialogs();
-          resolve(false);
-        },
-      })
-      .then(() => resolve(false));
-  });
-}
+import { AuthController } from './auth-controller';
 
 /** An `AuthController` wired to the registry, the views and the platform. */
 export function createAuthController(options: { isProfile?: boolean } = {}): AuthController {
@@ -50,7 +32,7 @@ export function createAuthController(options: { isProfile?: boolean } = {}): Aut
       ui: {
         navigator: ui.navigator,
         errorSnackBar: (text) => ui.dialogs.errorSnackBar(text),
-        confirm: (o) => confirmDialog(helper, o),
+        confirm: (o) => helper.confirm(o),
         closeAllDialogs: () => helper.closeAllDialogs(),
       },
       device: {

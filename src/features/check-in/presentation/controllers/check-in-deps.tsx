@@ -6,6 +6,7 @@ import { tr } from '../../../../core/utils/translation';
 import { platform } from '../../../../platform';
 import { SharedHelper } from '../../../../shared/helper/shared-helper';
 import { LoadingWidget } from '../../../../shared/widgets/loading-widget';
+import { dialogTexts } from '../../../../shared/widgets/dialogs';
 import type { BranchDetails } from '../../../branch';
 import { CheckInCustomer, GetClosestBranches } from '../../domain';
 import { LocationHelper } from '../../location-helper';
@@ -55,22 +56,9 @@ export function createCheckInDeps(): CheckInDeps {
         closeAllDialogs,
         errorSnackBar: (message) => ui.dialogs.errorSnackBar(message),
         permissionDialog: (onOpenSettings) =>
-          void helper.actionDialog(
-            'permissionNotAllowed',
-            'locationPermissionShouldAllowed',
-            onOpenSettings,
-            { confirmText: 'openAppSettings', cancelText: 'doneClose' },
-          ),
+          void helper.actionDialog(dialogTexts.locationPermission, onOpenSettings),
         settingsHelp: () =>
-          void helper.actionDialog(
-            'permissionNotAllowed',
-            'allowLocationInBrowser',
-            closeAllDialogs,
-            {
-              confirmText: 'done',
-              noCancel: true,
-            },
-          ),
+          void helper.actionDialog(dialogTexts.locationHelp, closeAllDialogs, { noCancel: true }),
       },
     }),
     showLoading: () =>

@@ -3,6 +3,7 @@ import { appNavigator } from '../../../../core/routes/navigator';
 import type { MainScreenArgs } from '../../../../core/routes/route-names';
 import { platform } from '../../../../platform';
 import { SharedHelper } from '../../../../shared/helper/shared-helper';
+import { dialogTexts } from '../../../../shared/widgets/dialogs';
 import { createCheckInDeps } from '../../../check-in';
 import { MainController, type MainPage } from './main-controller';
 
@@ -16,7 +17,7 @@ export function createMainController(
     needLogin: (action, destination) => helper.needLogin(action, destination),
     takeDestination: takeSignInDestination,
     pushNamed: (route) => void appNavigator.pushNamed(route),
-    confirmExit: (onConfirm) => void helper.actionDialog('exitApp', 'confirmExitApp', onConfirm),
+    confirmExit: (onConfirm) => void helper.actionDialog(dialogTexts.exitApp, onConfirm),
     exitApp: () => platform.device.exitApp(),
     availablePages,
     checkIn: createCheckInDeps(),

@@ -7,6 +7,7 @@ import { tr, useLanguage, type TextKey } from '../../../../core/utils/translatio
 import { platform } from '../../../../platform';
 import { SharedHelper } from '../../../../shared/helper/shared-helper';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
+import { dialogTexts, type DialogTexts } from '../../../../shared/widgets/dialogs';
 import { AuthController } from '../../../auth';
 import { menuDestination, menuEntries, type MenuAction, type MenuEntry } from '../../rules';
 import { createMenuTabController } from '../controllers/menu-deps';
@@ -25,8 +26,8 @@ function openWebPage(path: string, titleKey: TextKey): void {
   });
 }
 
-function confirm(messageKey: TextKey, confirmKey: TextKey, onConfirm: () => void): void {
-  void helper.actionDialog('', messageKey, onConfirm, { confirmText: confirmKey });
+function confirm(texts: DialogTexts, onConfirm: () => void): void {
+  void helper.actionDialog(texts, onConfirm);
 }
 
 /** What each entry does once the sign-in check has passed. */
@@ -48,11 +49,11 @@ function actionsOf(controller: MenuTabController): Record<MenuAction, () => unkn
     privacy: () => openWebPage('/Privacy/1', 'privacyPolicy'),
     developer: () => helper.scaleDialog(() => <DeveloperWidget />),
     deleteAccount: () =>
-      confirm('confirmDelete', 'delete', () => {
+      confirm(dialogTexts.deleteAccount, () => {
         void controller.logoutOrDeleteAccount({ delete: true });
       }),
     logOut: () =>
-      confirm('confirmLogout', 'logOut', () => {
+      confirm(dialogTexts.logOut, () => {
         void controller.logoutOrDeleteAccount();
       }),
   };

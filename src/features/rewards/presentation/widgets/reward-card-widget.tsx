@@ -37,8 +37,7 @@ function RewardImage({ url }: { readonly url: string | undefined }) {
 
 export function showRewardDialog(reward: UserRewards, showDates: boolean): void {
   void helper.actionDialog(
-    reward.title ?? '',
-    rewardDialogMessage(reward, showDates, tr),
+    { title: reward.title ?? '', message: rewardDialogMessage(reward, showDates, tr) },
     () => helper.closeAllDialogs(),
     { noCancel: true, hasImage: true, image: reward.imageUrl },
   );

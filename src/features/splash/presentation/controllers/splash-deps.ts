@@ -38,7 +38,7 @@ export function createSplashController(): SplashController {
     navigator: ui.navigator,
     packageInfo,
     notificationDialog: ({ title, message, image }, onConfirm, onCancel) =>
-      void helper.actionDialog(title, message, onConfirm, {
+      void helper.actionDialog({ title, message }, onConfirm, {
         cancel: onCancel,
         hasImage: image !== undefined && image !== '',
         image,
