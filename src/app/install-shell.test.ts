@@ -2,7 +2,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Controller, controllers } from '../core/controller';
 import { appNavigator } from '../core/routes/navigator';
 import { ui } from '../core/ui/ports';
-import { initialRouteArguments, initialRouteName, installAppShell } from './install-shell';
+import { Routes } from '../core/routes/route-names';
+import { initialLink, installAppShell } from './install-shell';
 
 class Probe extends Controller {}
 
@@ -10,8 +11,8 @@ beforeAll(() => installAppShell());
 
 describe('an ended sign-in', () => {
   it.each([
-    ['from a member screen: back to sign-in with the message', '/MainScreen', 'Unauthorized'],
-    ['already on the sign-in screen: no message', '/AuthPage', undefined],
+    ['from a member screen: back to sign-in with the message', Routes.mainScreen, 'Unauthorized'],
+    ['already on the sign-in screen: no message', Routes.authPage, undefined],
   ])('%s', (_name, from, message) => {
     appNavigator.replaceAll(from);
     appNavigator.hideSnackbar(appNavigator.snackbar.value?.id);
@@ -19,7 +20,7 @@ describe('an ended sign-in', () => {
     ui.session.signInEnded();
     expect(probe.isClosed).toBe(true);
     expect(controllers.isRegistered(Probe)).toBe(false);
-    expect(appNavigator.stack.value.map((entry) => entry.settings.name)).toEqual(['/AuthPage']);
+    expect(appNavigator.stack.value.map((entry) => entry.settings.name)).toEqual([Routes.authPage]);
     expect(appNavigator.snackbar.value?.message).toBe(message);
   });
 });
@@ -31,8 +32,9 @@ describe('the first route from the address', () => {
     ['#/MainScreen', '/MainScreen', undefined],
     ['#/MainScreen?index=2', '/MainScreen', { index: 2 }],
     ['#/Name?title=a%20b&n=07&x=1.5', '/Name', { title: 'a b', n: 7, x: '1.5' }],
+    ['#/Brand%20List', '/Brand List', undefined],
   ])('%s', (hash, name, args) => {
     vi.stubGlobal('location', { hash });
-    expect([initialRouteName(), initialRouteArguments()]).toEqual([name, args]);
+    expect(initialLink()).toEqual({ name, args });
   });
 });

@@ -2,6 +2,7 @@ import { isSkipped } from '../app-state';
 import { Observable } from '../observable';
 import { settings } from '../constants/settings';
 import { ApiErrorsException, ConnectionError, DecodingError } from '../error';
+import { Routes } from '../routes/route-names';
 import { ui } from '../ui/ports';
 import { appLog } from '../utils/app-log';
 import { tr } from '../utils/translation';
@@ -34,8 +35,6 @@ export interface RequestOptions {
    */
   background?: boolean;
 }
-
-const AUTH_PAGE = '/AuthPage';
 
 /** Counts the service's answers: work left for when it is reachable again listens to it. */
 export const serviceAnswers = new Observable<number>(0);
@@ -160,7 +159,7 @@ export class ApiRequest<T> {
       }
       if (fromLogin) {
         void HiveStorage.db.deleteAllData();
-        ui.navigator.replaceAll(AUTH_PAGE);
+        ui.navigator.replaceAll(Routes.authPage);
         ui.dialogs.closeAllDialogs();
         ui.dialogs.errorSnackBar(tr('unauthorized'));
         throw unauthorized();

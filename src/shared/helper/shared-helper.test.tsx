@@ -21,8 +21,8 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  // An unknown name gives the plain error page as the screen under the dialogs.
-  appNavigator.replaceAll('/Base');
+  // A blank screen under the dialogs.
+  appNavigator.replaceAllObject(() => null, { name: 'base' });
   render(<NavigatorHost />);
 });
 
@@ -73,7 +73,7 @@ describe('serverErrorDialog', () => {
     });
     expect(retry).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('server-error-dialog')).toBeNull();
-    expect(routeNames()).toEqual(['/Base']);
+    expect(routeNames()).toEqual(['base']);
   });
 
   it('passes the retry error on', async () => {
@@ -98,7 +98,7 @@ describe('actionDialog', () => {
     fireEvent.click(dialog.getByRole('button', { name: 'Confirm' }));
     expect(onConfirm).toHaveBeenCalledTimes(1);
     fireEvent.click(dialog.getByRole('button', { name: 'Cancel' }));
-    expect(routeNames()).toEqual(['/Base']);
+    expect(routeNames()).toEqual(['base']);
   });
 
   it('without a title has no title line; with noCancel only the confirm button', () => {
