@@ -32,8 +32,8 @@ export function installAppShell(): void {
   installUiPorts({
     navigator: {
       back: () => void appNavigator.back(),
-      replaceAll: (name, args) => appNavigator.replaceAll(name, args),
-      pushNamed: (name, args) => appNavigator.pushNamed(name, args),
+      replaceAll: appNavigator.replaceAll,
+      pushNamed: appNavigator.pushNamed,
       currentRouteName: () => appNavigator.currentRouteName(),
     },
     dialogs: {
@@ -58,20 +58,22 @@ export function installAppShell(): void {
   });
 }
 
-/** The first route: "/" unless the address names one ("#/Name"), as a web app would. */
-export function initialRouteName(): string {
+/**
+ * The first route as the address names it: "/" unless it has one ("#/Name"), as a web app
+ * would; a query gives the arguments ("#/MainScreen?index=2" gives {"index": 2}), whole
+ * numbers as numbers, other values as text. The route table checks both before it opens it.
+ */
+export function initialLink(): {
+  readonly name: string;
+  readonly args: Readonly<Record<string, string | number>> | undefined;
+} {
   const hash = typeof location === 'undefined' ? '' : location.hash;
-  return hash.startsWith('#/') ? decodeURIComponent(hash.slice(1).split('?')[0] ?? '') : '/';
+  if (!hash.startsWith('#/')) return { name: Routes.splash, args: undefined };
+  const [path = '', query] = hash.slice(1).split('?');
+  return { name: decodeURIComponent(path), args: query ? queryArgs(query) : undefined };
 }
 
-/**
- * The first route's arguments from the address ("#/MainScreen?index=2" gives {"index": 2});
- * whole numbers are numbers, other values text. None without a query.
- */
-export function initialRouteArguments(): Readonly<Record<string, string | number>> | undefined {
-  const hash = typeof location === 'undefined' ? '' : location.hash;
-  const query = hash.startsWith('#/') ? hash.split('?')[1] : undefined;
-  if (!query) return undefined;
+function queryArgs(query: string): Readonly<Record<string, string | number>> {
   const args: Record<string, string | number> = {};
   for (const [key, value] of new URLSearchParams(query)) {
     args[key] = /^-?\d{1,9}$/.test(value) ? Number(value) : value;

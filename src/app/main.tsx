@@ -6,7 +6,7 @@ import { MyApp } from './my-app';
 import { HiveStorage } from '../core/storage';
 import { settings } from '../core/constants/settings';
 import { installPlatform, loadPushService, platform, registerServiceWorker } from '../platform';
-import { initialRouteArguments, initialRouteName } from './install-shell';
+import { initialLink } from './install-shell';
 import { warmStart } from './warm-start';
 import { applyAppStyles } from './app-styles';
 
@@ -19,7 +19,8 @@ export async function main(): Promise<void> {
   const language = await store.get('appLang');
   void store.set('appLang', language);
   currentLanguage.value = await store.get('appLang');
-  void warmStart(store, initialRouteName(), initialRouteArguments());
+  const link = initialLink();
+  void warmStart(store, link.name, link.args);
   await styles;
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');

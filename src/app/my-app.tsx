@@ -17,7 +17,8 @@ import {
 } from 'react';
 import { appExited, currentLanguage, isDisplayZoomed } from '../core/app-state';
 import { settings } from '../core/constants/settings';
-import { initialRouteArguments, initialRouteName, installAppShell } from './install-shell';
+import { initialLink, installAppShell } from './install-shell';
+import { RouteGenerator } from './route-generator';
 import { appNavigator } from '../core/routes/navigator';
 import { Routes } from '../core/routes/route-names';
 import { guardAppEntry } from '../features/splash';
@@ -68,18 +69,17 @@ export function MyApp() {
   const exited = useSyncExternalStore(appExited.subscribe, appExited.getSnapshot);
 
   const [firstRoute] = useState(() => {
-    const name = initialRouteName();
-    if (appNavigator.stack.value.length === 0)
-      appNavigator.replaceAll(name, initialRouteArguments());
+    const link = initialLink();
+    if (appNavigator.stack.value.length === 0) RouteGenerator.openLink(appNavigator, link);
     // Every start meets the version gate; the splash asks it itself.
-    if (name !== Routes.splash) void guardAppEntry();
-    return name;
+    if (link.name !== Routes.splash) void guardAppEntry();
+    return link.name;
   });
 
   // The splash takes over the inline first frame itself; any other first screen drops it
   // before its first paint (a plain effect would run a frame later).
   useLayoutEffect(() => {
-    if (firstRoute !== '/') document.getElementById('first-frame')?.remove();
+    if (firstRoute !== Routes.splash) document.getElementById('first-frame')?.remove();
   }, [firstRoute]);
 
   useEffect(() => {

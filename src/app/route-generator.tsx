@@ -2,8 +2,14 @@ import { lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { LoginScreen } from '../features/auth/sign-in-screens';
 import { SplashScreen } from '../features/splash';
 import { ErrorPage } from '../shared/screens/error-page';
-import type { GeneratedRoute, RouteSettings } from '../core/routes/navigator';
-import { Routes, type MainScreenArgs, type WebViewArgs } from '../core/routes/route-names';
+import type { AppNavigator, GeneratedRoute } from '../core/routes/navigator';
+import {
+  Routes,
+  type MainScreenArgs,
+  type RouteArgs,
+  type RouteName,
+  type WebViewArgs,
+} from '../core/routes/route-names';
 
 /** A lazily loaded screen whose code can be fetched before it is shown. */
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -74,45 +80,40 @@ const MerchantInfoPage = lazyScreen(() =>
 );
 const LanguagePage = lazyScreen(() => import('../features/menu').then((m) => m.LanguagePage));
 
-/** {"index": n} when the argument carries an integer index; anything else opens the home tab. */
-function mainScreenArgs(args: unknown): MainScreenArgs | undefined {
-  const index = (args as { index?: unknown } | null | undefined)?.index;
-  return typeof index === 'number' && Number.isInteger(index) ? { index } : undefined;
-}
-
-type RouteBuilder = (args: unknown) => ReactNode;
+type RouteTable = { readonly [K in RouteName]: (args: RouteArgs[K]) => ReactNode };
 
 /**
  * The route table. Screens add their entry here: an eager import for "/" and "/AuthPage",
- * `lazyScreen` for every other screen. `args` is the push's argument as given.
+ * `lazyScreen` for every other screen. Its names and argument types are `RouteArgs`'.
  */
-const routeTable: Readonly<Record<string, RouteBuilder>> = {
+const routeTable: RouteTable = {
   [Routes.splash]: () => <SplashScreen />,
   [Routes.authPage]: () => <LoginScreen />,
   [Routes.verifyScreen]: () => <VerifyScreen />,
   [Routes.completeProfileScreen]: () => <CompleteProfileScreen />,
   [Routes.referralScreen]: () => <ReferralScreen />,
-  [Routes.mainScreen]: (args) => <MainScreen args={mainScreenArgs(args)} />,
+  [Routes.mainScreen]: (args) => <MainScreen args={args} />,
   [Routes.homePage]: () => <HomeScreen />,
   [Routes.profilePage]: () => <ProfilePage />,
   [Routes.invitePage]: () => <InvitePage />,
   [Routes.merchantInfoPage]: () => <MerchantInfoPage />,
   [Routes.languagePage]: () => <LanguagePage />,
   [Routes.brandListScreen]: () => <BrandListScreen />,
-  // The brand Id; anything else has no brand to show.
-  [Routes.brandDetailsScreen]: (args) =>
-    typeof args === 'number' && Number.isInteger(args) ? (
-      <BrandDetailsScreen id={args} />
-    ) : (
-      <ErrorPage />
-    ),
+  [Routes.brandDetailsScreen]: (id) => <BrandDetailsScreen id={id} />,
   [Routes.pointSchemaPage]: () => <PointSchemaPage />,
   [Routes.notificationsPage]: () => <NotificationsPage />,
-  [Routes.appWebViewScreen]: (args) => {
-    const { title, url } = args as WebViewArgs;
-    return <AppWebViewScreen title={title} url={url} />;
-  },
+  [Routes.appWebViewScreen]: ({ title, url }) => <AppWebViewScreen title={title} url={url} />,
 };
+
+function isRouteName(name: string): name is RouteName {
+  return Object.hasOwn(routeTable, name);
+}
+
+/** {"index": n} when the argument carries an integer index; anything else opens the home tab. */
+function mainScreenArgs(args: unknown): MainScreenArgs | undefined {
+  const index = (args as { index?: unknown } | null | undefined)?.index;
+  return typeof index === 'number' && Number.isInteger(index) ? { index } : undefined;
+}
 
 function isWebViewArgs(args: unknown): args is WebViewArgs {
   return (
@@ -123,34 +124,58 @@ function isWebViewArgs(args: unknown): args is WebViewArgs {
   );
 }
 
+/** A route named from outside the app (the address): its name and arguments as given. */
+export interface RouteLink {
+  readonly name: string;
+  readonly args?: unknown;
+}
+
 /** The screens whose code a start may fetch early, by route. */
-const preloads: Readonly<Record<string, () => Promise<unknown>>> = {
+const preloads: Partial<Record<RouteName, () => Promise<unknown>>> = {
   [Routes.verifyScreen]: VerifyScreen.preload,
   [Routes.mainScreen]: MainScreen.preload,
 };
 
 export const RouteGenerator = {
-  /** Fetches a lazily loaded screen's code now (a no-op for eager and unknown routes). */
-  preload(name: string): Promise<unknown> {
-    const preload = Object.hasOwn(preloads, name) ? preloads[name] : undefined;
-    return preload ? preload() : Promise.resolve();
+  /** Fetches a lazily loaded screen's code now (a no-op for eager routes). */
+  preload(name: RouteName): Promise<unknown> {
+    return preloads[name]?.() ?? Promise.resolve();
   },
-  generateRoute(settings: RouteSettings): GeneratedRoute {
-    const builder = Object.hasOwn(routeTable, settings.name)
-      ? routeTable[settings.name]
-      : undefined;
-    if (
-      !builder ||
-      (settings.name === Routes.appWebViewScreen && !isWebViewArgs(settings.arguments))
-    ) {
-      return { build: () => <ErrorPage />, transition: 'plain' };
-    }
+  generateRoute<K extends RouteName>(name: K, args: RouteArgs[K]): GeneratedRoute {
+    const build = routeTable[name];
     // The splash takes over from the painted first frame in place, without a page transition.
-    const transition = settings.name === Routes.splash ? 'plain' : 'fadeUpwards';
-    return { build: () => builder(settings.arguments), transition };
+    const transition = name === Routes.splash ? 'plain' : 'fadeUpwards';
+    return { build: () => build(args), transition };
+  },
+  /**
+   * Shows the route a link names, alone. Its name must be the table's exactly and its
+   * argument the route's, as it comes from outside; else the error page shows.
+   */
+  openLink(
+    navigator: Pick<AppNavigator, 'replaceAll' | 'replaceAllObject'>,
+    link: RouteLink,
+  ): void {
+    const { name, args } = link;
+    const unknown = () =>
+      navigator.replaceAllObject(() => <ErrorPage />, { name, transition: 'plain' });
+    if (!isRouteName(name)) return unknown();
+    switch (name) {
+      case Routes.mainScreen:
+        return navigator.replaceAll(name, mainScreenArgs(args));
+      case Routes.brandDetailsScreen:
+        // The brand Id; anything else has no brand to show.
+        return typeof args === 'number' && Number.isInteger(args)
+          ? navigator.replaceAll(name, args)
+          : unknown();
+      case Routes.appWebViewScreen:
+        return isWebViewArgs(args) ? navigator.replaceAll(name, args) : unknown();
+      default:
+        // Every other route takes no argument.
+        return navigator.replaceAll(name);
+    }
   },
   /** Names in the table (tests and diagnostics). */
-  names(): string[] {
-    return Object.keys(routeTable);
+  names(): RouteName[] {
+    return Object.keys(routeTable).filter(isRouteName);
   },
 };

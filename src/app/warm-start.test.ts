@@ -4,6 +4,7 @@ import { Observable } from '../core/observable';
 import { memoryStore } from '../test/fakes';
 import { lazyScreen, RouteGenerator } from './route-generator';
 import { warmStart } from './warm-start';
+import { Routes } from '../core/routes/route-names';
 
 const prefetchMemberHome = vi.hoisted(() => vi.fn());
 vi.mock('../features/home/home-prefetch', () => ({ prefetchMemberHome }));
@@ -15,16 +16,16 @@ describe('work started while the first screen shows', () => {
   it.each([
     [
       'a member at the splash: home contents (quietly) and main screen',
-      '/',
+      Routes.splash,
       undefined,
       member,
       true,
       true,
     ],
-    ['a member opened at the home tab', '/MainScreen', undefined, member, true, true],
+    ['a member opened at the home tab', Routes.mainScreen, undefined, member, true, true],
     [
       'a member opened at the points tab: no home contents',
-      '/MainScreen',
+      Routes.mainScreen,
       { index: 1 },
       member,
       false,
@@ -32,16 +33,23 @@ describe('work started while the first screen shows', () => {
     ],
     [
       'a member with an incomplete profile: nothing',
-      '/',
+      Routes.splash,
       undefined,
       { isLogin: true },
       false,
       false,
     ],
-    ['a new user: nothing (sign-in comes with the app)', '/', undefined, {}, false, false],
+    [
+      'a new user: nothing (sign-in comes with the app)',
+      Routes.splash,
+      undefined,
+      {},
+      false,
+      false,
+    ],
     [
       'a member opened at another screen: nothing',
-      '/BrandListScreen',
+      Routes.brandListScreen,
       undefined,
       member,
       false,
@@ -51,20 +59,20 @@ describe('work started while the first screen shows', () => {
     prefetchMemberHome.mockClear();
     const preload = vi.spyOn(RouteGenerator, 'preload').mockResolvedValue(undefined);
     await warmStart(memoryStore(stored), route, args, new Observable<VersionGate>('open'));
-    expect(prefetchMemberHome.mock.calls).toEqual(homeAsked ? [[route === '/']] : []);
-    expect(preload.mock.calls).toEqual(mainLoaded ? [['/MainScreen']] : []);
+    expect(prefetchMemberHome.mock.calls).toEqual(homeAsked ? [[route === Routes.splash]] : []);
+    expect(preload.mock.calls).toEqual(mainLoaded ? [[Routes.mainScreen]] : []);
   });
 
   it('a failed early load is only logged: the screen loads its code when opened', async () => {
     vi.spyOn(RouteGenerator, 'preload').mockRejectedValue(new TypeError('offline'));
     await expect(
-      warmStart(memoryStore(member), '/', undefined, new Observable<VersionGate>('open')),
+      warmStart(memoryStore(member), Routes.splash, undefined, new Observable<VersionGate>('open')),
     ).resolves.toBeUndefined();
   });
 
   it.each([
-    ['at the splash', '/'],
-    ['at the home tab', '/MainScreen'],
+    ['at the splash', Routes.splash],
+    ['at the home tab', Routes.mainScreen],
   ])('%s, starts only once the version question lets the app go on', async (_name, route) => {
     for (const verdict of ['open', 'blocked'] as const) {
       prefetchMemberHome.mockClear();
@@ -77,8 +85,10 @@ describe('work started while the first screen shows', () => {
       gate.value = verdict;
       await started;
       // An update or a switched-off app asks for no member data.
-      expect(prefetchMemberHome.mock.calls).toEqual(verdict === 'open' ? [[route === '/']] : []);
-      expect(preload.mock.calls).toEqual(verdict === 'open' ? [['/MainScreen']] : []);
+      expect(prefetchMemberHome.mock.calls).toEqual(
+        verdict === 'open' ? [[route === Routes.splash]] : [],
+      );
+      expect(preload.mock.calls).toEqual(verdict === 'open' ? [[Routes.mainScreen]] : []);
       preload.mockRestore();
     }
   });

@@ -1,4 +1,5 @@
 import { Observable } from './observable';
+import type { BareRouteName } from './routes/route-names';
 
 /** The last push tapped in the tray, as the splash shows it. */
 export interface PendingNotification {
@@ -46,7 +47,7 @@ export const appExited = new Observable<boolean>(false);
  */
 export interface SignInDestination {
   readonly tab: number;
-  readonly route?: string;
+  readonly route?: BareRouteName;
   readonly checkIn?: boolean;
 }
 export const signInDestination = new Observable<SignInDestination | undefined>(undefined);

@@ -9,6 +9,7 @@ import {
   type StoreWriter,
 } from '../core/storage';
 import type { GeoPosition, LocationPermission, LocationService, StoredValue } from '../platform';
+import { Routes } from '../core/routes/route-names';
 
 /** Records what the pipeline asked of the views; the server dialog's retry is tapped at once. */
 export function recordingUi() {
@@ -16,12 +17,12 @@ export function recordingUi() {
   const ports: Omit<UiPorts, 'views'> = {
     navigator: {
       back: () => calls.push('back'),
-      replaceAll: (name) => calls.push(`replaceAll ${name}`),
-      pushNamed: (name) => {
+      replaceAll: (name: string) => calls.push(`replaceAll ${name}`),
+      pushNamed: (name: string) => {
         calls.push(`push ${name}`);
         return Promise.resolve(undefined);
       },
-      currentRouteName: () => '/MainScreen',
+      currentRouteName: () => Routes.mainScreen,
     },
     dialogs: {
       closeAllDialogs: () => calls.push('closeAllDialogs'),

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from './navigator';
 import { NavigatorHost } from './navigator-host';
+import { Routes } from './route-names';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -16,7 +17,7 @@ function Counter({ label }: { label: string }) {
 
 beforeEach(() => {
   appNavigator.setRouteResolver(() => ({ build: () => null, transition: 'fadeUpwards' }));
-  appNavigator.replaceAll('/');
+  appNavigator.replaceAll(Routes.splash);
 });
 afterEach(() => vi.useRealTimers());
 
@@ -49,13 +50,13 @@ describe('NavigatorHost page transitions', () => {
 
   it('shows the first page of a start without its entrance; later pages play theirs', () => {
     const { container } = render(<NavigatorHost />);
-    expect(container.querySelector('[data-route="/"]')?.className).toBe('nv-page');
+    expect(container.querySelector(`[data-route="${Routes.splash}"]`)?.className).toBe('nv-page');
     act(() => void appNavigator.pushObject(() => <Counter label="A" />, { name: '/A' }));
     expect(container.querySelector('[data-route="/A"]')?.className).toBe(
       'nv-page nv-page--fadeUpwards',
     );
-    act(() => appNavigator.replaceAll('/Next'));
-    expect(container.querySelector('[data-route="/Next"]')?.className).toBe(
+    act(() => appNavigator.replaceAll(Routes.authPage));
+    expect(container.querySelector(`[data-route="${Routes.authPage}"]`)?.className).toBe(
       'nv-page nv-page--fadeUpwards',
     );
   });
@@ -63,7 +64,7 @@ describe('NavigatorHost page transitions', () => {
   it('does not hold back pages cleared by a replace', () => {
     const { container } = render(<NavigatorHost />);
     act(() => void appNavigator.pushObject(() => <Counter label="A" />, { name: '/A' }));
-    act(() => appNavigator.replaceAll('/Other'));
+    act(() => appNavigator.replaceAll(Routes.authPage));
     expect(container.querySelector('.nv-page--fadeUpwards-out')).toBeNull();
     expect(container.textContent).not.toContain('A 0');
   });

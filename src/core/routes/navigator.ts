@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { Observable } from '../observable';
+import type { OpenRoute, RouteArgs, RouteName } from './route-names';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
 /** How a route enters: pages fade upwards, the error page appears plainly. */
 export type RouteTransition = 'fadeUpwards' | 'plain' | 'scale' | 'sheet';
 
+/** A stack entry's name and argument: a route's, or the name given to a pushed object. */
 export interface RouteSettings {
   readonly name: string;
   readonly arguments?: unknown;
@@ -45,7 +47,8 @@ export interface DialogOptions {
   readonly ignoresBack?: boolean;
 }
 
-type RouteResolver = (settings: RouteSettings) => GeneratedRoute;
+/** The route table: builds the screen of a route from its argument. */
+export type RouteResolver = <K extends RouteName>(name: K, args: RouteArgs[K]) => GeneratedRoute;
 
 /**
  * The one navigation stack: pages, dialogs and sheets. Each push returns a promise of the
@@ -56,7 +59,7 @@ export class AppNavigator {
   readonly snackbar = new Observable<SnackbarState | undefined>(undefined);
   private nextId = 1;
   private resolver?: RouteResolver;
-  private preloader?: (name: string) => Promise<unknown>;
+  private preloader?: (name: RouteName) => Promise<unknown>;
   private readonly completers = new Map<number, (result: unknown) => void>();
   private readonly interceptors = new Map<number, () => void>();
 
@@ -65,38 +68,48 @@ export class AppNavigator {
   }
 
   /** How a route's screen code is fetched ahead of its opening (the route table's). */
-  setPreloader(preloader: (name: string) => Promise<unknown>): void {
+  setPreloader(preloader: (name: RouteName) => Promise<unknown>): void {
     this.preloader = preloader;
   }
 
   /** Fetches the code of the screen at `name` now, so that opening it does not wait. */
-  preload(name: string): Promise<unknown> {
+  preload(name: RouteName): Promise<unknown> {
     return this.preloader?.(name) ?? Promise.resolve();
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.pushRoute(this.generate({ name, arguments: args }), { name, arguments: args });
-  }
+  /** Opens the route over the stack; resolves with the value it is closed with. */
+  readonly pushNamed: OpenRoute<Promise<unknown>> = (
+    name: RouteName,
+    args?: RouteArgs[RouteName],
+  ) => this.push(this.entry('page', { name, arguments: args }, this.generate(name, args), {}));
 
   /** Pushes a screen object directly (for screens that take a rich argument). */
   pushObject<T = unknown>(
     build: () => ReactNode,
     options: { name?: string; opaque?: boolean; transition?: RouteTransition } = {},
   ): Promise<T | undefined> {
-    return this.pushRoute(
-      { build, transition: options.transition ?? 'fadeUpwards', opaque: options.opaque ?? true },
-      { name: options.name ?? '' },
-    );
+    const route = {
+      build,
+      transition: options.transition ?? 'fadeUpwards',
+      opaque: options.opaque ?? true,
+    };
+    return this.push<T>(this.entry('page', { name: options.name ?? '' }, route, {}));
   }
 
   /** Clears the stack and shows the route alone. */
-  replaceAll(name: string, args?: unknown): void {
-    const settings = { name, arguments: args };
-    const route = this.generate(settings);
-    const old = this.stack.value;
-    this.snackbar.value = undefined;
-    this.stack.value = [this.entry('page', settings, route, {})];
-    for (const entry of old) this.complete(entry.id, undefined);
+  readonly replaceAll: OpenRoute<void> = (name: RouteName, args?: RouteArgs[RouteName]) => {
+    this.replaceWith(this.generate(name, args), { name, arguments: args });
+  };
+
+  /** Clears the stack and shows a screen object alone (a page no route names). */
+  replaceAllObject(
+    build: () => ReactNode,
+    options: { name: string; transition?: RouteTransition },
+  ): void {
+    this.replaceWith(
+      { build, transition: options.transition ?? 'fadeUpwards' },
+      { name: options.name },
+    );
   }
 
   /** Closes the top route. The last page is never closed. */
@@ -189,14 +202,16 @@ export class AppNavigator {
     if (id === undefined || this.snackbar.value?.id === id) this.snackbar.value = undefined;
   }
 
-  private generate(settings: RouteSettings): GeneratedRoute {
+  private generate(name: RouteName, args: RouteArgs[RouteName]): GeneratedRoute {
     if (!this.resolver) throw new Error('No route generator installed');
-    return this.resolver(settings);
+    return this.resolver(name, args);
   }
 
-  private pushRoute<T>(route: GeneratedRoute, settings: RouteSettings): Promise<T | undefined> {
-    const entry = this.entry('page', settings, route, {});
-    return this.push<T>(entry);
+  private replaceWith(route: GeneratedRoute, settings: RouteSettings): void {
+    const old = this.stack.value;
+    this.snackbar.value = undefined;
+    this.stack.value = [this.entry('page', settings, route, {})];
+    for (const entry of old) this.complete(entry.id, undefined);
   }
 
   private pushOverlay<T>(

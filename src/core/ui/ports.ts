@@ -1,5 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 import { tr } from '../utils/translation';
+import { Routes, type OpenRoute } from '../routes/route-names';
 
 /**
  * What the request pipeline and other core code need from the views, kept as ports so the
@@ -9,8 +10,8 @@ export interface NavigatorPort {
   /** Closes the top route (page, dialog or sheet). */
   back(): void;
   /** Replaces the whole stack with one route. */
-  replaceAll(name: string, args?: unknown): void;
-  pushNamed(name: string, args?: unknown): Promise<unknown>;
+  readonly replaceAll: OpenRoute<void>;
+  readonly pushNamed: OpenRoute<Promise<unknown>>;
   currentRouteName(): string | undefined;
 }
 
@@ -58,10 +59,10 @@ export interface UiPorts {
 const fallback: UiPorts = {
   navigator: {
     back: () => history.back(),
-    replaceAll: (name) => {
+    replaceAll: (name: string) => {
       location.hash = `#${name}`;
     },
-    pushNamed: (name) => {
+    pushNamed: (name: string) => {
       location.hash = `#${name}`;
       return Promise.resolve(undefined);
     },
@@ -78,7 +79,7 @@ const fallback: UiPorts = {
   },
   session: {
     signInEnded: () => {
-      location.hash = '#/AuthPage';
+      location.hash = `#${Routes.authPage}`;
     },
   },
   views: {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInDestination, takeSignInDestination } from '../../core/app-state';
+import { Routes } from '../../core/routes/route-names';
 import { setLogSink } from '../../core/utils/app-log';
 import {
   MainController,
@@ -99,8 +100,8 @@ describe('MainController', () => {
     });
 
     it.each([
-      ['the bell: the notification centre over home', { tab: 0, route: '/NotificationsPage' }],
-      ['a menu entry: its page over the menu tab', { tab: 3, route: '/ProfilePage' }],
+      ['the bell: the notification centre over home', { tab: 0, route: Routes.notificationsPage }],
+      ['a menu entry: its page over the menu tab', { tab: 3, route: Routes.profilePage }],
     ])('from %s', async (_name, destination) => {
       signInDestination.value = destination;
       const controller = signedInMain();

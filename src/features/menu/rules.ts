@@ -1,6 +1,6 @@
 import type { SignInDestination } from '../../core/app-state';
 import { AssetsConsts } from '../../core/constants/assets-consts';
-import { Routes } from '../../core/routes/route-names';
+import { Routes, type BareRouteName } from '../../core/routes/route-names';
 import type { TextKey } from '../../core/utils/translation';
 
 /** What a menu entry does once the sign-in check (if any) has passed. */
@@ -47,7 +47,7 @@ export const menuEntries: readonly MenuEntry[] = [
 ];
 
 const MENU_TAB = 3;
-const pageOf: Partial<Record<MenuAction, string>> = {
+const pageOf: Partial<Record<MenuAction, BareRouteName>> = {
   profile: Routes.profilePage,
   invite: Routes.invitePage,
 };

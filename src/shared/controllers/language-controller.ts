@@ -3,6 +3,7 @@ import { ApiRequest, getDynamic, serviceAnswers } from '../../core/api';
 import { settings } from '../../core/constants/settings';
 import { Controller, controllers } from '../../core/controller';
 import { appNavigator } from '../../core/routes/navigator';
+import type { BareRouteName } from '../../core/routes/route-names';
 import { appLog } from '../../core/utils/app-log';
 import { sl } from '../../core/service-locator';
 import { platform } from '../../platform';
@@ -30,7 +31,7 @@ export class LanguageController extends Controller {
   }
 
   /** Switches to `code`; restarts at `route` unless it is "". */
-  async changeLanguage(code: string, route: string): Promise<void> {
+  async changeLanguage(code: string, route: BareRouteName | ''): Promise<void> {
     const store = sl.get(HiveStorage);
     this.switches++;
     this.language = code;

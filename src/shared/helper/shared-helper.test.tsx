@@ -22,8 +22,8 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  // An unknown name gives the plain error page as the screen under the dialogs.
-  appNavigator.replaceAll('/Base');
+  // A blank screen under the dialogs.
+  appNavigator.replaceAllObject(() => null, { name: 'base' });
   render(<NavigatorHost />);
 });
 
@@ -74,7 +74,7 @@ describe('serverErrorDialog', () => {
     });
     expect(retry).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('server-error-dialog')).toBeNull();
-    expect(routeNames()).toEqual(['/Base']);
+    expect(routeNames()).toEqual(['base']);
   });
 
   it('passes the retry error on', async () => {
@@ -99,7 +99,7 @@ describe('actionDialog', () => {
     fireEvent.click(dialog.getByRole('button', { name: 'Confirm' }));
     expect(onConfirm).toHaveBeenCalledTimes(1);
     fireEvent.click(dialog.getByRole('button', { name: 'Cancel' }));
-    expect(routeNames()).toEqual(['/Base']);
+    expect(routeNames()).toEqual(['base']);
   });
 
   it('without a title has no title line; with noCancel only the confirm button', () => {

@@ -1,5 +1,6 @@
 import { AssetsConsts } from '../../core/constants/assets-consts';
 import { useController } from '../../core/controller';
+import type { BareRouteName } from '../../core/routes/route-names';
 import { tr } from '../../core/utils/translation';
 import { LanguageController } from '../controllers/language-controller';
 import { SharedHelper } from '../helper/shared-helper';
@@ -9,7 +10,11 @@ import { dialogTexts } from './dialogs';
 const SWITCH_DELAY_MS = 500;
 
 /** Closes the dialogs, shows the loading card, then switches to `code` and opens `route`. */
-export function switchLanguage(controller: LanguageController, code: string, route: string): void {
+export function switchLanguage(
+  controller: LanguageController,
+  code: string,
+  route: BareRouteName | '',
+): void {
   const helper = new SharedHelper();
   helper.closeAllDialogs();
   void helper.scaleDialog(<LoadingWidget textKey="loading" />, { dismissible: false });
@@ -19,14 +24,17 @@ export function switchLanguage(controller: LanguageController, code: string, rou
 }
 
 /** Asks, shows the loading card, then switches to the other language. */
-export function confirmLanguageSwitch(controller: LanguageController, route: string): void {
+export function confirmLanguageSwitch(
+  controller: LanguageController,
+  route: BareRouteName | '',
+): void {
   void new SharedHelper().actionDialog(dialogTexts.changeLanguage, () => {
     switchLanguage(controller, controller.language === 'ar' ? 'en' : 'ar', route);
   });
 }
 
 /** The round translate button of the sign-in app bars. */
-export function ChangeLanguageWidget({ route = '' }: { readonly route?: string }) {
+export function ChangeLanguageWidget({ route = '' }: { readonly route?: BareRouteName | '' }) {
   const controller = useController(LanguageController, () => new LanguageController());
   return (
     <button

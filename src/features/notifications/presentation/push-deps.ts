@@ -13,7 +13,7 @@ export function createOneSignalConfig(): OneSignalConfig {
     clearTray: () => platform.push.clearAll(),
     closeAllDialogs: () => helper.closeAllDialogs(),
     dropControllers: () => controllers.deleteAll(),
-    replaceAll: (name, args) => appNavigator.replaceAll(name, args),
+    replaceAll: appNavigator.replaceAll,
     openNotifications: () => {
       if (appNavigator.currentRouteName() !== Routes.notificationsPage) {
         void appNavigator.pushNamed(Routes.notificationsPage);

@@ -15,7 +15,7 @@ function harness() {
     clearTray: () => calls.push('clearTray'),
     closeAllDialogs: () => calls.push('closeAllDialogs'),
     dropControllers: () => calls.push('dropControllers'),
-    replaceAll: (name, args) =>
+    replaceAll: (name: string, args?: unknown) =>
       calls.push(`replaceAll ${name}${args === undefined ? '' : ` ${JSON.stringify(args)}`}`),
     openNotifications: () => calls.push('openNotifications'),
     showDialog: (push, options) => {

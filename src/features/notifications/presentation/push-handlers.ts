@@ -4,6 +4,7 @@ import {
   showNotificationOnSplash,
 } from '../../../core/app-state';
 import { Routes } from '../../../core/routes/route-names';
+import type { NavigatorPort } from '../../../core/ui/ports';
 import { appLog } from '../../../core/utils/app-log';
 import type { ForegroundEvent, PushMessage, PushService } from '../../../platform';
 import { PushNotificationModel } from '../data';
@@ -23,7 +24,7 @@ export interface PushHandlerDeps {
   readonly closeAllDialogs: () => void;
   /** Drops every registered screen controller, so the next screens start fresh. */
   readonly dropControllers: () => void;
-  readonly replaceAll: (name: string, args?: unknown) => void;
+  readonly replaceAll: NavigatorPort['replaceAll'];
   /** Opens the notification centre unless it is already on top. */
   readonly openNotifications: () => void;
   /** The push's title, body and picture in the action dialog. */

@@ -2,6 +2,7 @@ import type { SignInDestination } from '../../../../core/app-state';
 import { Controller } from '../../../../core/controller';
 import type { AppFailure, Either } from '../../../../core/error';
 import { failureMessage, runUseCase } from '../../../../core/usecases';
+import type { BareRouteName } from '../../../../core/routes/route-names';
 import { appLog } from '../../../../core/utils/app-log';
 import type { BranchDetails } from '../../../branch';
 import { nextCheckInStep, type BranchChooser, type CheckInDeps } from '../../../check-in';
@@ -26,7 +27,7 @@ export interface MainControllerDeps {
   /** Where a guest was going before signing in; taken once. */
   readonly takeDestination?: () => SignInDestination | undefined;
   /** Opens a page above the main screen. */
-  readonly pushNamed?: (route: string) => void;
+  readonly pushNamed?: (route: BareRouteName) => void;
   /** Shows the exit confirmation; its confirm button calls `onConfirm`. */
   readonly confirmExit: (onConfirm: () => void) => void;
   readonly exitApp: () => void;

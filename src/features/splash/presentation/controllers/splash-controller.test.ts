@@ -11,6 +11,7 @@ import { UseCase } from '../../../../core/usecases';
 import type { AdvertisingList, ApplicationVersion } from '../../domain';
 import { SplashController, guardEntry, type SplashDeps } from './splash-controller';
 import { memoryStore } from '../../../../test/fakes';
+import { Routes } from '../../../../core/routes/route-names';
 
 class Answering<T, P> extends UseCase<T, P> {
   readonly calls: P[] = [];
@@ -49,7 +50,7 @@ function setup({
     getApplicationVersion,
     getAdvertising,
     store: memoryStore({ isLogin: login, isCompleted: completed }),
-    navigator: { replaceAll: (name) => routes.push(name) },
+    navigator: { replaceAll: (name: string) => routes.push(name) },
     packageInfo: () => Promise.resolve({ version: '1.0.0', buildNumber: '7' }),
     notificationDialog: (n, confirm, cancel) => dialogs.push({ ...n, confirm, cancel }),
     closeAllDialogs: () => undefined,
@@ -98,7 +99,7 @@ describe('SplashController', () => {
     await vi.advanceTimersByTimeAsync(1999);
     expect(routes).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(routes).toEqual(['/MainScreen']);
+    expect(routes).toEqual([Routes.mainScreen]);
   });
 
   it.each([
@@ -129,7 +130,7 @@ describe('SplashController', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.splashState.kind).toBe('FailedLoading');
     await vi.advanceTimersByTimeAsync(2000);
-    expect(routes).toEqual(['/MainScreen']);
+    expect(routes).toEqual([Routes.mainScreen]);
   });
 
   it('shows one advertising 2 s after the version check and routes only when it finishes', async () => {
@@ -143,14 +144,14 @@ describe('SplashController', () => {
     expect(routes).toEqual([]);
     await c.finishAdvertising();
     await c.finishAdvertising();
-    expect(routes).toEqual(['/AuthPage']);
+    expect(routes).toEqual([Routes.authPage]);
   });
 
   it('a signed-in member with an incomplete profile lands on profile completion', async () => {
     const { c, routes } = setup({ login: true, completed: false });
     controllers.put(SplashController, c);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(routes).toEqual(['/CompleteProfileScreen']);
+    expect(routes).toEqual([Routes.completeProfileScreen]);
     expect(controllers.isRegistered(SplashController)).toBe(false);
   });
 

@@ -6,6 +6,7 @@ import {
   type PendingNotification,
 } from '../../../../core/app-state';
 import { Controller, controllers } from '../../../../core/controller';
+import { Routes, type BareRouteName } from '../../../../core/routes/route-names';
 import type { NavigatorPort } from '../../../../core/ui/ports';
 import { NoParams, runUseCase, type UseCase } from '../../../../core/usecases';
 import { appLog } from '../../../../core/utils/app-log';
@@ -222,11 +223,11 @@ export class SplashController extends Controller {
     const isCompleted = await this.deps.store.get('isCompleted');
     appLog(String(isLogin), { tag: 'isUserLoggedIn' });
     appLog(String(isCompleted), { tag: 'getIsCompleted' });
-    let route = '/AuthPage';
-    if (isLogin && isCompleted) route = '/MainScreen';
+    let route: BareRouteName = Routes.authPage;
+    if (isLogin && isCompleted) route = Routes.mainScreen;
     else if (isLogin) {
       controllers.deleteAll();
-      route = '/CompleteProfileScreen';
+      route = Routes.completeProfileScreen;
     }
     this.deps.navigator.replaceAll(route);
   }

@@ -1,4 +1,5 @@
 import { settings } from '../../../../core/constants/settings';
+import { Routes } from '../../../../core/routes/route-names';
 import { ui } from '../../../../core/ui/ports';
 import { sl } from '../../../../core/service-locator';
 import { platform } from '../../../../platform';
@@ -54,7 +55,7 @@ export function guardAppEntry(): Promise<void> {
   return guardEntry({
     getApplicationVersion: sl.get(GetApplicationVersion),
     packageInfo,
-    openSplash: () => ui.navigator.replaceAll('/'),
+    openSplash: () => ui.navigator.replaceAll(Routes.splash),
   });
 }
 
