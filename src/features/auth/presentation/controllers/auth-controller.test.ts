@@ -1,19 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { controllers } from '../../../../core/controller';
 import { right } from '../../../../core/error';
 import { setLogSink } from '../../../../core/utils/app-log';
 import { platform } from '../../../../platform';
 import { DeviceInfo } from '../../../../shared/helper/device-info';
 import { AuthController } from './auth-controller';
-import { setup } from './sign-in-fakes';
+import { isolateEachTest, setup } from './sign-in-fakes';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  controllers.deleteAll();
-  vi.useRealTimers();
-});
+isolateEachTest();
 
 describe('sign-in controller', () => {
   it.each([

@@ -1,14 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { controllers } from '../../../../core/controller';
-import { failure, setup } from './sign-in-fakes';
+import { describe, expect, it, vi } from 'vitest';
+import { failure, isolateEachTest, setup } from './sign-in-fakes';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  controllers.deleteAll();
-  vi.useRealTimers();
-});
+isolateEachTest();
 
 describe('code step: countdown, resend and help', () => {
   it('counts down from "00" to "59" after a second and ends on "00", never "01"', () => {

@@ -1,18 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isSkipped } from '../../../../core/app-state';
 import { controllers } from '../../../../core/controller';
 import { right } from '../../../../core/error';
 import { AuthController } from './auth-controller';
-import { failure, member, setup } from './sign-in-fakes';
+import { failure, isolateEachTest, member, setup } from './sign-in-fakes';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  controllers.deleteAll();
-  vi.useRealTimers();
-  isSkipped.value = false;
-});
+isolateEachTest();
 
 function typedNumber() {
   const s = setup();

@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isSkipped, signInDestination } from '../../../../core/app-state';
-import { controllers } from '../../../../core/controller';
 import { right } from '../../../../core/error';
-import { failure, held, setup } from './sign-in-fakes';
+import { failure, held, isolateEachTest, setup } from './sign-in-fakes';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  controllers.deleteAll();
-  vi.useRealTimers();
-  isSkipped.value = false;
-});
+isolateEachTest();
 
 describe('number step', () => {
   it.each([

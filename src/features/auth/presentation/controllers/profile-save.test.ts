@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { controllers } from '../../../../core/controller';
 import { right } from '../../../../core/error';
 import { GetUserBarcode, UserBarcodeController } from '../../../barcode';
@@ -10,16 +10,11 @@ import {
   FakeUseCase,
   filled,
   held,
+  isolateEachTest,
   setup,
 } from './sign-in-fakes';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  controllers.deleteAll();
-  vi.useRealTimers();
-});
+isolateEachTest();
 
 describe('profile step: saving a new profile', () => {
   it.each([

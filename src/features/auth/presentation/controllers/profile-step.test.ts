@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { controllers } from '../../../../core/controller';
+import { describe, expect, it, vi } from 'vitest';
 import { PROFILE_FIELD_KEYS } from '../../rules';
 import type { ProfileStep } from './profile-step';
-import { amman, filled, setup } from './sign-in-fakes';
+import { amman, filled, isolateEachTest, setup } from './sign-in-fakes';
 
 /** The messages under the profile fields, by field. */
 function profileErrors(p: ProfileStep): Record<string, string> {
@@ -14,13 +13,7 @@ function profileErrors(p: ProfileStep): Record<string, string> {
   );
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  controllers.deleteAll();
-  vi.useRealTimers();
-});
+isolateEachTest();
 
 describe('profile step: the form', () => {
   it('refuses short names and missing choices with their messages', () => {

@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { controllers } from '../../../../core/controller';
 import { AuthController } from './auth-controller';
-import { failure, setup } from './sign-in-fakes';
+import { failure, isolateEachTest, setup } from './sign-in-fakes';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  controllers.deleteAll();
-  vi.useRealTimers();
-});
+isolateEachTest();
 
 describe('referral step', () => {
   it('shows and sends capitals, at most six, and ends the sign-in with fresh controllers', async () => {

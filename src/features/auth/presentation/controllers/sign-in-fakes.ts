@@ -1,3 +1,6 @@
+import { afterEach, beforeEach, vi } from 'vitest';
+import { isSkipped } from '../../../../core/app-state';
+import { controllers } from '../../../../core/controller';
 import {
   AppFailure,
   ErrorsModel,
@@ -24,6 +27,18 @@ import { AuthController, type AuthDeps } from './auth-controller';
 // Fakes for the sign-in steps' tests: every effect lands in one ordered log.
 
 type Call = [string, unknown];
+
+/** Fake timers in each test; after it no controller, timer or guest mode is left over. */
+export function isolateEachTest(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    controllers.deleteAll();
+    vi.useRealTimers();
+    isSkipped.value = false;
+  });
+}
 
 /** A use case that records its calls and answers what the test queued. */
 export class FakeUseCase<T, P> extends UseCase<T, P> {
