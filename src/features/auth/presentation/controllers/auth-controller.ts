@@ -16,14 +16,7 @@ import { ProfileStep } from './profile-step';
 import { ReferralStep } from './referral-step';
 import type { AuthDeps, SignInStep, StepContext, StepEnd } from './sign-in-step';
 
-export type {
-  AuthDeps,
-  AuthDevice,
-  AuthStore,
-  AuthUi,
-  ConfirmOptions,
-  SignInStep,
-} from './sign-in-step';
+export type { AuthDeps, AuthDevice, AuthUi, ConfirmOptions, SignInStep } from './sign-in-step';
 
 /**
  * The sign-in behind all its screens: one object per step, the step the member is at, and the
@@ -39,7 +32,7 @@ export class AuthController extends Controller {
     readonly profile: ProfileStep;
     readonly referral: ReferralStep;
   };
-  step: SignInStep;
+  private current: SignInStep;
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -48,7 +41,7 @@ export class AuthController extends Controller {
   ) {
     super();
     this.isProfile = isProfile;
-    this.step = isProfile ? 'profile' : 'number';
+    this.current = isProfile ? 'profile' : 'number';
     const ctx: StepContext = {
       deps,
       button: this.button,
@@ -97,31 +90,31 @@ export class AuthController extends Controller {
     const { store } = this.deps;
     if ((await store.get('isLogin')) !== true) return;
     const completed = (await store.get('isCompleted')) === true;
-    if (this.step === 'number') this.step = completed ? 'referral' : 'profile';
+    if (this.current === 'number') this.current = completed ? 'referral' : 'profile';
   }
 
   private handOver(how: StepEnd): void {
     const { navigator } = this.deps.ui;
     switch (how) {
       case 'codeSent':
-        this.step = 'code';
+        this.current = 'code';
         this.steps.code.clear();
         void navigator.pushNamed(Routes.verifyScreen);
         this.steps.code.startTimer();
         return;
       case 'editNumber':
-        this.step = 'number';
+        this.current = 'number';
         navigator.back();
         return;
       case 'guest':
         navigator.replaceAll(Routes.mainScreen);
         return;
       case 'profileNeeded':
-        this.step = 'profile';
+        this.current = 'profile';
         navigator.replaceAll(Routes.completeProfileScreen);
         return;
       case 'referralNeeded':
-        this.step = 'referral';
+        this.current = 'referral';
         controllers.deleteAll();
         navigator.replaceAll(Routes.referralScreen);
         return;
@@ -143,6 +136,11 @@ export class AuthController extends Controller {
       message: tr('confirmExitApp'),
     });
     if (confirmed) this.deps.device.exitApp();
+  }
+
+  /** The step the member is at. */
+  get step(): SignInStep {
+    return this.current;
   }
 
   get buttonState(): ButtonState {

@@ -63,10 +63,13 @@ describe('code step: countdown, resend and help', () => {
     expect(deps.postCheckValidationCode.calls).toEqual(['5555']);
   });
 
-  it('edit number goes back to the number, which is kept', () => {
+  it('edit number goes back to the number, which is kept', async () => {
     const { c, number, code, names } = setup();
     number.onMobileChanged('791234567');
-    c.step = 'code';
+    number.setTermsAccepted(true);
+    number.onNext();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.step).toBe('code');
     code.editNumber();
     expect(names('back')).toHaveLength(1);
     expect(c.step).toBe('number');

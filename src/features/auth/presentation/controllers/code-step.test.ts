@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Routes } from '../../../../core/routes/route-names';
 import { isSkipped } from '../../../../core/app-state';
 import { controllers } from '../../../../core/controller';
 import { right } from '../../../../core/error';
@@ -107,7 +108,7 @@ describe('code step: signing in', () => {
     expect(names('replaceAll')).toEqual([]);
     controllers.put(AuthController, c);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(names('replaceAll')).toEqual(['/CompleteProfileScreen']);
+    expect(names('replaceAll')).toEqual([Routes.completeProfileScreen]);
     expect(c.step).toBe('profile');
     expect(controllers.maybeFind(AuthController)).toBe(c);
   });
@@ -118,7 +119,7 @@ describe('code step: signing in', () => {
     controllers.put(AuthController, c);
     code.onCodeChanged('1234');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(names('replaceAll')).toEqual(['/MainScreen']);
+    expect(names('replaceAll')).toEqual([Routes.mainScreen]);
     expect(controllers.isRegistered(AuthController)).toBe(false);
   });
 

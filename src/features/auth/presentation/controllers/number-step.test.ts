@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Routes } from '../../../../core/routes/route-names';
 import { isSkipped, signInDestination } from '../../../../core/app-state';
 import { right } from '../../../../core/error';
 import { failure, held, isolateEachTest, setup } from './sign-in-fakes';
@@ -72,7 +73,7 @@ describe('number step', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(log.slice(0, 2)).toEqual([
       ['tempToken', 'temp-1'],
-      ['push', '/VerifyScreen'],
+      ['push', Routes.verifyScreen],
     ]);
     expect(c.step).toBe('code');
     expect(c.buttonState).toBe('normal');
@@ -151,7 +152,7 @@ describe('number step', () => {
     signInDestination.value = { tab: 1 };
     number.skip();
     expect(isSkipped.value).toBe(true);
-    expect(names('replaceAll')).toEqual(['/MainScreen']);
+    expect(names('replaceAll')).toEqual([Routes.mainScreen]);
     expect(signInDestination.value).toBeUndefined();
   });
 
@@ -168,7 +169,7 @@ describe('number step', () => {
     number.openWebPage(page);
     expect(pushed).toEqual([
       [
-        '/AppWebViewScreen',
+        Routes.appWebViewScreen,
         { title, url: expect.stringMatching(new RegExp(`${path}$`)) as string },
       ],
     ]);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Routes } from '../../../../core/routes/route-names';
 import { controllers } from '../../../../core/controller';
 import { right } from '../../../../core/error';
 import { GetUserBarcode, UserBarcodeController } from '../../../barcode';
@@ -18,8 +19,8 @@ isolateEachTest();
 
 describe('profile step: saving a new profile', () => {
   it.each([
-    [true, '/MainScreen'],
-    [false, '/ReferralScreen'],
+    [true, Routes.mainScreen],
+    [false, Routes.referralScreen],
   ])('after saving, "hasReferral" %s leads to %s', async (hasReferral, route) => {
     const { profile: p, deps, store, names } = filled();
     store.values.set('hasReferral', hasReferral);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Routes } from '../../../../core/routes/route-names';
 import { controllers } from '../../../../core/controller';
 import { AuthController } from './auth-controller';
 import { failure, isolateEachTest, setup } from './sign-in-fakes';
@@ -15,7 +16,7 @@ describe('referral step', () => {
     await vi.runAllTimersAsync();
     expect(deps.addReferral.calls).toEqual(['OMAR77']);
     expect(names('hasReferral')).toEqual([true]);
-    expect(names('replaceAll')).toEqual(['/MainScreen']);
+    expect(names('replaceAll')).toEqual([Routes.mainScreen]);
     expect(c.isClosed).toBe(true);
   });
 
@@ -39,6 +40,6 @@ describe('referral step', () => {
     await referral.skipReferral();
     expect(deps.addReferral.calls).toEqual([]);
     expect(names('hasReferral')).toEqual([true]);
-    expect(names('replaceAll')).toEqual(['/MainScreen']);
+    expect(names('replaceAll')).toEqual([Routes.mainScreen]);
   });
 });
