@@ -1,5 +1,5 @@
 import { AssetsConsts } from '../../core/constants/assets-consts';
-import { useController } from '../../core/controller';
+import { useController, withControllers } from '../../core/controller';
 import { tr } from '../../core/utils/translation';
 import { LanguageController } from '../controllers/language-controller';
 import { SharedHelper } from '../helper/shared-helper';
@@ -25,8 +25,14 @@ export function confirmLanguageSwitch(controller: LanguageController, route: str
 }
 
 /** The round translate button of the sign-in app bars. */
-export function ChangeLanguageWidget({ route = '' }: { readonly route?: string }) {
-  const controller = useController(LanguageController, () => new LanguageController());
+function LanguageButton({
+  controller,
+  route = '',
+}: {
+  readonly controller: LanguageController;
+  readonly route?: string;
+}) {
+  useController(controller);
   return (
     <button
       type="button"
@@ -38,3 +44,7 @@ export function ChangeLanguageWidget({ route = '' }: { readonly route?: string }
     </button>
   );
 }
+
+export const ChangeLanguageWidget = withControllers(LanguageButton, (scope) => ({
+  controller: scope.get(LanguageController, () => new LanguageController()),
+}));

@@ -1,5 +1,5 @@
 import { storeListingUrl } from '../../../../shared/helper/store-listing';
-import { controllers, useController } from '../../../../core/controller';
+import { useController, withControllers } from '../../../../core/controller';
 import { appNavigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
 import { settings } from '../../../../core/constants/settings';
@@ -7,7 +7,6 @@ import { tr, useLanguage, type TextKey } from '../../../../core/utils/translatio
 import { platform } from '../../../../platform';
 import { SharedHelper } from '../../../../shared/helper/shared-helper';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
-import { AuthController } from '../../../auth';
 import { menuDestination, menuEntries, type MenuAction, type MenuEntry } from '../../rules';
 import { createMenuTabController } from '../controllers/menu-deps';
 import { MenuTabController } from '../controllers/menu-tab-controller';
@@ -33,8 +32,7 @@ function confirm(messageKey: TextKey, confirmKey: TextKey, onConfirm: () => void
 function actionsOf(controller: MenuTabController): Record<MenuAction, () => unknown> {
   return {
     profile: async () => {
-      // The profile page makes a fresh one; the header then shows what the member saved.
-      controllers.delete(AuthController);
+      // The header then shows what the member saved.
       await appNavigator.pushNamed(Routes.profilePage);
       if (!controller.isClosed) await controller.getStoredUser();
     },
@@ -59,9 +57,9 @@ function actionsOf(controller: MenuTabController): Record<MenuAction, () => unkn
 }
 
 /** The fourth tab: who is signed in, then the account's entries. */
-export function MenuTab() {
+function MenuTabView({ controller }: { readonly controller: MenuTabController }) {
   useLanguage();
-  const controller = useController(MenuTabController, createMenuTabController);
+  useController(controller);
   const actions = actionsOf(controller);
   const onTap = (item: MenuEntry) => {
     const run = actions[item.action];
@@ -102,3 +100,7 @@ export function MenuTab() {
     </AppScaffold>
   );
 }
+
+export const MenuTab = withControllers(MenuTabView, (scope) => ({
+  controller: scope.get(MenuTabController, createMenuTabController),
+}));
