@@ -124,7 +124,7 @@ function useScope(): ControllerScope {
   const provided = useContext(ScopeContext);
   const id = useRouteId();
   // Held from the first draw: a page playing its exit keeps its closed scope and makes nothing.
-  // Outside the navigator (a view drawn alone) the view owns one for its life.
+  // Outside the navigator (a view drawn alone, as in a test) the view keeps one of its own.
   const [own] = useState(() => (id === undefined ? new ControllerScope() : pageScopeOf(id)));
   return provided ?? own;
 }
