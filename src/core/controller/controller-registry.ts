@@ -9,6 +9,8 @@ export type ControllerClass<T extends Controller> = abstract new (...args: any[]
  */
 class ControllerRegistry {
   private readonly entries = new Map<ControllerClass<Controller>, Map<string, Controller>>();
+  /** Live controllers whose place was taken (a second page of one class): closed by deleteAll. */
+  private readonly unlisted = new Set<Controller>();
 
   put<T extends Controller>(type: ControllerClass<T>, controller: T, tag = ''): T {
     const existing = this.entries.get(type)?.get(tag);
@@ -18,6 +20,20 @@ class ControllerRegistry {
     byTag.set(tag, controller);
     controller.onInit();
     return controller;
+  }
+
+  /** Registers `controller`, or, when its place is taken, keeps it only for `deleteAll`. */
+  adopt<T extends Controller>(type: ControllerClass<T>, controller: T, tag = ''): T {
+    if (!this.isRegistered(type, tag)) return this.put(type, controller, tag);
+    this.unlisted.add(controller);
+    controller.onInit();
+    return controller;
+  }
+
+  /** Closes an adopted controller, taking it off the registry if it is the one there. */
+  release(type: ControllerClass<Controller>, controller: Controller, tag = ''): void {
+    this.unlisted.delete(controller);
+    if (!this.delete(type, controller, tag)) controller.close();
   }
 
   find<T extends Controller>(type: ControllerClass<T>, tag = ''): T {
@@ -47,8 +63,12 @@ class ControllerRegistry {
 
   /** Drops every registered controller, so the next screens start fresh. */
   deleteAll(): void {
-    const all = [...this.entries.values()].flatMap((byTag) => [...byTag.values()]);
+    const all = [
+      ...[...this.entries.values()].flatMap((byTag) => [...byTag.values()]),
+      ...this.unlisted,
+    ];
     this.entries.clear();
+    this.unlisted.clear();
     for (const controller of all) controller.close();
   }
 }

@@ -7,8 +7,5 @@ export {
 } from './domain';
 export { nextCheckInStep, checkInMessage, type CheckInStep } from './rules';
 export { LocationHelper, type PermissionOutcome } from './location-helper';
-export {
-  createCheckInDeps,
-  type BranchChooser,
-  type CheckInDeps,
-} from './presentation/controllers/check-in-deps';
+export { createCheckInDeps, type CheckInDeps } from './presentation/controllers/check-in-deps';
+export type { BranchChooser } from './presentation/controllers/branch-chooser';

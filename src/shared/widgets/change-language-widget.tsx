@@ -1,5 +1,5 @@
 import { AssetsConsts } from '../../core/constants/assets-consts';
-import { useController } from '../../core/controller';
+import { useController, withControllers } from '../../core/controller';
 import type { BareRouteName } from '../../core/routes/route-names';
 import { tr } from '../../core/utils/translation';
 import { LanguageController } from '../controllers/language-controller';
@@ -34,8 +34,14 @@ export function confirmLanguageSwitch(
 }
 
 /** The round translate button of the sign-in app bars. */
-export function ChangeLanguageWidget({ route = '' }: { readonly route?: BareRouteName | '' }) {
-  const controller = useController(LanguageController, () => new LanguageController());
+function LanguageButton({
+  controller,
+  route = '',
+}: {
+  readonly controller: LanguageController;
+  readonly route?: BareRouteName | '';
+}) {
+  useController(controller);
   return (
     <button
       type="button"
@@ -47,3 +53,7 @@ export function ChangeLanguageWidget({ route = '' }: { readonly route?: BareRout
     </button>
   );
 }
+
+export const ChangeLanguageWidget = withControllers(LanguageButton, (scope) => ({
+  controller: scope.get(LanguageController, () => new LanguageController()),
+}));

@@ -2,6 +2,7 @@ import { ui } from '../../../../core/ui/ports';
 import { sl } from '../../../../core/service-locator';
 import { platform } from '../../../../platform';
 import { CityAndAreaController } from '../../../../shared/controllers/city-and-area-controller';
+import { MerchantInfoController } from '../../../../shared/controllers/merchant-info-controller';
 import { DeviceInfo, pushSubscriptionText } from '../../../../shared/helper/device-info';
 import { HiveStorage } from '../../../../core/storage';
 import { SharedHelper } from '../../../../shared/helper/shared-helper';
@@ -9,6 +10,7 @@ import {
   AddReferral,
   GetArea,
   GetCities,
+  GetMerchantContactInfo,
   GetProfileInfo,
   PostCheckValidationCode,
   PostCompleteProfile,
@@ -53,4 +55,9 @@ export function createCityAndAreaController(isProfile: boolean): CityAndAreaCont
     getArea: sl.get(GetArea),
     store: sl.get(HiveStorage),
   });
+}
+
+/** The merchant's contact numbers, for the code screen's help line. */
+export function createMerchantContactController(): MerchantInfoController {
+  return new MerchantInfoController(sl.get(GetMerchantContactInfo));
 }

@@ -1,4 +1,4 @@
-import { useController } from '../../../../core/controller';
+import { useController, withControllers } from '../../../../core/controller';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { useBackInterceptor } from '../../../../core/routes/page-context';
 import { tr, useLanguage, type TextKey } from '../../../../core/utils/translation';
@@ -87,12 +87,16 @@ const ROWS: readonly FieldRow[] = [
 ];
 
 /** Profile completion after the first sign-in, and profile editing from the profile page. */
-export function CompleteProfileScreen() {
+function CompleteProfileView({
+  controller: c,
+  places,
+}: {
+  readonly controller: AuthController;
+  readonly places: CityAndAreaController;
+}) {
   useLanguage();
-  const c = useController(AuthController, () => createAuthController());
-  const places = useController(CityAndAreaController, () =>
-    createCityAndAreaController(c.isProfile),
-  );
+  useController(c);
+  useController(places);
   const creating = c.profileInfo === undefined;
   // A member editing from the profile page is never asked to leave the app.
   const firstCompletion = creating && !c.isProfile;
@@ -217,3 +221,14 @@ export function CompleteProfileScreen() {
     </AppScaffold>
   );
 }
+
+/** Opened from the profile page, it edits with that page's controller. */
+export const CompleteProfileScreen = withControllers(CompleteProfileView, (scope) => {
+  const controller = scope.shared(AuthController, () => createAuthController());
+  return {
+    controller,
+    places: scope.get(CityAndAreaController, () =>
+      createCityAndAreaController(controller.isProfile),
+    ),
+  };
+});

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { firstScreenUsable } from '../../../../core/app-state';
-import { useController } from '../../../../core/controller';
+import { useController, withControllers } from '../../../../core/controller';
 import { appNavigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
 import { afterPaint } from '../../../../core/utils/after-paint';
@@ -16,9 +16,9 @@ import { Shaking } from '../widgets/shaking';
 import '../auth.css';
 
 /** Mobile number, terms and the way in as a guest. */
-export function LoginScreen() {
+function LoginView({ controller: c }: { readonly controller: AuthController }) {
   useLanguage();
-  const c = useController(AuthController, () => createAuthController());
+  useController(c);
   const input = useRef<HTMLInputElement>(null);
   const blurs = c.mobileBlurCount;
   useEffect(() => {
@@ -131,3 +131,7 @@ export function LoginScreen() {
     </AppScaffold>
   );
 }
+
+export const LoginScreen = withControllers(LoginView, (scope) => ({
+  controller: scope.shared(AuthController, () => createAuthController()),
+}));

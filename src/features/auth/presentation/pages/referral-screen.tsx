@@ -1,4 +1,4 @@
-import { useController } from '../../../../core/controller';
+import { useController, withControllers } from '../../../../core/controller';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { useBackInterceptor } from '../../../../core/routes/page-context';
 import { AppTheme } from '../../../../core/utils/app-theme';
@@ -12,9 +12,9 @@ import { ProfileTextField } from '../widgets/profile-text-field';
 import '../auth.css';
 
 /** A friend's referral code, once, right after the profile is completed. */
-export function ReferralScreen() {
+function ReferralView({ controller: c }: { readonly controller: AuthController }) {
   useLanguage();
-  const c = useController(AuthController, () => createAuthController());
+  useController(c);
   useBackInterceptor(() => void c.confirmExit());
 
   const save = () => {
@@ -66,3 +66,7 @@ export function ReferralScreen() {
     </AppScaffold>
   );
 }
+
+export const ReferralScreen = withControllers(ReferralView, (scope) => ({
+  controller: scope.shared(AuthController, () => createAuthController()),
+}));

@@ -1,29 +1,30 @@
-import { useController } from '../../../../core/controller';
+import { useController, withControllers } from '../../../../core/controller';
 import { AppTheme } from '../../../../core/utils/app-theme';
 import { tr, useLanguage } from '../../../../core/utils/translation';
-import { sl } from '../../../../core/service-locator';
 import { MerchantInfoController } from '../../../../shared/controllers/merchant-info-controller';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { ChangeLanguageWidget } from '../../../../shared/widgets/change-language-widget';
 import { HeroLogo } from '../../../../shared/widgets/hero-logo';
 import { OtpInput } from '../../../../shared/widgets/otp-input';
-import { GetMerchantContactInfo } from '../../domain';
 import { CODE_LENGTH } from '../../rules';
 import { AuthController } from '../controllers/auth-controller';
-import { createAuthController } from '../controllers/auth-deps';
+import { createAuthController, createMerchantContactController } from '../controllers/auth-deps';
 import { Shaking } from '../widgets/shaking';
 import { SpinnerText } from '../widgets/spinner-text';
 import '../auth.css';
 
 /** The four-digit code from the SMS, the countdown and the resend link. */
-export function VerifyScreen() {
+function VerifyView({
+  controller: c,
+  merchant,
+}: {
+  readonly controller: AuthController;
+  readonly merchant: MerchantInfoController;
+}) {
   useLanguage();
-  const c = useController(AuthController, () => createAuthController());
-  const merchant = useController(
-    MerchantInfoController,
-    () => new MerchantInfoController(sl.get(GetMerchantContactInfo)),
-  );
+  useController(c);
+  useController(merchant);
   const gold = AppTheme.textStyle(AppTheme.goldText, { size: 14 });
 
   return (
@@ -110,3 +111,8 @@ export function VerifyScreen() {
     </AppScaffold>
   );
 }
+
+export const VerifyScreen = withControllers(VerifyView, (scope) => ({
+  controller: scope.shared(AuthController, () => createAuthController()),
+  merchant: scope.get(MerchantInfoController, createMerchantContactController),
+}));

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { flipCardController } from '../../../../core/app-state';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { useReducedMotion } from '../../../../core/utils/motion';
-import { useController } from '../../../../core/controller';
+import { useController, withControllers } from '../../../../core/controller';
 import { tr } from '../../../../core/utils/translation';
 import type { Kept } from '../../../../shared/helper/kept-copy';
 import { AppButton } from '../../../../shared/widgets/app-button';
@@ -21,8 +21,8 @@ import '../barcode.css';
 const QUIET = 10;
 
 /** The member code on the back of the tier card. */
-export function BarcodeScreen() {
-  const controller = useController(UserBarcodeController, createUserBarcodeController);
+function BarcodeScreenView({ controller }: { readonly controller: UserBarcodeController }) {
+  useController(controller);
   const facing = useSyncExternalStore(flipCardController.subscribe, flipCardController.getSnapshot);
   useTillScreen(facing && controller.isLoggedIn);
   const { savedAt } = controller;
@@ -144,3 +144,7 @@ function BorderPainter({ animation }: { readonly animation: BorderAnimation | un
     </svg>
   );
 }
+
+export const BarcodeScreen = withControllers(BarcodeScreenView, (scope) => ({
+  controller: scope.get(UserBarcodeController, createUserBarcodeController),
+}));

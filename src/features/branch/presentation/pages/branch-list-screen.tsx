@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
-import { useController } from '../../../../core/controller';
+import { useController, withControllers } from '../../../../core/controller';
 import { LottieView } from '../../../../shared/widgets/lottie-view';
 import { PaginationListView } from '../../../../shared/widgets/pagination';
 import { UserRewardsLoadingWidget } from '../../../rewards';
@@ -10,19 +10,16 @@ import { createBranchListController } from '../controllers/branch-deps';
 import { BranchWidget } from '../widgets/branch-widget';
 import '../branch.css';
 
-interface BranchListScreenProps {
+interface BranchListProps {
+  readonly controller: BranchListController;
   readonly brandId: number;
   /** The scroller of the screen this list sits in; it then loads further pages, not the list. */
   readonly outerScrollRef?: RefObject<HTMLElement | null>;
 }
 
 /** A brand's branches, page by page. */
-export function BranchListScreen({ brandId, outerScrollRef }: BranchListScreenProps) {
-  const controller = useController(
-    BranchListController,
-    () => createBranchListController(brandId),
-    String(brandId),
-  );
+function BranchList({ controller, outerScrollRef }: BranchListProps) {
+  useController(controller);
   return (
     <PaginationListView<BranchDetails>
       isList
@@ -38,3 +35,10 @@ export function BranchListScreen({ brandId, outerScrollRef }: BranchListScreenPr
     />
   );
 }
+
+export const BranchListScreen = withControllers<BranchListProps, 'controller'>(
+  BranchList,
+  (scope, { brandId }) => ({
+    controller: scope.get(BranchListController, () => createBranchListController(brandId)),
+  }),
+);

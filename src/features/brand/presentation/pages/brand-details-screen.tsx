@@ -1,5 +1,5 @@
 import { LoadFailedWidget } from '../../../../shared/widgets/load-failed-widget';
-import { useController } from '../../../../core/controller';
+import { useController, withControllers } from '../../../../core/controller';
 import { tr, useLanguage } from '../../../../core/utils/translation';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { heroTags, useHeroArrival } from '../../../../shared/widgets/hero';
@@ -20,13 +20,14 @@ const linkLabels = {
 } as const;
 
 /** One brand: picture, name, description, its links, and below them its branches. */
-export function BrandDetailsScreen({ id }: { readonly id: number }) {
+interface BrandDetailsProps {
+  readonly controller: BrandDetailsController;
+  readonly id: number;
+}
+
+function BrandDetails({ controller, id }: BrandDetailsProps) {
   useLanguage();
-  const controller = useController(
-    BrandDetailsController,
-    () => createBrandDetailsController(id),
-    String(id),
-  );
+  useController(controller);
   const picture = useHeroArrival<HTMLSpanElement>(heroTags.brandImage(id));
   const brand = controller.brandDetails;
   return (
@@ -91,3 +92,10 @@ function LinkButton({ link, onOpen }: { readonly link: BrandLink; readonly onOpe
     </button>
   );
 }
+
+export const BrandDetailsScreen = withControllers<BrandDetailsProps, 'controller'>(
+  BrandDetails,
+  (scope, { id }) => ({
+    controller: scope.get(BrandDetailsController, () => createBrandDetailsController(id)),
+  }),
+);

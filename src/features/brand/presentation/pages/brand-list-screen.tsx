@@ -1,4 +1,4 @@
-import { useController } from '../../../../core/controller';
+import { useController, withControllers } from '../../../../core/controller';
 import { tr, useLanguage } from '../../../../core/utils/translation';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { PaginationListView } from '../../../../shared/widgets/pagination';
@@ -9,9 +9,9 @@ import { BrandTileLoading, BrandTileWidget } from '../widgets/brand-tile-widget'
 import '../brand.css';
 
 /** Every brand of the merchant, as a paged grid of tiles. */
-export function BrandListScreen() {
+function BrandListScreenView({ controller }: { readonly controller: BrandListController }) {
   useLanguage();
-  const controller = useController(BrandListController, createBrandListController);
+  useController(controller);
   return (
     <AppScaffold
       className="brand-list-screen"
@@ -30,3 +30,7 @@ export function BrandListScreen() {
     </AppScaffold>
   );
 }
+
+export const BrandListScreen = withControllers(BrandListScreenView, (scope) => ({
+  controller: scope.get(BrandListController, createBrandListController),
+}));

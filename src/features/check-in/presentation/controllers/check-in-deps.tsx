@@ -10,14 +10,7 @@ import { dialogTexts } from '../../../../shared/widgets/dialogs';
 import type { BranchDetails } from '../../../branch';
 import { CheckInCustomer, GetClosestBranches } from '../../domain';
 import { LocationHelper } from '../../location-helper';
-
-/** What the chooser sheet needs of its owner (the main screen's controller). */
-export interface BranchChooser {
-  readonly selectedBranch: BranchDetails | undefined;
-  selectBranch(branch: BranchDetails): void;
-  /** Done: checks in at the selected branch under the loading overlay. */
-  checkInSelected(): void;
-}
+import type { BranchChooser } from './branch-chooser';
 
 /** Everything the check-in needs besides its controller's own state. */
 export interface CheckInDeps {

@@ -3,7 +3,7 @@ import { tr, useLanguage } from '../../../../core/utils/translation';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { ItemWheel } from '../../../../shared/widgets/wheels';
 import type { BranchDetails } from '../../../branch';
-import type { BranchChooser } from '../controllers/check-in-deps';
+import type { BranchChooser } from '../controllers/branch-chooser';
 import '../check-in.css';
 
 export interface SelectWithInTheRangeBranchesProps {

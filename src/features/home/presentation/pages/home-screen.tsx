@@ -5,7 +5,7 @@ import {
   numOfUnReadNotifications,
 } from '../../../../core/app-state';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
-import { useController } from '../../../../core/controller';
+import { useController, withControllers } from '../../../../core/controller';
 import { appNavigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
 import { tr, trFill } from '../../../../core/utils/translation';
@@ -28,8 +28,8 @@ const helper = new SharedHelper();
 const loadingSlides: readonly SliderItem[] = [{}, {}, {}];
 
 /** The home tab: tier card, carousel and brands. */
-export function HomeScreen() {
-  const controller = useController(HomeController, createHomeController);
+function HomeScreenView({ controller }: { readonly controller: HomeController }) {
+  useController(controller);
   useSyncExternalStore(isDisplayZoomed.subscribe, isDisplayZoomed.getSnapshot);
   // The code on the card's back says its own age.
   const flipped = useSyncExternalStore(
@@ -136,3 +136,7 @@ function BrandsSection({ controller }: { readonly controller: HomeController }) 
     </div>
   );
 }
+
+export const HomeScreen = withControllers(HomeScreenView, (scope) => ({
+  controller: scope.get(HomeController, createHomeController),
+}));

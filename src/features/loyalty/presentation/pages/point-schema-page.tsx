@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
-import { useController } from '../../../../core/controller';
+import { useController, withControllers } from '../../../../core/controller';
 import { AppTheme, cssColor } from '../../../../core/utils/app-theme';
 import { tr, trText } from '../../../../core/utils/translation';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
@@ -18,8 +18,8 @@ import '../loyalty.css';
 const PAGE_ANIMATION_MS = 500;
 
 /** The membership benefits: one page per tier behind a scrolling tab strip. */
-export function PointSchemaPage() {
-  const controller = useController(PointSchemaController, createPointSchemaController);
+function PointSchemaPageView({ controller }: { readonly controller: PointSchemaController }) {
+  useController(controller);
   const { isLoading, tiersSchema } = controller;
   return (
     <AppScaffold
@@ -174,3 +174,7 @@ function TierPage({ element, ranges }: { element: PointSchemaBrand; ranges: read
     </section>
   );
 }
+
+export const PointSchemaPage = withControllers(PointSchemaPageView, (scope) => ({
+  controller: scope.get(PointSchemaController, createPointSchemaController),
+}));

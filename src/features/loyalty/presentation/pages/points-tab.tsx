@@ -1,7 +1,7 @@
 import { LoadFailedWidget } from '../../../../shared/widgets/load-failed-widget';
 import { useEffect } from 'react';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
-import { controllers, useController } from '../../../../core/controller';
+import { useController, withControllers } from '../../../../core/controller';
 import { dateFormatToString } from '../../../../core/utils/formatters';
 import { tr } from '../../../../core/utils/translation';
 import { savedAtText } from '../../../../shared/helper/kept-copy';
@@ -24,14 +24,6 @@ import {
   PointHistoryWidget,
 } from '../widgets/point-history-widget';
 import '../loyalty.css';
-
-/** Registered once and kept across tab switches; a change of sign-in drops it with the rest. */
-function useKeptController(): UserBalanceHistoryController {
-  if (!controllers.isRegistered(UserBalanceHistoryController)) {
-    controllers.put(UserBalanceHistoryController, createUserBalanceHistoryController());
-  }
-  return useController(UserBalanceHistoryController, createUserBalanceHistoryController);
-}
 
 const legend = [
   [TransactionColors.earned, 'earned'],
@@ -58,8 +50,8 @@ function TierExpiryBanner({ controller }: { readonly controller: UserBalanceHist
 const historyRow = (row: UserBalanceHistory) => <PointHistoryWidget row={row} />;
 
 /** The points tab: the loyalty card over the member's points history. */
-export function PointsTab() {
-  const controller = useKeptController();
+function Points({ controller }: { readonly controller: UserBalanceHistoryController }) {
+  useController(controller);
   useEffect(() => controller.onShown(), [controller]);
 
   return (
@@ -111,3 +103,8 @@ export function PointsTab() {
     </AppScaffold>
   );
 }
+
+/** Kept by the page, not the tab, across tab switches; a change of sign-in drops it. */
+export const PointsTab = withControllers(Points, (scope) => ({
+  controller: scope.page.get(UserBalanceHistoryController, createUserBalanceHistoryController),
+}));

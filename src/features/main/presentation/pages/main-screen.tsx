@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
-import { useController } from '../../../../core/controller';
+import {
+  ScopeProvider,
+  type ControllerScope,
+  useController,
+  withControllers,
+} from '../../../../core/controller';
 import { useBackInterceptor } from '../../../../core/routes/page-context';
 import type { MainScreenArgs } from '../../../../core/routes/route-names';
 import { useLanguage } from '../../../../core/utils/translation';
@@ -21,19 +26,34 @@ const pages: Partial<Record<MainPage, ComponentType>> = {
 };
 const availablePages = new Set(Object.keys(pages).map(Number) as MainPage[]);
 
-export function MainScreen({ args }: { readonly args?: MainScreenArgs }) {
+interface MainProps {
+  readonly controller: MainController;
+  /** The shown tab's controllers: made when it is shown, closed when another one is. */
+  readonly tab: (page: MainPage) => ControllerScope;
+  readonly args?: MainScreenArgs;
+}
+
+function Main({ controller, tab }: MainProps) {
   useLanguage();
-  const controller = useController(MainController, () =>
-    createMainController(args, availablePages),
-  );
+  useController(controller);
   useBackInterceptor(() => controller.onBack());
   const Page = pages[controller.page] ?? HomeScreen;
   return (
     <div className="main-screen">
       <div className="main-screen__page">
-        <Page />
+        <ScopeProvider scope={tab(controller.page)}>
+          <Page />
+        </ScopeProvider>
       </div>
       <AppBottomNavigationBar controller={controller} />
     </div>
   );
 }
+
+export const MainScreen = withControllers<MainProps, 'controller' | 'tab'>(
+  Main,
+  (scope, { args }) => ({
+    controller: scope.get(MainController, () => createMainController(args, availablePages)),
+    tab: (page) => scope.slot(String(page)),
+  }),
+);

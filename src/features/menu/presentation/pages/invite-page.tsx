@@ -1,4 +1,4 @@
-import { useController } from '../../../../core/controller';
+import { useController, withControllers } from '../../../../core/controller';
 import { tr, useLanguage } from '../../../../core/utils/translation';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { AppButton } from '../../../../shared/widgets/app-button';
@@ -9,9 +9,9 @@ import { CopyIcon } from '../../../../shared/widgets/icons';
 import '../menu.css';
 
 /** The member's code and the invitation to share it. */
-export function InvitePage() {
+function InvitePageView({ controller }: { readonly controller: InviteFriendsController }) {
   useLanguage();
-  const controller = useController(InviteFriendsController, createInviteFriendsController);
+  useController(controller);
   return (
     <AppScaffold appBar={<AppBar upperCase title={tr('inviteFriends').toUpperCase()} />}>
       <div className="menu-page__column">
@@ -37,3 +37,7 @@ export function InvitePage() {
     </AppScaffold>
   );
 }
+
+export const InvitePage = withControllers(InvitePageView, (scope) => ({
+  controller: scope.get(InviteFriendsController, createInviteFriendsController),
+}));

@@ -1,4 +1,4 @@
-import { useController } from '../../../../core/controller';
+import { useController, withControllers } from '../../../../core/controller';
 import { Routes } from '../../../../core/routes/route-names';
 import { tr, useLanguage } from '../../../../core/utils/translation';
 import { LanguageController } from '../../../../shared/controllers/language-controller';
@@ -15,9 +15,9 @@ const choices: readonly { code: LanguageCode; label: string }[] = [
 ];
 
 /** Arabic or English; the other one restarts the app on the main screen. */
-export function LanguagePage() {
+function LanguagePageView({ controller }: { readonly controller: LanguageController }) {
   useLanguage();
-  const controller = useController(LanguageController, () => new LanguageController());
+  useController(controller);
   const onTap = (code: LanguageCode) => {
     const next = languageTap(controller.language, code);
     if (next !== undefined) switchLanguage(controller, next, Routes.mainScreen);
@@ -49,3 +49,7 @@ export function LanguagePage() {
     </AppScaffold>
   );
 }
+
+export const LanguagePage = withControllers(LanguagePageView, (scope) => ({
+  controller: scope.get(LanguageController, () => new LanguageController()),
+}));

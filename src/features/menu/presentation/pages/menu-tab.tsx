@@ -1,5 +1,5 @@
 import { storeListingUrl } from '../../../../shared/helper/store-listing';
-import { controllers, useController } from '../../../../core/controller';
+import { useController, withControllers } from '../../../../core/controller';
 import { appNavigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
 import { settings } from '../../../../core/constants/settings';
@@ -8,7 +8,6 @@ import { platform } from '../../../../platform';
 import { SharedHelper } from '../../../../shared/helper/shared-helper';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { dialogTexts, type DialogTexts } from '../../../../shared/widgets/dialogs';
-import { AuthController } from '../../../auth';
 import { menuDestination, menuEntries, type MenuAction, type MenuEntry } from '../../rules';
 import { createMenuTabController } from '../controllers/menu-deps';
 import { MenuTabController } from '../controllers/menu-tab-controller';
@@ -34,8 +33,7 @@ function confirm(texts: DialogTexts, onConfirm: () => void): void {
 function actionsOf(controller: MenuTabController): Record<MenuAction, () => unknown> {
   return {
     profile: async () => {
-      // The profile page makes a fresh one; the header then shows what the member saved.
-      controllers.delete(AuthController);
+      // The header then shows what the member saved.
       await appNavigator.pushNamed(Routes.profilePage);
       if (!controller.isClosed) await controller.getStoredUser();
     },
@@ -60,9 +58,9 @@ function actionsOf(controller: MenuTabController): Record<MenuAction, () => unkn
 }
 
 /** The fourth tab: who is signed in, then the account's entries. */
-export function MenuTab() {
+function MenuTabView({ controller }: { readonly controller: MenuTabController }) {
   useLanguage();
-  const controller = useController(MenuTabController, createMenuTabController);
+  useController(controller);
   const actions = actionsOf(controller);
   const onTap = (item: MenuEntry) => {
     const run = actions[item.action];
@@ -103,3 +101,7 @@ export function MenuTab() {
     </AppScaffold>
   );
 }
+
+export const MenuTab = withControllers(MenuTabView, (scope) => ({
+  controller: scope.get(MenuTabController, createMenuTabController),
+}));

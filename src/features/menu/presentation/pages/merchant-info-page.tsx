@@ -1,7 +1,7 @@
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { settings } from '../../../../core/constants/settings';
 import { platform } from '../../../../platform';
-import { useController } from '../../../../core/controller';
+import { useController, withControllers } from '../../../../core/controller';
 import { tr, useLanguage } from '../../../../core/utils/translation';
 import { MerchantInfoController } from '../../../../shared/controllers/merchant-info-controller';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
@@ -11,9 +11,9 @@ import { createMerchantInfoController } from '../controllers/menu-deps';
 import '../menu.css';
 
 /** The merchant's telephone and chat. */
-export function MerchantInfoPage() {
+function MerchantInfoPageView({ controller }: { readonly controller: MerchantInfoController }) {
   useLanguage();
-  const controller = useController(MerchantInfoController, createMerchantInfoController);
+  useController(controller);
   const links = contactLinks(controller.merchantInfo?.mobile, settings.clickToChatUrl);
   return (
     <AppScaffold appBar={<AppBar upperCase title={tr('contactUs').toUpperCase()} />}>
@@ -46,3 +46,7 @@ export function MerchantInfoPage() {
     </AppScaffold>
   );
 }
+
+export const MerchantInfoPage = withControllers(MerchantInfoPageView, (scope) => ({
+  controller: scope.get(MerchantInfoController, createMerchantInfoController),
+}));

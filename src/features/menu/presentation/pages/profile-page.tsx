@@ -1,5 +1,5 @@
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
-import { useController } from '../../../../core/controller';
+import { useController, withControllers } from '../../../../core/controller';
 import { appNavigator } from '../../../../core/routes/navigator';
 import { Routes } from '../../../../core/routes/route-names';
 import { tr, useLanguage } from '../../../../core/utils/translation';
@@ -14,9 +14,9 @@ import '../menu.css';
 const PLACEHOLDERS = 7;
 
 /** The signed-in member's profile as the service has it; the edit button opens the form. */
-export function ProfilePage() {
+function ProfileView({ controller }: { readonly controller: AuthController }) {
   useLanguage();
-  const controller = useController(AuthController, () => createAuthController({ isProfile: true }));
+  useController(controller);
   const rows = profileRows(controller.profileInfo ?? {}, {
     genderName: (id) => controller.getGender(id)?.name ?? '',
     maritalName: (id) => controller.getMaritalState(id)?.name ?? '',
@@ -65,3 +65,8 @@ export function ProfilePage() {
     </AppScaffold>
   );
 }
+
+// Its own controller, never a sign-in's: the edit form opened above it shares this one.
+export const ProfilePage = withControllers(ProfileView, (scope) => ({
+  controller: scope.get(AuthController, () => createAuthController({ isProfile: true })),
+}));

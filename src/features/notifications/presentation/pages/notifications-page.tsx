@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
-import { useController } from '../../../../core/controller';
+import { useController, withControllers } from '../../../../core/controller';
 import { appLog } from '../../../../core/utils/app-log';
 import { tr, useLanguage } from '../../../../core/utils/translation';
 import { platform } from '../../../../platform';
@@ -20,9 +20,9 @@ import '../notifications.css';
 const PLACEHOLDERS = [0, 1, 2, 3];
 
 /** The member's inbox: pages of notifications, read and unread, and "Read All". */
-export function NotificationsPage() {
+function NotificationsPageView({ controller }: { readonly controller: NotificationsController }) {
   useLanguage();
-  const controller = useController(NotificationsController, createNotificationsController);
+  useController(controller);
 
   // Whether the device can get pushes; the id itself stays out of the log.
   useEffect(() => {
@@ -80,3 +80,7 @@ export function NotificationsPage() {
     </AppScaffold>
   );
 }
+
+export const NotificationsPage = withControllers(NotificationsPageView, (scope) => ({
+  controller: scope.get(NotificationsController, createNotificationsController),
+}));

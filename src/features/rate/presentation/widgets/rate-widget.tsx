@@ -1,26 +1,26 @@
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
-import { useController } from '../../../../core/controller';
+import { useController, withControllers } from '../../../../core/controller';
 import { tr, useLanguage } from '../../../../core/utils/translation';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { AppTheme } from '../../../../core/utils/app-theme';
 import { ProfileTextField, Shaking } from '../../../auth';
 import { FEEDBACK_MAX_LENGTH } from '../../rules';
+import type { PushNotification } from '../../../notifications';
 import { RateController } from '../controllers/rate-controller';
+import { createRateController } from '../controllers/rate-deps';
 import { FaceIconWidget } from './face-icon-widget';
 import '../rate.css';
 
 /** The visit rating dialog: five faces, an optional comment, Send and Cancel. */
-export function RateWidget({
-  create,
-  onCancel,
-}: {
-  /** Makes the dialog's controller; it is registered for as long as the dialog shows. */
-  readonly create: () => RateController;
+interface RateProps {
+  readonly controller: RateController;
+  readonly notification: PushNotification;
   readonly onCancel: () => void;
-}) {
+}
+
+function RateView({ controller, notification, onCancel }: RateProps) {
   useLanguage();
-  const controller = useController(RateController, create);
-  const { notification } = controller;
+  useController(controller);
   return (
     <div className="dialog-card dialog-card--gold rate-widget" data-testid="rate-dialog">
       <div className="dialog-card__content">
@@ -81,3 +81,11 @@ export function RateWidget({
     </div>
   );
 }
+
+// The dialog's controller lives as long as the dialog shows.
+export const RateWidget = withControllers<RateProps, 'controller'>(
+  RateView,
+  (scope, { notification }) => ({
+    controller: scope.get(RateController, () => createRateController(notification)),
+  }),
+);

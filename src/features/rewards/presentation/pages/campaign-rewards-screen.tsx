@@ -1,4 +1,4 @@
-import { useController } from '../../../../core/controller';
+import { useController, withControllers } from '../../../../core/controller';
 import { appNavigator } from '../../../../core/routes/navigator';
 import { useLanguage } from '../../../../core/utils/translation';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
@@ -22,9 +22,6 @@ export function openCampaignRewards(campaign: CampaignDetails): void {
   void appNavigator.pushObject(() => <CampaignRewardsScreen campaign={campaign} />);
 }
 
-/** Two campaigns opened in quick succession each keep their own controllers. */
-const campaignTag = (campaign: CampaignDetails) => String(campaign.id ?? '');
-
 function RewardList({ rewards }: { readonly rewards: readonly UserRewards[] }) {
   return (
     <div className="campaign-rewards__list">
@@ -36,14 +33,15 @@ function RewardList({ rewards }: { readonly rewards: readonly UserRewards[] }) {
 }
 
 /** What one campaign offers: one list, or one tab per rule. */
-export function CampaignRewardsScreen({ campaign }: { readonly campaign: CampaignDetails }) {
+interface CampaignRewardsProps {
+  readonly controller: CampaignRewardsController;
+  /** The campaign its controller is made for. */
+  readonly campaign: CampaignDetails;
+}
+
+function CampaignRewards({ controller }: CampaignRewardsProps) {
   useLanguage();
-  const tag = campaignTag(campaign);
-  const controller = useController(
-    CampaignRewardsController,
-    () => createCampaignRewardsController(campaign),
-    tag,
-  );
+  useController(controller);
   const view = campaignRewardsView(controller.campaignRewards);
   let body;
   if (controller.loading) {
@@ -56,9 +54,7 @@ export function CampaignRewardsScreen({ campaign }: { readonly campaign: Campaig
       />
     );
   } else if (view.kind === 'rules') {
-    body = (
-      <RuleRewardsWidget rules={view.rules} tag={tag} label={controller.campaign.name ?? ''} />
-    );
+    body = <RuleRewardsWidget rules={view.rules} label={controller.campaign.name ?? ''} />;
   } else {
     body = <RewardList rewards={view.rewards} />;
   }
@@ -76,16 +72,14 @@ export function CampaignRewardsScreen({ campaign }: { readonly campaign: Campaig
 }
 
 /** One tab per rule, each with that rule's rewards. */
-export function RuleRewardsWidget({
-  rules,
-  tag = '',
-  label = '',
-}: {
+interface RuleRewardsProps {
+  readonly widget: WidgetController;
   readonly rules: readonly CampaignRulesRewards[];
-  readonly tag?: string;
   readonly label?: string;
-}) {
-  const widget = useController(WidgetController, () => new WidgetController(rules.length), tag);
+}
+
+function RuleRewards({ widget, rules, label = '' }: RuleRewardsProps) {
+  useController(widget);
   const names = rules.map((rule) => rule.ruleName ?? '');
   return (
     <>
@@ -100,3 +94,20 @@ export function RuleRewardsWidget({
     </>
   );
 }
+
+// Each page instance has its own: two campaigns opened in quick succession keep theirs apart.
+export const CampaignRewardsScreen = withControllers<CampaignRewardsProps, 'controller'>(
+  CampaignRewards,
+  (scope, { campaign }) => ({
+    controller: scope.get(CampaignRewardsController, () =>
+      createCampaignRewardsController(campaign),
+    ),
+  }),
+);
+
+export const RuleRewardsWidget = withControllers<RuleRewardsProps, 'widget'>(
+  RuleRewards,
+  (scope, { rules }) => ({
+    widget: scope.get(WidgetController, () => new WidgetController(rules.length)),
+  }),
+);

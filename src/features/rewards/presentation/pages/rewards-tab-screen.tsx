@@ -1,5 +1,5 @@
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
-import { useController } from '../../../../core/controller';
+import { useController, withControllers } from '../../../../core/controller';
 import { tr, useLanguage } from '../../../../core/utils/translation';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { LottieView } from '../../../../shared/widgets/lottie-view';
@@ -14,19 +14,14 @@ import { SegmentedTabBar, SwipePages } from '../widgets/segmented-tabs';
 import { openCampaignRewards } from './campaign-rewards-screen';
 import '../rewards.css';
 
-/** The tab's one controller; the pages below reuse the one the tab screen registered. */
-function useRewardsController(): RewardsController {
-  return useController(RewardsController, createRewardsController);
-}
-
 function EmptyRewards() {
   return <LottieView src={AssetsConsts.emptyRewards} height="50vw" />;
 }
 
 /** The third tab: the member's rewards, and the campaigns running now. */
-export function RewardsTabScreen() {
+function RewardsTab({ controller }: { readonly controller: RewardsController }) {
   useLanguage();
-  const controller = useRewardsController();
+  useController(controller);
   const topLabels = controller.topPageKeys.map((key) => tr(key));
   return (
     <AppScaffold
@@ -42,15 +37,17 @@ export function RewardsTabScreen() {
         />
       </div>
       <SwipePages controller={controller.topTabController} labels={topLabels}>
-        {[<MyRewardsPage key="mine" />, <MoreRewardsPage key="more" />]}
+        {[
+          <MyRewardsPage key="mine" controller={controller} />,
+          <MoreRewardsPage key="more" controller={controller} />,
+        ]}
       </SwipePages>
     </AppScaffold>
   );
 }
 
 /** The rewards the member holds, with their dates. */
-export function MyRewardsPage() {
-  const controller = useRewardsController();
+export function MyRewardsPage({ controller }: { readonly controller: RewardsController }) {
   const loaders = controller.rewardLoaders();
   return (
     <PaginationListView
@@ -68,8 +65,8 @@ export function MyRewardsPage() {
 }
 
 /** Occasions and missions, each a page of campaigns. */
-export function MoreRewardsPage() {
-  const controller = useRewardsController();
+export function MoreRewardsPage({ controller }: { readonly controller: RewardsController }) {
+  useController(controller);
   const subLabels = controller.subPageKeys.map((key) => tr(key));
   return (
     <div className="more-rewards">
@@ -83,8 +80,16 @@ export function MoreRewardsPage() {
       </div>
       <SwipePages controller={controller.subTabController} labels={subLabels}>
         {[
-          <OccasionRewards key="occasions" categoryTypeIds={occasionCategoryTypeIds} />,
-          <OccasionRewards key="missions" categoryTypeIds={missionCategoryTypeIds} />,
+          <OccasionRewards
+            key="occasions"
+            controller={controller}
+            categoryTypeIds={occasionCategoryTypeIds}
+          />,
+          <OccasionRewards
+            key="missions"
+            controller={controller}
+            categoryTypeIds={missionCategoryTypeIds}
+          />,
         ]}
       </SwipePages>
     </div>
@@ -92,8 +97,13 @@ export function MoreRewardsPage() {
 }
 
 /** The campaigns of some category types; a card opens the campaign's rewards. */
-export function OccasionRewards({ categoryTypeIds }: { readonly categoryTypeIds: string }) {
-  const controller = useRewardsController();
+export function OccasionRewards({
+  controller,
+  categoryTypeIds,
+}: {
+  readonly controller: RewardsController;
+  readonly categoryTypeIds: string;
+}) {
   const loaders = controller.campaignLoaders(categoryTypeIds);
   return (
     <PaginationListView<CampaignDetails>
@@ -111,3 +121,8 @@ export function OccasionRewards({ categoryTypeIds }: { readonly categoryTypeIds:
     />
   );
 }
+
+/** The tab's one controller, handed to the pages below it. */
+export const RewardsTabScreen = withControllers(RewardsTab, (scope) => ({
+  controller: scope.get(RewardsController, createRewardsController),
+}));

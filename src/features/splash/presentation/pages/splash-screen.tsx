@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { useController } from '../../../../core/controller';
+import { useController, withControllers } from '../../../../core/controller';
 import { tr, useLanguage } from '../../../../core/utils/translation';
 import { platform } from '../../../../platform';
 import { AppButton } from '../../../../shared/widgets/app-button';
@@ -10,9 +10,9 @@ import { PopupWidget } from '../widgets/popup-widget';
 import '../splash.css';
 
 /** The first screen: logo, version gate, advertising, then the screen the session asks for. */
-export function SplashScreen() {
+function SplashScreenView({ controller: c }: { readonly controller: SplashController }) {
   useLanguage();
-  const c = useController(SplashController, () => createSplashController());
+  useController(c);
   const [version, setVersion] = useState('');
   useEffect(() => {
     void versionLine().then(setVersion);
@@ -81,3 +81,7 @@ export function SplashScreen() {
     </div>
   );
 }
+
+export const SplashScreen = withControllers(SplashScreenView, (scope) => ({
+  controller: scope.get(SplashController, () => createSplashController()),
+}));
