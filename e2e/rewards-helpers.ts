@@ -49,3 +49,12 @@ export async function swipe(page: Page, from: Locator, direction: 'toEnd' | 'toS
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** The reward cards in `scope`: each is one button, named by its title and status. */
+export const rewardCards = (scope: Locator): Locator => scope.getByRole('button');
+
+/** The campaign card in `scope` whose heading is `name`. */
+export const campaignCard = (scope: Locator, name: string): Locator =>
+  scope
+    .getByRole('article')
+    .filter({ has: scope.page().getByRole('heading', { name, exact: true }) });
