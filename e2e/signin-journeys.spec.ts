@@ -274,6 +274,12 @@ test('the first frame, painted before any script, puts the logo where the splash
   const frame = await painted.locator('#first-frame svg').boundingBox();
   await painted.close();
 
+  // The version check is held: until it answers the splash keeps its logo where it first draws it.
+  let answer: () => void = () => undefined;
+  await page.route('**/Common/GetApplicationVersion*', async (route) => {
+    await new Promise<void>((resolve) => (answer = resolve));
+    await route.continue();
+  });
   await page.goto('/');
   const live = page.getByRole('img', { name: en.title, exact: true });
   await expect(live).toBeVisible();
@@ -284,4 +290,5 @@ test('the first frame, painted before any script, puts the logo where the splash
   for (const key of ['x', 'y', 'width', 'height'] as const) {
     expect(Math.abs((drawn?.[key] ?? 0) - (frame?.[key] ?? 0))).toBeLessThanOrEqual(1);
   }
+  answer();
 });
