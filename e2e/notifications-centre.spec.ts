@@ -1,8 +1,10 @@
+import type { Page } from '@playwright/test';
+import { en } from '../src/core/utils/translation/en';
 import { expect, test } from './fixtures';
-import { openWithPushes, screen, sendPush } from './push-helpers';
+import { centre, openWithPushes, screen, sendPush } from './push-helpers';
 import { pullDown } from './home-helpers';
 
-const badge = (page: import('@playwright/test').Page) => page.getByTestId('unread-badge');
+const badge = (page: Page) => page.getByTestId('unread-badge');
 
 test.describe('the notification centre', () => {
   test('lists the pushes; opening an unread one marks it read and the bell drops by one', async ({
@@ -23,15 +25,15 @@ test.describe('the notification centre', () => {
     const cards = page.getByTestId('notification-card');
     const offer = cards.filter({ hasText: 'Weekend offer' });
     await expect(offer).toHaveAttribute('data-read', 'false');
-    await expect(offer.locator('time')).toHaveText(/^\d{2}:\d{2} (AM|PM) \d{2}-\d{2}-\d{4}$/);
+    await expect(offer.getByText(/^\d{2}:\d{2} (AM|PM) \d{2}-\d{2}-\d{4}$/)).toBeVisible();
     await expect(
-      cards.filter({ has: page.locator('.notification-card__picture') }).first(),
+      cards.filter({ has: page.getByRole('button', { name: en.imagePreview }) }).first(),
     ).toBeVisible();
     await screen(page, 'centre-en');
     // Trigger 10 stays on the centre.
     await offer.getByRole('button', { name: 'Weekend offer, Unread' }).click();
     await expect(offer).toHaveAttribute('data-read', 'true');
-    await expect(page.locator('[data-route="/NotificationsPage"]')).toBeVisible();
+    await expect(centre(page)).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(badge(page)).toHaveText('5');
   });
@@ -47,8 +49,8 @@ test.describe('the notification centre', () => {
     page.on('request', (r) => {
       if (r.url().includes('ChangeNotificationsReadStatus')) reads++;
     });
-    await read.locator('.notification-card__hit').click();
-    await expect(page.locator('[data-route="/MainScreen"]')).toBeVisible();
+    await read.getByRole('button', { name: 'Points earned', exact: true }).click();
+    await expect(page.getByRole('navigation')).toBeVisible();
     expect(reads).toBe(0);
   });
 
@@ -66,7 +68,7 @@ test.describe('the notification centre', () => {
     await screen(page, 'centre-loading-en');
     await page.clock.runFor(1000);
     await expect(page.getByTestId('notification-card').first()).toBeVisible();
-    await expect(page.locator('[data-testid="notification-card"][data-read="false"]')).toHaveCount(
+    await expect(page.getByRole('button', { name: `${en.nameSeparator}${en.unread}` })).toHaveCount(
       0,
     );
     await screen(page, 'centre-read-en');

@@ -1,5 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, DEMO_MOBILE } from './fixtures';
+import { ar } from '../src/core/utils/translation/ar';
+import { en } from '../src/core/utils/translation/en';
 import { pullDown } from './home-helpers';
 import { openMainScreen, seedStore, serviceData, signInThroughService } from './session';
 
@@ -26,8 +28,37 @@ const labels = {
   ar: { tab: 'النقاط', level: 'المستوى', points: 'النقاط', earned: 'المكتسبة' },
 } as const;
 
-const rows = (page: Page) => page.locator('.point-history:not(.point-history--loading)');
-const figure = (page: Page, i: number) => page.locator('.loyalty-figures__cell bdi').nth(i);
+type Language = 'en' | 'ar';
+
+/** The history's rows; their placeholders are hidden from readers. */
+const rows = (page: Page) => page.getByRole('article');
+/** The loyalty card, named "Points". */
+const card = (page: Page, language: Language = 'en') =>
+  page.getByRole('region', { name: { en, ar }[language].points, exact: true });
+/** The card's placeholder while it loads. */
+const cardLoading = (page: Page, language: Language = 'en') =>
+  page.getByRole('status', { name: { en, ar }[language].loading });
+
+const figureKeys = ['points', 'earned', 'burned', 'expired'] as const;
+/** One of the card's four figures: its label with the number under it. */
+function figure(page: Page, key: (typeof figureKeys)[number], language: Language = 'en') {
+  const label = { en, ar }[language][key];
+  return card(page, language).getByText(new RegExp(`^${label}\\s*-?\\d+$`));
+}
+
+/** Scrolls the history's list (the rows' scrolling ancestor) to `top`, or to its end. */
+async function scrollHistory(page: Page, top: number | 'end') {
+  await rows(page)
+    .first()
+    .evaluate((row, to) => {
+      let list = row.parentElement;
+      while (list && getComputedStyle(list).overflowY !== 'auto') list = list.parentElement;
+      list?.scrollTo({ top: to === 'end' ? list.scrollHeight : to });
+    }, top);
+}
+
+/** The history's row elements, each marked with its index in the list. */
+const indexedRows = (page: Page): Locator => page.locator('[data-index]');
 
 async function openPoints(
   page: Page,
@@ -69,24 +100,26 @@ for (const language of ['en', 'ar'] as const) {
     const next = loyalty.Tiers.find((t) => t.Id === data.CurrentTier + 1);
 
     await openPoints(page, language, session);
-    await expect(page.locator('.loyalty-card')).toBeVisible();
+    const t = { en, ar }[language];
+    await expect(card(page, language)).toBeVisible();
     const figures = [data.PointsBalance, data.AddedPoints, data.RedeemedPoints, data.ExpiredPoints];
-    for (const [i, value] of figures.entries())
-      await expect(figure(page, i)).toHaveText(String(value));
-    const title = page.locator('.loyalty-card__title');
+    for (const [i, value] of figures.entries()) {
+      const key = figureKeys[i] ?? 'points';
+      await expect(figure(page, key, language)).toHaveText(`${t[key]}${value}`);
+    }
+    const title = card(page, language).getByRole('heading');
     await expect(title).toHaveText(`${tier?.Name.toUpperCase()}${labels[language].level}`);
     await expect(title).toHaveAttribute('dir', 'ltr');
-    await expect(page.locator('.loyalty-card')).toContainText(ddmmyyyy(data.TierExpiryDate));
+    await expect(card(page, language)).toContainText(ddmmyyyy(data.TierExpiryDate));
     const remaining = (next?.LowerLimit ?? 0) - ((tier?.LowerLimit ?? 0) + data.TierAmount);
-    await expect(page.locator('.loyalty-card__next')).toContainText(String(remaining));
-    await expect(page.locator('.loyalty-card__next')).toContainText(next?.Name ?? '?');
+    const nextLine = card(page, language).getByRole('paragraph').filter({ hasText: t.toReach });
+    await expect(nextLine).toContainText(String(remaining));
+    await expect(nextLine).toContainText(next?.Name ?? '?');
     if (language === 'en') {
-      await expect(page.locator('.loyalty-card__next')).toHaveText(
-        `Spend ${remaining} JD to reach ${next?.Name}`,
-      );
-      await expect(page.locator('.loyalty-card__stay')).toHaveText(
-        /^Spend \d+ JD to stay in Gold$/,
-      );
+      await expect(nextLine).toHaveText(`Spend ${remaining} JD to reach ${next?.Name}`);
+      await expect(
+        card(page, language).getByRole('paragraph').filter({ hasText: t.toStayIn }),
+      ).toHaveText(/^Spend \d+ JD to stay in Gold$/);
     }
 
     const top = first.UserBalanceHistoryList[0];
@@ -96,11 +129,14 @@ for (const language of ['en', 'ar'] as const) {
 
     // Mirrored: the legend runs from the right in Arabic; the tier name stays before its word.
     await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
-    const earned = await page.locator('.color-info').first().boundingBox();
-    const expired = await page.locator('.color-info').last().boundingBox();
+    // The legend's entries come after the card's figures of the same names.
+    const earned = await page.getByText(t.earned, { exact: true }).last().boundingBox();
+    const expired = await page.getByText(t.expired, { exact: true }).last().boundingBox();
     expect((earned?.x ?? 0) > (expired?.x ?? 0)).toBe(language === 'ar');
-    const name = await title.locator('span').first().boundingBox();
-    const word = await title.locator('span').last().boundingBox();
+    const name = await title
+      .getByText(tier?.Name.toUpperCase() ?? '?', { exact: true })
+      .boundingBox();
+    const word = await title.getByText(labels[language].level, { exact: true }).boundingBox();
     expect(name?.x ?? 0).toBeLessThan(word?.x ?? 0);
     await page.screenshot({ path: `${shots}/filled-${language}.png` });
 
@@ -112,12 +148,14 @@ for (const language of ['en', 'ar'] as const) {
     })) as {
       Data: { Points: number; PointsBalance: number };
     };
-    await pullDown(page, page.locator('.points-tab__history .pull-refresh'));
-    await expect(figure(page, 0)).toHaveText(String(sale.Data.PointsBalance));
+    await pullDown(page, rows(page).first());
+    await expect(figure(page, 'points', language)).toHaveText(
+      `${t.points}${sale.Data.PointsBalance}`,
+    );
     await expect(rows(page).first()).toContainText(
       `(${sale.Data.Points} ${labels[language].points})`,
     );
-    await expect(rows(page).first().locator('.point-history__dot')).toHaveCSS(
+    await expect(rows(page).first().getByTestId('point-dot')).toHaveCSS(
       'background-color',
       'rgb(76, 175, 80)',
     );
@@ -139,21 +177,18 @@ test('scrolling to the end of the history asks the second page once', async ({ p
   });
   await openPoints(page, 'en', session);
   await expect(rows(page).first()).toBeVisible();
-  const list = page.locator('.points-tab__history .pull-refresh');
   for (let i = 0; i < 4; i++) {
-    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await scrollHistory(page, 'end');
     await expect.poll(() => pages.length).toBeGreaterThanOrEqual(Math.min(i + 2, 3));
   }
-  await expect(
-    page.locator(`.paged-list__row[data-index="${total - 1}"] .point-history`),
-  ).toBeVisible();
+  await expect(page.locator(`[data-index="${total - 1}"]`).getByRole('article')).toBeVisible();
   expect(pages).toEqual(['1', '2', '3']);
   await page.screenshot({ path: `${shots}/scrolled-en.png` });
 });
 
 /** Offsets between each row and the one above it that are not 0, for the rows in the page. */
 function rowOffsets(page: Page) {
-  return page.locator('.paged-list__row').evaluateAll((elements) => {
+  return indexedRows(page).evaluateAll((elements) => {
     const shown = elements
       .map((row) => ({
         index: Number(row.getAttribute('data-index')),
@@ -188,10 +223,9 @@ test('a long history scrolled row by row keeps every row right under the one abo
   for (const language of ['en', 'ar'] as const) {
     await openPoints(page, language, session);
     await expect(rows(page).first()).toBeVisible();
-    const list = page.locator('.points-tab__history .pull-refresh');
     // Rows leave and come into view as a thumb scrolls; every step lands on rows never shown.
     for (let top = 120; top <= 6000; top += 120) {
-      await list.evaluate((element, to) => element.scrollTo({ top: to }), top);
+      await scrollHistory(page, top);
       await expect.poll(() => rowOffsets(page)).toEqual({ enough: true, offsets: [] });
     }
     await page.screenshot({ path: `${shots}/long-${language}.png` });
@@ -207,7 +241,7 @@ test('a new member sees an empty history and zero figures', async ({ page, servi
         language === 'en' ? 'History empty, start earning!' : 'السجل فارغ، ابدأ بجمع النقاط!',
       ),
     ).toBeVisible();
-    await expect(figure(page, 0)).toHaveText('0');
+    await expect(figure(page, 'points', language)).toHaveText(`${{ en, ar }[language].points}0`);
     await page.screenshot({ path: `${shots}/empty-${language}.png` });
   }
 });
@@ -226,18 +260,18 @@ test('the card shows its placeholder while loading, and at once on a return to t
   for (const language of ['en', 'ar'] as const) {
     hold = true;
     await openPoints(page, language, session);
-    await expect(page.locator('.loyalty-card-loading')).toBeVisible();
+    await expect(cardLoading(page, language)).toBeVisible();
     await page.screenshot({ path: `${shots}/loading-${language}.png` });
     release();
-    await expect(page.locator('.loyalty-card')).toBeVisible();
+    await expect(card(page, language)).toBeVisible();
   }
   // Back to home and again to points: the last card shows while the service is asked again.
   await page.getByRole('button', { name: 'الرئيسية' }).click();
   const asked = page.waitForRequest(/GetUserLoyaltyData/);
   await page.getByRole('button', { name: labels.ar.tab, exact: true }).click();
   await asked;
-  await expect(page.locator('.loyalty-card')).toBeVisible();
-  await expect(page.locator('.loyalty-card-loading')).toHaveCount(0);
+  await expect(card(page, 'ar')).toBeVisible();
+  await expect(cardLoading(page, 'ar')).toHaveCount(0);
   await expect(rows(page).first()).toBeVisible();
   release();
 });
@@ -263,8 +297,8 @@ test('an unreadable card answer ends loading with the message and a plain card',
   );
   await openPoints(page, 'en', session);
   await expect(page.getByText('Something Went Wrong')).toBeVisible();
-  await expect(page.locator('.loyalty-card-loading')).toHaveCount(0);
-  await expect(figure(page, 0)).toHaveText('42');
-  await expect(page.locator('.loyalty-card__next')).toHaveCount(0);
-  await expect(page.locator('.loyalty-card__title')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(cardLoading(page)).toHaveCount(0);
+  await expect(figure(page, 'points')).toHaveText('Points42');
+  await expect(card(page).getByRole('paragraph').filter({ hasText: en.toReach })).toHaveCount(0);
+  await expect(card(page).getByRole('heading')).toHaveCSS('color', 'rgb(255, 255, 255)');
 });

@@ -3,18 +3,15 @@ import { expect, test } from './fixtures';
 import { seedStore, signInThroughService } from './session';
 
 const NEW_MOBILE = '+962795550123';
-const sheet = (page: Page) => page.locator('.nv-sheet');
+const sheet = (page: Page) => page.getByRole('dialog');
 
-/** The index the open sheet's wheel stands on. */
-const wheelValue = (page: Page) =>
-  sheet(page)
-    .locator('ion-picker-column')
-    .evaluate((column) => (column as HTMLElement & { value?: unknown }).value);
+/** The open sheet's wheel; a reader hears the option it stands on as its value. */
+const wheel = (page: Page) => sheet(page).getByRole('slider');
 
 async function choose(page: Page, field: string, option: string) {
   await page.getByLabel(field, { exact: true }).click();
-  await sheet(page).locator('ion-picker-column-option', { hasText: option }).click();
-  await expect.poll(() => wheelValue(page)).not.toBe(0);
+  await sheet(page).getByRole('button', { name: option, exact: true }).click();
+  await expect(wheel(page)).toHaveAttribute('aria-valuetext', option);
   await sheet(page).getByRole('button', { name: 'Done' }).click();
   await expect(sheet(page)).toHaveCount(0);
 }
@@ -32,7 +29,7 @@ test('a reopened wheel stands on the value chosen, and Done keeps it', async ({
   await expect(gender).toHaveValue('Female');
 
   await gender.click();
-  await expect.poll(() => wheelValue(page)).toBe(1);
+  await expect(wheel(page)).toHaveAttribute('aria-valuetext', 'Female');
   await page.screenshot({ path: 'test-results/profile/reopened-gender-en.png' });
   await sheet(page).getByRole('button', { name: 'Done' }).click();
   await expect(sheet(page)).toHaveCount(0);

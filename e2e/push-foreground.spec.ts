@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { openWithPushes, screen, sendPush } from './push-helpers';
+import { mainTab } from './rewards-helpers';
+import { centre, openWithPushes, screen, sendPush } from './push-helpers';
 
 const picture = '/media/reward-coffee.svg';
 
@@ -18,18 +19,15 @@ test.describe('a push while the app is in front', () => {
     });
     const dialog = page.getByTestId('action-dialog');
     await expect(dialog).toContainText('A new reward');
-    await expect(dialog.locator('.dialog-card__message')).toHaveText(
-      'A free coffee is waiting for you',
-    );
-    await expect(dialog.locator('img')).toHaveAttribute('src', picture);
+    await expect(dialog.getByRole('paragraph')).toHaveText('A free coffee is waiting for you');
+    await expect(dialog.getByTestId('dialog-picture')).toHaveAttribute('src', picture);
     await screen(page, 'push-reward-en');
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await expect(page.getByTestId('action-dialog')).toHaveCount(0);
     // A fresh main screen replaces the stack and opens on the rewards tab.
-    await expect(page.locator('[data-route="/MainScreen"]')).toBeVisible();
-    await expect(page.locator('.nav-item[aria-current="page"]')).toHaveText('Rewards');
-    await expect(page.locator('.rewards-tab')).toBeVisible();
-    await expect(page.locator('[data-route="/NotificationsPage"]')).toHaveCount(0);
+    await expect(mainTab(page, 'Rewards')).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByRole('heading', { name: 'REWARDS', exact: true })).toBeVisible();
+    await expect(centre(page)).toHaveCount(0);
   });
 
   test('a start message has one Confirm; a silent push only closes what is open', async ({
@@ -45,7 +43,7 @@ test.describe('a push while the app is in front', () => {
     const dialog = page.getByTestId('action-dialog');
     await expect(dialog).toContainText('عروض نهاية الأسبوع بدأت');
     await expect(dialog.getByRole('button')).toHaveText(['موافق']);
-    await expect(dialog.locator('img')).toHaveCount(0);
+    await expect(dialog.getByTestId('dialog-picture')).toHaveCount(0);
     await screen(page, 'push-message-ar');
     await sendPush(service, 'foreground', { title: 'silent', data: { trg: 6 } });
     await expect(page.getByTestId('action-dialog')).toHaveCount(0);
@@ -59,7 +57,7 @@ test.describe('a push while the app is in front', () => {
     await expect(dialog).toContainText('News from Nuvira');
     await screen(page, 'push-general-en');
     await dialog.getByRole('button', { name: 'Done' }).click();
-    await expect(page.locator('[data-route="/NotificationsPage"]')).toBeVisible();
+    await expect(centre(page)).toBeVisible();
     await expect(page.getByTestId('notification-card').first()).toContainText('News from Nuvira');
   });
 });

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_MOBILE, type Service } from './fixtures';
 import { seedStore, signInThroughService } from './session';
+import { ar } from '../src/core/utils/translation/ar';
+import { en } from '../src/core/utils/translation/en';
 
 /** The push subscription id the browser channel uses in these journeys. */
 export const PUSH_DEVICE = 'e2e-push-device';
@@ -57,3 +59,7 @@ export async function sendPush(
 export async function screen(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
+
+/** The notification centre, known by its title. */
+export const centre = (page: Page, language: 'en' | 'ar' = 'en') =>
+  page.getByRole('heading', { name: { en, ar }[language].notifications, level: 1 });

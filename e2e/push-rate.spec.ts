@@ -1,5 +1,5 @@
 import { DEMO_MOBILE, expect, test, type Service } from './fixtures';
-import { openWithPushes, screen, sendPush } from './push-helpers';
+import { centre, openWithPushes, screen, sendPush } from './push-helpers';
 
 interface Rating {
   TransactionId: number;
@@ -42,7 +42,7 @@ test.describe('the visit rating', () => {
     });
     const dialog = page.getByTestId('rate-dialog');
     await expect(dialog).toContainText('Rate your experience with us');
-    await expect(page.locator('[data-route="/NotificationsPage"]')).toHaveCount(0);
+    await expect(centre(page)).toHaveCount(0);
     await expect(page.getByRole('meter')).toBeVisible();
     const face = (name: string) => dialog.getByRole('button', { name, exact: true });
     for (const name of faces) await expect(face(name)).toHaveCSS('opacity', '0.5');

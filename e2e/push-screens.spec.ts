@@ -1,5 +1,7 @@
 import { expect, test } from './fixtures';
 import { openWithPushes, screen, sendPush } from './push-helpers';
+import { ar } from '../src/core/utils/translation/ar';
+import { en } from '../src/core/utils/translation/en';
 
 // The push dialogs, the centre and the rating dialog in both languages, for review.
 for (const language of ['en', 'ar'] as const) {
@@ -20,7 +22,8 @@ for (const language of ['en', 'ar'] as const) {
       });
       const dialog = page.getByTestId('action-dialog');
       await expect(dialog).toBeVisible();
-      if (image) await expect(dialog.locator('img')).toHaveJSProperty('complete', true);
+      if (image)
+        await expect(dialog.getByTestId('dialog-picture')).toHaveJSProperty('complete', true);
       await screen(page, `push-${name}-${language}`);
     }
     await sendPush(service, 'foreground', {
@@ -29,10 +32,13 @@ for (const language of ['en', 'ar'] as const) {
       data: { trg: 1, tid: 1, bri: 2 },
     });
     const rate = page.getByTestId('rate-dialog');
-    await expect(rate.locator('.face-icon')).toHaveCount(5);
+    const t = { en, ar }[language];
+    const face = (name: string) => rate.getByRole('button', { name, exact: true });
+    const faces = [t.rateVeryBad, t.rateBad, t.rateOkay, t.rateGood, t.rateVeryGood];
+    for (const name of faces) await expect(face(name)).toBeVisible();
     await screen(page, `rate-none-${language}`);
-    await rate.locator('.face-icon').nth(3).click();
-    await expect(rate.locator('.face-icon').nth(3)).toHaveAttribute('aria-pressed', 'true');
+    await face(t.rateGood).click();
+    await expect(face(t.rateGood)).toHaveAttribute('aria-pressed', 'true');
     await screen(page, `rate-chosen-${language}`);
     await rate.getByRole('button').last().click();
     await page
@@ -45,7 +51,7 @@ for (const language of ['en', 'ar'] as const) {
     await expect(page.getByTestId('notification-loading').first()).toBeVisible();
     await screen(page, `centre-loading-${language}`);
     await page.clock.runFor(1000);
-    await expect(page.locator('[data-testid="notification-card"][data-read="false"]')).toHaveCount(
+    await expect(page.getByRole('button', { name: `${t.nameSeparator}${t.unread}` })).toHaveCount(
       0,
     );
     await expect(page.getByTestId('notification-card').first()).toBeVisible();

@@ -1,5 +1,12 @@
 import { expect, test, DEMO_MOBILE } from './fixtures';
-import { openRewardsTab, panel, swipe } from './rewards-helpers';
+import {
+  campaignCard,
+  mainTab,
+  openRewardsTab,
+  panel,
+  rewardCards,
+  swipe,
+} from './rewards-helpers';
 import { seedStore, signInThroughService } from './session';
 
 test('Discover Now opens a campaign by rule tabs; back returns to the same sub-page', async ({
@@ -10,34 +17,32 @@ test('Discover Now opens a campaign by rule tabs; back returns to the same sub-p
   await page.getByRole('tab', { name: 'More Rewards' }).click();
   await page.getByRole('tab', { name: 'Missions' }).click();
   const missions = panel(page, 'Missions');
-  const coffee = missions.locator('.campaign-card', { hasText: 'Coffee Explorer' });
+  const coffee = campaignCard(missions, 'Coffee Explorer');
   await coffee.getByRole('button', { name: 'Discover Now' }).click();
 
-  const screen = page.locator('.campaign-rewards');
-  await expect(screen.getByRole('heading', { name: 'Coffee Explorer' })).toBeVisible();
-  await expect(screen.locator('.campaign-rewards__header')).toHaveText(
-    'Visit our cafés and unlock a reward at each step.',
-  );
-  await expect(screen.getByRole('tab')).toHaveText(['3 visits', '5 visits']);
-  await expect(panel(page, '3 visits').locator('.reward-card__title')).toHaveText(['Free Coffee']);
+  // The campaign's screen covers the tab: its body is the only one shown.
+  const title = page.getByRole('heading', { name: 'Coffee Explorer', level: 1 });
+  await expect(title).toBeVisible();
+  const screen = page.getByRole('main');
+  await expect(
+    screen.getByText('Visit our cafés and unlock a reward at each step.', { exact: true }),
+  ).toBeVisible();
+  const rules = page.getByRole('tablist', { name: 'Coffee Explorer' }).getByRole('tab');
+  await expect(rules).toHaveText(['3 visits', '5 visits']);
+  await expect(rewardCards(panel(page, '3 visits'))).toHaveText([/^Free Coffee/]);
   // Campaign rewards show no dates, and their dialog only the description.
-  await expect(screen.locator('.reward-card__dates')).toHaveCount(0);
-  await swipe(page, panel(page, '3 visits').locator('.reward-card'), 'toEnd');
-  await expect(screen.getByRole('tab', { name: '5 visits' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
-  await panel(page, '5 visits').locator('.reward-card').click();
+  await expect(rewardCards(screen).filter({ hasText: /\d{4}-\d{2}-\d{2}/ })).toHaveCount(0);
+  await swipe(page, rewardCards(panel(page, '3 visits')), 'toEnd');
+  await expect(rules.filter({ hasText: '5 visits' })).toHaveAttribute('aria-selected', 'true');
+  await rewardCards(panel(page, '5 visits')).click();
   const dialog = page.getByRole('dialog');
-  await expect(dialog.locator('.dialog-card__title')).toHaveText('free coffee beans');
-  await expect(dialog.locator('.dialog-card__message')).toHaveText(
-    'A 250 g bag of our house blend.',
-  );
+  await expect(dialog.getByRole('heading')).toHaveText('free coffee beans');
+  await expect(dialog.getByRole('paragraph')).toHaveText('A 250 g bag of our house blend.');
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  await screen.getByRole('button', { name: 'Back' }).click();
-  await expect(screen).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(title).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Missions' })).toHaveAttribute(
     'aria-selected',
     'true',
@@ -47,13 +52,12 @@ test('Discover Now opens a campaign by rule tabs; back returns to the same sub-p
   // A tap anywhere on a card opens it too; a campaign without rules is one list.
   await page.getByRole('tab', { name: 'Occasion Rewards' }).click();
   await panel(page, 'Occasion Rewards').getByText('Ramadan Nights').click();
-  await expect(screen.getByRole('tab')).toHaveCount(0);
-  await expect(screen.locator('.reward-card__title')).toHaveText([
-    'Free Dessert With Iftar',
-    'Double Points At Suhoor',
-  ]);
+  await expect(page.getByRole('heading', { name: 'Ramadan Nights', level: 1 })).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  const cards = rewardCards(screen);
+  await expect(cards).toHaveText([/^Free Dessert With Iftar/, /^Double Points At Suhoor/]);
   // Type 3 never shows a status; the other one is valid.
-  await expect(screen.locator('.reward-card__status')).toHaveText(['Valid']);
+  await expect(cards.getByText(/^(Valid|Redeemed|Expired)$/)).toHaveText(['Valid']);
 });
 
 test('a campaign answer without Data shows the empty list; a failed one its message', async ({
@@ -74,17 +78,26 @@ test('a campaign answer without Data shows the empty list; a failed one its mess
   await openRewardsTab(page, service.url);
   await page.getByRole('tab', { name: 'More Rewards' }).click();
   const occasions = panel(page, 'Occasion Rewards');
-  const screen = page.locator('.campaign-rewards');
+  // The campaign's screen covers the tab: its body is the only one shown.
+  const screen = page.getByRole('main');
+  // Its list says to readers when it is no longer loading.
+  const loaded = screen.locator('[aria-busy="false"]');
   await occasions.getByText('Ramadan Nights').click();
-  await expect(screen.locator('[aria-busy="false"]')).toBeVisible();
-  await expect(screen.locator('.reward-card, [data-testid="rewards-loading"]')).toHaveCount(0);
-  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Ramadan Nights', level: 1 })).toBeVisible();
+  await expect(loaded).toBeVisible();
+  await expect(rewardCards(screen)).toHaveCount(0);
+  await expect(screen.getByTestId('rewards-loading')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
 
   await occasions.getByText('Birthday Month').click();
-  await expect(page.locator('.snackbar')).toContainText('Campaign ended');
+  const snackbar = page
+    .getByRole('alert')
+    .filter({ has: page.getByRole('button', { name: 'Done' }) });
+  await expect(snackbar).toContainText('Campaign ended');
+  await expect(page.getByRole('heading', { name: 'Birthday Month', level: 1 })).toBeVisible();
   await expect(screen.getByTestId('load-failed')).toContainText('Campaign ended');
-  await expect(screen.locator('[aria-busy="false"]')).toBeVisible();
-  await expect(screen.locator('[data-testid="rewards-loading"]')).toHaveCount(0);
+  await expect(loaded).toBeVisible();
+  await expect(screen.getByTestId('rewards-loading')).toHaveCount(0);
 });
 
 test('the main screen opened on index 2 lands on the rewards tab', async ({ page, service }) => {
@@ -95,6 +108,6 @@ test('the main screen opened on index 2 lands on the rewards tab', async ({ page
     'aria-selected',
     'true',
   );
-  await expect(page.locator('.nav-item.is-selected', { hasText: 'Rewards' })).toBeVisible();
-  await expect(panel(page, 'My Rewards').locator('.reward-card').first()).toBeVisible();
+  await expect(mainTab(page, 'Rewards')).toHaveAttribute('aria-current', 'page');
+  await expect(rewardCards(panel(page, 'My Rewards')).first()).toBeVisible();
 });

@@ -14,12 +14,16 @@ export async function openRewardsTab(
   const session = await signInThroughService(serviceUrl, DEMO_MOBILE);
   await seedStore(page, { session, language });
   await openMainScreen(page);
-  await page.locator('.nav-item', { hasText: tabLabels[language] }).click();
+  await mainTab(page, tabLabels[language]).click();
   await expect(page.getByRole('tab', { name: myRewardsLabels[language] })).toHaveAttribute(
     'aria-selected',
     'true',
   );
 }
+
+/** A tab of the main screen's tab bar (the bar is the screen's only navigation). */
+export const mainTab = (page: Page, name: string): Locator =>
+  page.getByRole('navigation').getByRole('button', { name, exact: true });
 
 /** The page shown under the tab named `name`. */
 export const panel = (page: Page, name: string): Locator =>
@@ -29,6 +33,7 @@ export const panel = (page: Page, name: string): Locator =>
 export async function swipe(page: Page, from: Locator, direction: 'toEnd' | 'toStart') {
   const box = await from.boundingBox();
   if (!box) throw new Error('Nothing to swipe');
+  // The document's direction is what decides which way is forward.
   const rtl = (await page.locator('html').getAttribute('dir')) === 'rtl';
   const sign = (direction === 'toEnd') !== rtl ? -1 : 1;
   const x = box.x + box.width / 2 - (sign * box.width) / 3;
@@ -44,3 +49,12 @@ export async function swipe(page: Page, from: Locator, direction: 'toEnd' | 'toS
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** The reward cards in `scope`: each is one button, named by its title and status. */
+export const rewardCards = (scope: Locator): Locator => scope.getByRole('button');
+
+/** The campaign card in `scope` whose heading is `name`. */
+export const campaignCard = (scope: Locator, name: string): Locator =>
+  scope
+    .getByRole('article')
+    .filter({ has: scope.page().getByRole('heading', { name, exact: true }) });

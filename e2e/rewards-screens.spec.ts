@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openRewardsTab, panel } from './rewards-helpers';
+import { campaignCard, openRewardsTab, panel, rewardCards } from './rewards-helpers';
 
 const shots = 'test-results/rewards-screens';
 
@@ -38,17 +38,18 @@ for (const language of ['en', 'ar'] as const) {
     });
     expect(corners).toEqual(language === 'ar' ? ['0px', '11px'] : ['11px', '0px']);
     // The picture sits at the leading side: left in English, right in Arabic.
-    const card = await mine.locator('.reward-card').first().boundingBox();
+    const card = await rewardCards(mine).first().boundingBox();
     const picture = await image.boundingBox();
     if (!card || !picture) throw new Error('The card is not laid out');
     const leading =
       language === 'ar' ? card.x + card.width - picture.x - picture.width : picture.x - card.x;
     expect(Math.abs(leading)).toBeLessThan(2);
-    await expect(mine.locator('img.reward-card__picture').first()).not.toHaveClass(/is-loading/);
+    // The picture's loading look is a class: the card shows it until the picture has arrived.
+    await expect(image.getByTestId('reward-picture')).not.toHaveClass(/is-loading/);
     await page.screenshot({ path: `${shots}/my-rewards-${language}.png`, animations: 'disabled' });
 
-    await mine.locator('.reward-card').first().click();
-    await expect(page.getByRole('dialog').locator('img.dialog-card__image')).toBeVisible();
+    await rewardCards(mine).first().click();
+    await expect(page.getByRole('dialog').getByTestId('dialog-picture')).toBeVisible();
     await page.screenshot({
       path: `${shots}/reward-dialog-${language}.png`,
       animations: 'disabled',
@@ -57,17 +58,18 @@ for (const language of ['en', 'ar'] as const) {
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await page.getByRole('tab', { name: t.more }).click();
-    await expect(panel(page, t.occasions).locator('.campaign-card').first()).toBeInViewport({
+    await expect(panel(page, t.occasions).getByRole('article').first()).toBeInViewport({
       ratio: 1,
     });
     await page.screenshot({ path: `${shots}/occasions-${language}.png`, animations: 'disabled' });
     await page.getByRole('tab', { name: t.missions }).click();
-    const coffee = panel(page, t.missions).locator('.campaign-card', { hasText: t.coffee });
+    const coffee = campaignCard(panel(page, t.missions), t.coffee);
     await expect(coffee).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: `${shots}/missions-${language}.png`, animations: 'disabled' });
 
     await coffee.getByRole('button', { name: t.discover }).click();
-    await expect(page.locator('.campaign-rewards .reward-card').first()).toBeInViewport({
+    await expect(page.getByRole('heading', { name: t.coffee, level: 1 })).toBeVisible();
+    await expect(rewardCards(page.getByRole('main')).first()).toBeInViewport({
       ratio: 1,
     });
     await page.screenshot({

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openRewardsTab, panel, swipe } from './rewards-helpers';
+import { openRewardsTab, panel, rewardCards, swipe } from './rewards-helpers';
 
 const day = /\d{4}-\d{2}-\d{2}/;
 
@@ -8,38 +8,39 @@ test('the member sees the rewards held, with their statuses and dates, and opens
   service,
 }) => {
   await openRewardsTab(page, service.url);
-  const cards = panel(page, 'My Rewards').locator('.reward-card');
-  await expect(cards.locator('.reward-card__title')).toHaveText([
-    'Free Coffee',
-    'Birthday Treat',
-    'Free Knafeh',
-    '20% Off',
-    'Double Points Weekend',
-    'Welcome Gift',
+  const cards = rewardCards(panel(page, 'My Rewards'));
+  // Each card's text starts with its title.
+  await expect(cards).toHaveText([
+    /^Free Coffee/,
+    /^Birthday Treat/,
+    /^Free Knafeh/,
+    /^20% Off/,
+    /^Double Points Weekend/,
+    /^Welcome Gift/,
   ]);
-  await expect(cards.nth(0).locator('.reward-card__status')).toHaveText('Valid');
-  await expect(cards.nth(2).locator('.reward-card__status')).toHaveText('Redeemed');
-  await expect(cards.nth(3).locator('.reward-card__status')).toHaveText('Expired');
+  await expect(cards.nth(0).getByText('Valid', { exact: true })).toBeVisible();
+  await expect(cards.nth(2).getByText('Redeemed', { exact: true })).toBeVisible();
+  await expect(cards.nth(3).getByText('Expired', { exact: true })).toBeVisible();
   // The welcome gift is of the type that never shows a status, and it never expires.
-  await expect(cards.nth(5).locator('.reward-card__status')).toHaveCount(0);
-  await expect(cards.nth(5).locator('.reward-card__dates')).not.toContainText('Expiry Date');
-  await expect(cards.nth(0).locator('.reward-card__dates')).toContainText(day);
-  await expect(cards.nth(0).locator('.reward-card__dates')).toContainText(/Expiry Date: \d{4}-/);
+  await expect(cards.nth(5)).toHaveAccessibleName('Welcome Gift');
+  await expect(cards.nth(5)).not.toContainText('Expiry Date');
+  await expect(cards.nth(0)).toContainText(day);
+  await expect(cards.nth(0)).toContainText(/Expiry Date: \d{4}-/);
 
   await cards.nth(2).click();
   const dialog = page.getByRole('dialog');
-  await expect(dialog.locator('.dialog-card__title')).toHaveText('free knafeh');
-  await expect(dialog.locator('.dialog-card__message')).toHaveText(
+  await expect(dialog.getByRole('heading')).toHaveText('free knafeh');
+  await expect(dialog.getByRole('paragraph')).toHaveText(
     /^One portion of knafeh at Petra Sweets\.\s*Transaction Date: \d{4}-\d{2}-\d{2}\s*Expiry Date: \d{4}-\d{2}-\d{2}\s*Status:Redeemed$/,
   );
-  await expect(dialog.locator('img.dialog-card__image')).toHaveAttribute('src', /reward-dessert/);
+  await expect(dialog.getByTestId('dialog-picture')).toHaveAttribute('src', /reward-dessert/);
   await expect(dialog.getByRole('button')).toHaveText(['Confirm']);
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   // Without an expiry date the dialog has no status line either.
   await cards.nth(5).click();
-  await expect(page.getByRole('dialog').locator('.dialog-card__message')).toHaveText(
+  await expect(page.getByRole('dialog').getByRole('paragraph')).toHaveText(
     /^Our thanks for joining: always yours\.\s*Transaction Date: \d{4}-\d{2}-\d{2}\s*$/,
   );
 });
@@ -50,24 +51,21 @@ test('More Rewards lists occasions and missions; a swipe or a tab changes the pa
 }) => {
   await openRewardsTab(page, service.url);
   const moreTab = page.getByRole('tab', { name: 'More Rewards' });
-  await swipe(page, panel(page, 'My Rewards').locator('.reward-card').first(), 'toEnd');
+  await swipe(page, rewardCards(panel(page, 'My Rewards')).first(), 'toEnd');
   await expect(moreTab).toHaveAttribute('aria-selected', 'true');
   const occasionsTab = page.getByRole('tab', { name: 'Occasion Rewards' });
   const missionsTab = page.getByRole('tab', { name: 'Missions' });
   await expect(occasionsTab).toHaveAttribute('aria-selected', 'true');
   const occasions = panel(page, 'Occasion Rewards');
-  await expect(occasions.locator('.campaign-card__name')).toHaveText([
-    'Ramadan Nights',
-    'Birthday Month',
-  ]);
-  await expect(occasions.locator('.campaign-card').first()).toContainText(
+  await expect(occasions.getByRole('heading')).toHaveText(['Ramadan Nights', 'Birthday Month']);
+  await expect(occasions.getByRole('article').first()).toContainText(
     'Treats for every iftar and suhoor visit this month.',
   );
 
-  await swipe(page, occasions.locator('.campaign-card').first(), 'toEnd');
+  await swipe(page, occasions.getByRole('article').first(), 'toEnd');
   await expect(missionsTab).toHaveAttribute('aria-selected', 'true');
   // The finished summer campaign is not offered.
-  await expect(panel(page, 'Missions').locator('.campaign-card__name')).toHaveText([
+  await expect(panel(page, 'Missions').getByRole('heading')).toHaveText([
     'Spend & Win',
     'Coffee Explorer',
   ]);
@@ -78,11 +76,11 @@ test('More Rewards lists occasions and missions; a swipe or a tab changes the pa
   });
 
   await page.getByRole('tab', { name: 'My Rewards' }).click();
-  await expect(panel(page, 'My Rewards').locator('.reward-card').first()).toBeInViewport({
+  await expect(rewardCards(panel(page, 'My Rewards')).first()).toBeInViewport({
     ratio: 1,
   });
   await moreTab.click();
-  await expect(occasions.locator('.campaign-card').first()).toBeInViewport({ ratio: 1 });
+  await expect(occasions.getByRole('article').first()).toBeInViewport({ ratio: 1 });
 });
 
 for (const [name, answer, message] of [

@@ -1,8 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 import { DEMO_MOBILE, expect, test } from './fixtures';
 import { openMainScreen, seedStore, signInThroughService } from './session';
+import { signInScreen } from './signin-helpers';
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const REFRESH = /\/api\/Profile\/RefreshCustomerToken/;
 
 /** A signed-in member whose access token the service no longer knows: the first call refreshes. */
@@ -37,7 +37,7 @@ test.describe('token refresh', () => {
     await page.reload();
     expect((await second).headers().sessiontoken).toBe(`Bearer ${answer.Data.SessionToken}`);
     await expect(page.getByRole('meter')).toBeVisible();
-    await expect(route(page, '/AuthPage')).toHaveCount(0);
+    await expect(signInScreen(page, '/AuthPage')).toHaveCount(0);
   });
 
   for (const status of [401, 403]) {
@@ -45,7 +45,7 @@ test.describe('token refresh', () => {
       await withStaleAccessToken(page, service.url);
       await page.route(REFRESH, (r) => r.fulfill({ status, body: '' }));
       await openMainScreen(page);
-      await expect(route(page, '/AuthPage')).toBeVisible();
+      await expect(signInScreen(page, '/AuthPage')).toBeVisible();
     });
   }
 
@@ -61,7 +61,7 @@ test.describe('token refresh', () => {
       await expect(dialog).toBeVisible();
       await dialog.getByRole('button', { name: 'Try Again' }).click();
       await expect(page.getByRole('meter')).toBeVisible();
-      await expect(route(page, '/AuthPage')).toHaveCount(0);
+      await expect(signInScreen(page, '/AuthPage')).toHaveCount(0);
     });
   }
 
@@ -78,7 +78,7 @@ test.describe('token refresh', () => {
       await openMainScreen(page);
       const failed = page.getByTestId('tier-card-failed');
       await expect(failed).toBeVisible();
-      await expect(route(page, '/AuthPage')).toHaveCount(0);
+      await expect(signInScreen(page, '/AuthPage')).toHaveCount(0);
       await failed.getByRole('button').click();
       await expect(page.getByRole('meter')).toBeVisible();
     });

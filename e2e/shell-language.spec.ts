@@ -17,7 +17,7 @@ test('switching to Arabic mirrors the screen without a reload, and back', async 
   await expect(page.getByText('أدخل رقم هاتفك المحمول')).toBeVisible();
   await expect(page.getByRole('status')).toBeHidden();
   // Mirrored: the language button now sits on the left.
-  const box = await page.locator('.language-button').boundingBox();
+  const box = await page.getByRole('button', { name: 'تغيير اللغة' }).boundingBox();
   expect(box && box.x < 100).toBe(true);
   expect(await page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(
     true,
@@ -46,9 +46,10 @@ test.describe('in Arabic', () => {
     expect(Object.keys(headers).filter((h) => /authorization|token/i.test(h))).toEqual([]);
 
     await expect(page.getByRole('heading', { name: 'الشروط والأحكام' })).toBeVisible();
-    const frame = page.locator('iframe.web-view-frame');
+    const frame = page.getByTitle('الشروط والأحكام');
     await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-popups');
-    await expect(page.frameLocator('iframe.web-view-frame').locator('body')).not.toBeEmpty();
+    // The page's own document: something was written into it.
+    await expect(frame.contentFrame().locator('body')).not.toBeEmpty();
     // The frame has no access to the app's storage or DOM.
     const leaked = await page
       .frames()

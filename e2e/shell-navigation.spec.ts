@@ -9,7 +9,7 @@ test('an unknown route shows the error page', async ({ page }) => {
 
 test('the browser back closes a dialog and keeps the screen and its state', async ({ page }) => {
   await page.goto('/#/AuthPage');
-  const mobile = page.locator('#mobile');
+  const mobile = page.getByLabel('Enter your mobile number');
   await mobile.fill('791234567');
   await page.getByRole('button', { name: 'Change Language' }).click();
   const dialog = page.getByTestId('action-dialog');

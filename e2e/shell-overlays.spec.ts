@@ -1,20 +1,23 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { animationsDone } from './waits';
+import { ar } from '../src/core/utils/translation/ar';
+import { en } from '../src/core/utils/translation/en';
 
 const shots = 'test-results/shell-screens';
 
 /** Fills the sign-in form so that "Next" calls VerifyMobileNumber. */
-async function submitMobile(page: Page): Promise<void> {
-  await page.locator('#mobile').fill('791234567');
-  await page.locator('#terms').check();
-  await page.locator('.auth-actions .progress-button').click();
+async function submitMobile(page: Page, lang: 'en' | 'ar'): Promise<void> {
+  const t = { en, ar }[lang];
+  await page.getByLabel(t.enterYourMobile).fill('791234567');
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: t.next, exact: true }).click();
 }
 
 for (const { locale, lang, texts } of [
   {
     locale: 'en-US',
-    lang: 'en',
+    lang: 'en' as const,
     texts: {
       confirm: 'Confirm',
       loading: 'Loading...',
@@ -25,7 +28,7 @@ for (const { locale, lang, texts } of [
   },
   {
     locale: 'ar-JO',
-    lang: 'ar',
+    lang: 'ar' as const,
     texts: {
       confirm: 'موافق',
       loading: 'تحميل...',
@@ -40,7 +43,7 @@ for (const { locale, lang, texts } of [
 
     test('the action dialog and the loading card', async ({ page }) => {
       await page.goto('/#/AuthPage');
-      await page.locator('.language-button').click();
+      await page.getByRole('button', { name: { en, ar }[lang].changeLanguage }).click();
       const dialog = page.getByTestId('action-dialog');
       await expect(dialog).toBeVisible();
       await animationsDone(page);
@@ -65,7 +68,7 @@ for (const { locale, lang, texts } of [
         });
       });
       await page.goto('/#/AuthPage');
-      await submitMobile(page);
+      await submitMobile(page, lang);
       const snackbar = page.getByRole('alert').filter({ hasText: 'Rejected' });
       await expect(snackbar).toHaveText(/Rejected 1/);
       await animationsDone(snackbar);
@@ -81,11 +84,11 @@ for (const { locale, lang, texts } of [
         return calls === 1 ? route.fulfill({ status: 503, body: '' }) : route.continue();
       });
       await page.goto('/#/AuthPage');
-      await submitMobile(page);
+      await submitMobile(page, lang);
       const dialog = page.getByTestId('server-error-dialog');
       await expect(dialog).toContainText(texts.wrong);
-      // The picture is drawn once its animation file is in.
-      await expect(dialog.locator('.lottie-view svg')).toBeVisible();
+      // The picture is drawn once its animation file is in: the drawing is its only content.
+      await expect(dialog.getByTestId('animation').locator('svg')).toBeVisible();
       await animationsDone(page);
       await page.screenshot({ path: `${shots}/server-error-${lang}.png` });
       await page.goBack();

@@ -72,7 +72,13 @@ export function ActionDialog({
         {title !== '' && <h2 className="dialog-card__title">{trText(title)}</h2>}
         <p className="dialog-card__message">{trText(message)}</p>
         {hasImage && image && (
-          <img className="dialog-card__image" src={image} alt="" loading="lazy" />
+          <img
+            className="dialog-card__image"
+            src={image}
+            alt=""
+            loading="lazy"
+            data-testid="dialog-picture"
+          />
         )}
       </div>
       <div className="dialog-card__actions">

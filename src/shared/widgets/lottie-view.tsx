@@ -52,6 +52,7 @@ export function LottieView({ src, height, width = '100%', loop = true, label }: 
     <div
       ref={box}
       className="lottie-view"
+      data-testid="animation"
       style={{ height, width }}
       role={label ? 'img' : undefined}
       aria-label={label}

@@ -119,7 +119,7 @@ function TierPager({
   }, [controller]);
 
   return (
-    <div className="point-schema__pager" ref={pager} tabIndex={0}>
+    <div className="point-schema__pager" ref={pager} tabIndex={0} data-testid="tier-pager">
       {schema.map((element, i) => (
         <TierPage key={i} element={element} ranges={controller.tabsRanges} />
       ))}

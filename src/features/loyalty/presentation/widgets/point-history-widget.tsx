@@ -40,6 +40,7 @@ export function PointHistoryWidget({ row }: { row: UserBalanceHistory }) {
       <div className="point-history__head">
         <span
           className="point-history__dot"
+          data-testid="point-dot"
           style={{ background: cssColor(pointDotColor(row)) }}
           aria-hidden="true"
         />

@@ -24,6 +24,7 @@ function RewardImage({ url }: { readonly url: string | undefined }) {
       {url && state !== 'failed' && (
         <img
           className={state === 'shown' ? 'reward-card__picture' : 'reward-card__picture is-loading'}
+          data-testid="reward-picture"
           src={url}
           alt=""
           loading="lazy"

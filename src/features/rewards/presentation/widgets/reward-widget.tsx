@@ -12,7 +12,7 @@ interface RewardWidgetProps {
 export function RewardWidget({ campaign, onDiscover }: RewardWidgetProps) {
   return (
     // The button is the control for keyboards and screen readers; the card widens the tap area.
-    <div className="campaign-card" onClick={onDiscover}>
+    <div className="campaign-card" role="article" onClick={onDiscover}>
       <h3 className="campaign-card__name">{campaign.name ?? ''}</h3>
       <div style={{ height: 20 }} />
       <p className="campaign-card__description">{campaign.description ?? ''}</p>
