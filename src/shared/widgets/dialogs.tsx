@@ -30,6 +30,10 @@ export const dialogTexts = {
   signIn: { title: 'title', message: 'pleaseLogin', confirmText: 'login' },
   changeLanguage: { title: 'changeLanguage', message: 'confirmChangeLanguage' },
   exitApp: { title: 'exitApp', message: 'confirmExitApp' },
+  /** Followed by the pasted code on its own line. */
+  pasteCode: { title: 'pasteCode', message: 'confirmPaste', confirmText: 'paste' },
+  /** Followed by the number to dial on its own line. */
+  callMerchant: { title: '', message: 'wantToCall', confirmText: 'call' },
   logOut: { title: '', message: 'confirmLogout', confirmText: 'logOut' },
   deleteAccount: { title: '', message: 'confirmDelete', confirmText: 'delete' },
   locationPermission: {

@@ -2,11 +2,11 @@ import { Controller, controllers } from '../../../../core/controller';
 import { MASK } from '../../../../core/api';
 import { Routes } from '../../../../core/routes/route-names';
 import { appLog } from '../../../../core/utils/app-log';
-import { tr } from '../../../../core/utils/translation';
 import type { CityAndAreaController } from '../../../../shared/controllers/city-and-area-controller';
 import { ProgressButtonState } from '../../../../shared/controllers/progress-button-state';
 import type { Field } from '../../../../shared/model/field';
 import type { ButtonState } from '../../../../shared/widgets/progress-button';
+import { dialogTexts } from '../../../../shared/widgets/dialogs';
 import { UserBarcodeController } from '../../../barcode';
 import type { Gender, MaritalStatus, ProfileInfo } from '../../domain';
 import type { PickerKind, PickerValues, ProfileFields } from '../../rules';
@@ -131,10 +131,7 @@ export class AuthController extends Controller {
 
   /** Back on the profile and referral screens asks before leaving the app. */
   async confirmExit(): Promise<void> {
-    const confirmed = await this.deps.ui.confirm({
-      title: tr('exitApp'),
-      message: tr('confirmExitApp'),
-    });
+    const confirmed = await this.deps.ui.confirm(dialogTexts.exitApp);
     if (confirmed) this.deps.device.exitApp();
   }
 

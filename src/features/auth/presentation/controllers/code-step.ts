@@ -7,6 +7,7 @@ import { Field } from '../../../../shared/model/field';
 import { digitsOnly } from '../../digits';
 import { CODE_LENGTH, COUNTDOWN_SECONDS, COUNTRY_CODE, countdownText } from '../../rules';
 import { keepSignIn } from './keep-sign-in';
+import { dialogTexts } from '../../../../shared/widgets/dialogs';
 import { NAVIGATION_DELAY_MS, refused, type StepContext } from './sign-in-step';
 
 /** The service's answer to a code after too many wrong ones: only a new code can help. */
@@ -87,11 +88,8 @@ export class CodeStep {
     const code = digitsOnly(text, CODE_LENGTH);
     if (code === '') return;
     const { ui } = this.ctx.deps;
-    const confirmed = await ui.confirm({
-      title: tr('pasteCode'),
-      message: `${tr('confirmPaste')}\n${code}`,
-      confirmText: tr('paste'),
-    });
+    const texts = dialogTexts.pasteCode;
+    const confirmed = await ui.confirm({ ...texts, message: `${tr(texts.message)}\n${code}` });
     if (!confirmed) return;
     ui.closeAllDialogs();
     this.onCodeChanged(code);
@@ -197,11 +195,8 @@ export class CodeStep {
   async callMerchant(merchantMobile: string | undefined): Promise<void> {
     const number = COUNTRY_CODE + (merchantMobile ?? '');
     const { ui, device } = this.ctx.deps;
-    const confirmed = await ui.confirm({
-      title: '',
-      message: `${tr('wantToCall')}\n${number}`,
-      confirmText: tr('call'),
-    });
+    const texts = dialogTexts.callMerchant;
+    const confirmed = await ui.confirm({ ...texts, message: `${tr(texts.message)}\n${number}` });
     if (!confirmed) return;
     ui.closeAllDialogs();
     const address = `tel:${number}`;

@@ -22,6 +22,7 @@ import type {
   VerifyMobileNumberBody,
 } from '../../domain';
 import { memoryStore } from '../../../../test/fakes';
+import { trText } from '../../../../core/utils/translation';
 import { AuthController, type AuthDeps } from './auth-controller';
 
 // Fakes for the sign-in steps' tests: every effect lands in one ordered log.
@@ -101,7 +102,8 @@ export function setup({ isProfile = false } = {}) {
       },
       errorSnackBar: (text: string) => log.push(['snackbar', text]),
       confirm: (o: { title: string; message: string }) => {
-        dialogs.push(`${o.title}|${o.message}`);
+        // As the dialog shows them: a key in its text, a written text as it stands.
+        dialogs.push(`${trText(o.title)}|${trText(o.message)}`);
         return Promise.resolve(confirmAnswer);
       },
       closeAllDialogs: () => log.push(['closeAllDialogs', undefined]),

@@ -4,6 +4,7 @@ import type { NavigatorPort } from '../../../../core/ui/ports';
 import { failureMessage, type NoParams, type UseCase } from '../../../../core/usecases';
 import type { SmsRetriever } from '../../../../platform';
 import type { ProgressButtonState } from '../../../../shared/controllers/progress-button-state';
+import type { DialogTexts } from '../../../../shared/widgets/dialogs';
 import type {
   CheckValidationCode,
   CompleteProfileBody,
@@ -29,11 +30,8 @@ export type StepEnd =
   | 'profileEdited'
   | 'signedIn';
 
-export interface ConfirmOptions {
-  readonly title: string;
-  readonly message: string;
-  readonly confirmText?: string;
-}
+/** A confirm dialog's texts: keys of the texts table, or texts already written out. */
+export type ConfirmOptions = DialogTexts;
 
 /** What the steps need from the views: navigation, messages and dialogs. */
 export interface AuthUi {
