@@ -9,6 +9,8 @@ import { installPlatform, loadPushService, platform, registerServiceWorker } fro
 import { initialRouteArguments, initialRouteName } from './install-shell';
 import { warmStart } from './warm-start';
 import { applyAppStyles } from './app-styles';
+import { askAppVersionEarly } from '../features/splash';
+import { Routes } from '../core/routes/route-names';
 
 /** Start-up: registry, language, then the root view. */
 export async function main(): Promise<void> {
@@ -19,7 +21,10 @@ export async function main(): Promise<void> {
   const language = await store.get('appLang');
   void store.set('appLang', language);
   currentLanguage.value = await store.get('appLang');
-  void warmStart(store, initialRouteName(), initialRouteArguments());
+  const firstRoute = initialRouteName();
+  // Its answer (in the member's language) is acted on after the splash's first wait.
+  if (firstRoute === Routes.splash) askAppVersionEarly();
+  void warmStart(store, firstRoute, initialRouteArguments());
   await styles;
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
