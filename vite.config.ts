@@ -125,29 +125,20 @@ function chunkFiles(
 }
 
 /**
- * A small script that asks for the main screen's code when the address opens the app at the
- * main screen: otherwise that code is asked for only once the app's code has arrived and run.
- * It is asked for once the app's own code has arrived, so that the two do not share the link:
- * the app's code is what the home's request waits for. A file of its own, as the page's
- * security policy allows no inline script; it is fetched in parallel and never holds the page up.
+ * A small script that asks for the main screen's code beside the app's own when the address
+ * opens the app at the main screen: otherwise that code is asked for only once the app's code
+ * has arrived and run. A file of its own, as the page's security policy allows no inline script;
+ * it is fetched in parallel and never holds the page up.
  */
 function mainScreenPreloadScript(bundle: Rollup.OutputBundle): {
   fileName: string;
   source: string;
 } {
-  const entry = chunkFiles(bundle, 'entry');
-  const files = chunkFiles(bundle, MAIN_SCREEN_MODULE, entry);
-  const entryFile = Object.values(bundle).find(
-    (item) => item.type === 'chunk' && item.isEntry,
-  )?.fileName;
-  if (!entryFile) throw new Error('No entry chunk');
+  const files = chunkFiles(bundle, MAIN_SCREEN_MODULE, chunkFiles(bundle, 'entry'));
   const source =
-    `if(/^#\\/MainScreen(?:\\?|$)/.test(location.hash)){` +
-    `const go=()=>{for(const f of ${JSON.stringify([...files])})` +
+    `if(/^#\\/MainScreen(?:\\?|$)/.test(location.hash))for(const f of ${JSON.stringify([...files])})` +
     `{const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;` +
-    `document.head.append(l)}};` +
-    `try{const o=new PerformanceObserver((l)=>{if(l.getEntries().some((e)=>e.name.endsWith(${JSON.stringify('/' + entryFile)}))){o.disconnect();go()}});` +
-    `o.observe({type:'resource',buffered:true})}catch{go()}}\n`;
+    `document.head.append(l)}\n`;
   const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
   return { fileName: `assets/main-screen-preload-${hash}.js`, source };
 }
