@@ -271,11 +271,20 @@ test('the first frame, painted before any script, puts the logo where the splash
   const frame = await painted.locator('#first-frame svg').boundingBox();
   await painted.close();
 
+  // The logo moves up once the version is answered: held until the live logo is measured,
+  // however long the app took to draw it.
+  let answer: () => void = () => undefined;
+  const measured = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/Common/GetApplicationVersion*', async (route) => {
+    await measured;
+    await route.continue();
+  });
   await page.goto('/');
   const live = page.locator('.splash__logo img');
   await expect(live).toBeVisible();
   await expect(page.locator('#first-frame')).toHaveCount(0);
   const drawn = await live.boundingBox();
+  answer();
   expect(frame).not.toBeNull();
   expect(drawn).not.toBeNull();
   for (const key of ['x', 'y', 'width', 'height'] as const) {
