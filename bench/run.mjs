@@ -8,8 +8,11 @@
 //
 //   npm run bench               (builds dist/ first when it is missing)
 //   npm run bench -- --runs 9 --strict --dist /path/to/build
+//   npm run bench -- --starts-only --base /path/to/other/build
 //
-// --strict exits with 1 when a budget is exceeded; --starts-only measures the starts alone.
+// --strict exits with 1 when a budget is exceeded; --starts-only measures the starts alone;
+// --base also starts a second build, run for run in turn with the first, and prints the
+// targets of both side by side (a busy machine slows both alike).
 import { spawn, execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -49,6 +52,7 @@ const BUDGET = {
 };
 
 const dist = path.resolve(option('--dist', path.join(root, 'dist')));
+const baseDist = option('--base', undefined);
 const manifestPath = path.join(dist, '.vite', 'manifest.json');
 
 function build() {
@@ -191,6 +195,50 @@ async function historyListFigures(distCopy, work) {
   }
 }
 
+/** A private copy of a build with the floor pages beside the app, and its service. */
+async function serveCopy(buildDir, work, name) {
+  const dir = mkdtempSync(path.join(work, `${name}-`));
+  const distCopy = path.join(dir, 'dist');
+  cpSync(buildDir, distCopy, { recursive: true });
+  writeFloorPages(distCopy);
+  // Development mode: the member signs in through the app with the code from /dev/sms.
+  const service = await startService(distCopy, dir, {
+    NUVIRA_DEV: '1',
+    // The same number signs in twice within seconds (through the service, then the app).
+    SMS_MIN_INTERVAL_SECONDS: '0',
+    SMS_RATE_MAX: '1000',
+    SMS_CLIENT_MAX: '1000',
+  });
+  return { ...service, distCopy };
+}
+
+/** Starts of two builds, one run of each in turn, so that drift on the machine hits both. */
+async function measureInTurn(builds, work, runs) {
+  const all = builds.map(() => undefined);
+  for (let i = 0; i < runs; i++) {
+    for (const [b, { url }] of builds.entries()) {
+      const one = await measureStarts({ chromePath: chromePath(), url, work, runs: 1 });
+      if (!all[b]) all[b] = one;
+      else
+        for (const [name, list] of Object.entries(one.results)) all[b].results[name].push(...list);
+    }
+    console.error(`  start run ${i + 1}/${runs} of both builds done`);
+  }
+  return all;
+}
+
+/** The start targets of one build's starts. */
+function startTargets({ results, waits }) {
+  const usable = (name) => median(results[name].map((r) => r.usable));
+  return {
+    memberRatio: usable('memberAtMain') / usable('data'),
+    pastWaitsMs: median(results.memberAtRoot.map((r) => r.usable - waits.ms)),
+    signInRatio: usable('newAtSignIn') / usable('blank'),
+    cpuHomeMs: usable('memberAtMainCpu'),
+    cpuRatio: usable('memberAtMainCpu') / usable('blankCpu'),
+  };
+}
+
 /** "median (min–max)" of one figure over the runs. */
 function spread(values, fmt) {
   const m = median(values);
@@ -205,23 +253,13 @@ async function main() {
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
   const sizes = javascriptSizes(manifest);
 
-  // A private copy of the build with the floor pages beside the app, served by the service.
   const work = mkdtempSync(path.join(tmpdir(), 'nuvira-bench-'));
-  const distCopy = path.join(work, 'dist');
-  cpSync(dist, distCopy, { recursive: true });
-  writeFloorPages(distCopy);
-
-  // Development mode: the member signs in through the app with the code from /dev/sms.
-  const { url, child } = await startService(distCopy, work, {
-    NUVIRA_DEV: '1',
-    // The same number signs in twice within seconds (through the service, then the app).
-    SMS_MIN_INTERVAL_SECONDS: '0',
-    SMS_RATE_MAX: '1000',
-    SMS_CLIENT_MAX: '1000',
-  });
+  const { url, child, distCopy } = await serveCopy(dist, work, 'build');
+  const base = baseDist ? await serveCopy(path.resolve(baseDist), work, 'base') : undefined;
   const app = [];
   const blank = [];
   let starts;
+  let baseStarts;
   let list;
   try {
     const browser = await chromium.launch({
@@ -243,17 +281,24 @@ async function main() {
     } finally {
       await browser.close();
     }
-    starts = await measureStarts({
-      chromePath: chromePath(),
-      url,
-      work,
-      runs: RUNS,
-      log: (line) => console.error(line),
-    });
+    if (base) {
+      [starts, baseStarts] = await measureInTurn([{ url }, { url: base.url }], work, RUNS);
+    } else {
+      starts = await measureStarts({
+        chromePath: chromePath(),
+        url,
+        work,
+        runs: RUNS,
+        log: (line) => console.error(line),
+      });
+    }
     if (!STARTS_ONLY) list = await historyListFigures(distCopy, work);
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((r) => (child.exitCode === null ? child.once('exit', r) : r()));
+    for (const service of [child, base?.child]) {
+      if (!service) continue;
+      service.kill('SIGTERM');
+      await new Promise((r) => (service.exitCode === null ? service.once('exit', r) : r()));
+    }
     rmSync(work, { recursive: true, force: true });
   }
 
@@ -366,6 +411,21 @@ async function main() {
     `  initial JavaScript ${fmt(sizes.initialKb)} KB   (≤ ${BUDGET.initialKb} KB gzipped)`,
   );
 
+  if (baseStarts) {
+    const [now, was] = [startTargets(starts), startTargets(baseStarts)];
+    const row = (label, key, f) =>
+      console.log(
+        `  ${label.padEnd(36)} ${f(was[key]).padStart(8)} → ${f(now[key]).padStart(8)}` +
+          `   (×${(now[key] / was[key]).toFixed(2)})`,
+      );
+    console.log(`\nThis build against ${baseDist}, run for run in turn, medians of ${RUNS}:`);
+    const times = (n) => `×${n.toFixed(2)}`;
+    row('member at the main screen / data page', 'memberRatio', times);
+    row('member at / past the waits', 'pastWaitsMs', sec);
+    row('new user at the sign-in / blank page', 'signInRatio', times);
+    row('CPU-only member home', 'cpuHomeMs', sec);
+    row('CPU-only member home / blank page', 'cpuRatio', times);
+  }
   console.log(
     `\nFirst paint: the inline splash frame, drawn before any script runs (not "usable");` +
       ` ${THROTTLE}x CPU, no network throttling, median of ${RUNS}:`,

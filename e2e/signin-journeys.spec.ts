@@ -274,10 +274,12 @@ test('the first frame, painted before any script, puts the logo where the splash
   const frame = await painted.locator('#first-frame svg').boundingBox();
   await painted.close();
 
-  // The version check is held: until it answers the splash keeps its logo where it first draws it.
+  // The logo moves up once the version is answered: held until the live logo is measured,
+  // however long the app took to draw it.
   let answer: () => void = () => undefined;
-  await page.route('**/Common/GetApplicationVersion*', async (route) => {
-    await new Promise<void>((resolve) => (answer = resolve));
+  const measured = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/Common/GetApplicationVersion*', async (route) => {
+    await measured;
     await route.continue();
   });
   await page.goto('/');
@@ -285,10 +287,10 @@ test('the first frame, painted before any script, puts the logo where the splash
   await expect(live).toBeVisible();
   await expect(page.locator('#first-frame')).toHaveCount(0);
   const drawn = await live.boundingBox();
+  answer();
   expect(frame).not.toBeNull();
   expect(drawn).not.toBeNull();
   for (const key of ['x', 'y', 'width', 'height'] as const) {
     expect(Math.abs((drawn?.[key] ?? 0) - (frame?.[key] ?? 0))).toBeLessThanOrEqual(1);
   }
-  answer();
 });

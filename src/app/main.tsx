@@ -9,6 +9,8 @@ import { installPlatform, loadPushService, platform, registerServiceWorker } fro
 import { initialLink } from './install-shell';
 import { warmStart } from './warm-start';
 import { applyAppStyles } from './app-styles';
+import { askAppVersionEarly } from '../features/splash';
+import { Routes } from '../core/routes/route-names';
 
 /** Start-up: registry, language, then the root view. */
 export async function main(): Promise<void> {
@@ -20,6 +22,8 @@ export async function main(): Promise<void> {
   void store.set('appLang', language);
   currentLanguage.value = await store.get('appLang');
   const link = initialLink();
+  // Its answer (in the member's language) is acted on after the splash's first wait.
+  if (link.name === Routes.splash) askAppVersionEarly();
   void warmStart(store, link.name, link.args);
   await styles;
   const container = document.getElementById('root');

@@ -2,4 +2,4 @@ export { registerSplash } from './register';
 export * from './domain';
 export { SplashController } from './presentation/controllers/splash-controller';
 export { SplashScreen } from './presentation/pages/splash-screen';
-export { guardAppEntry } from './presentation/controllers/splash-deps';
+export { askAppVersionEarly, guardAppEntry } from './presentation/controllers/splash-deps';

@@ -17,8 +17,11 @@ export function HeroLogo({ height }: { readonly height?: number }) {
     if (!element) return;
     const from = lastRect;
     lastRect = undefined;
-    const to = element.getBoundingClientRect();
-    if (from && to.width > 0 && typeof element.animate === 'function' && !prefersReducedMotion()) {
+    // Read only for a flight: a read here forces the layout of the whole first screen inside
+    // its first render.
+    const flies = from && typeof element.animate === 'function' && !prefersReducedMotion();
+    const to = flies ? element.getBoundingClientRect() : undefined;
+    if (from && to && to.width > 0) {
       const scale = from.width / to.width;
       element.animate(
         [

@@ -9,7 +9,12 @@ import { controllers } from '../../../../core/controller';
 import { AppFailure, DecodingError, left, right, type Either } from '../../../../core/error';
 import { UseCase } from '../../../../core/usecases';
 import type { AdvertisingList, ApplicationVersion } from '../../domain';
-import { SplashController, guardEntry, type SplashDeps } from './splash-controller';
+import {
+  SplashController,
+  askVersionEarly,
+  guardEntry,
+  type SplashDeps,
+} from './splash-controller';
 import { memoryStore } from '../../../../test/fakes';
 import { Routes } from '../../../../core/routes/route-names';
 
@@ -58,7 +63,7 @@ function setup({
     shownForMs,
   };
   const c = new SplashController(deps);
-  return { c, routes, dialogs, getApplicationVersion, getAdvertising, exitApp };
+  return { c, deps, routes, dialogs, getApplicationVersion, getAdvertising, exitApp };
 }
 
 beforeEach(() => {
@@ -101,6 +106,52 @@ describe('SplashController', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(routes).toEqual([Routes.mainScreen]);
   });
+
+  it.each([
+    ['an app that may run', right({ isActive: true }), 'ApplicationVersionDone'],
+    ['a required update', right({ isActive: true, needsUpdating: true }), 'ForceUpdateState'],
+    ['a failed check', left(AppFailure.noInternet()), 'FailedLoading'],
+  ] as const)(
+    'a question asked at the start is answered early and shown after the first wait: %s',
+    async (_name, version, kind) => {
+      versionGate.value = 'asking';
+      const { c, deps, getApplicationVersion } = setup({
+        version: version as Either<AppFailure, ApplicationVersion>,
+        login: true,
+        completed: true,
+      });
+      askVersionEarly(deps);
+      c.onInit();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(getApplicationVersion.calls).toEqual(['7']);
+      expect(c.splashState.kind).toBe('SplashLoading');
+      expect(versionGate.value).toBe('asking');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(c.splashState.kind).toBe(kind);
+      expect(getApplicationVersion.calls).toEqual(['7']);
+    },
+  );
+
+  it.each([
+    ['no advertising', right(noAds)],
+    ['a failed advertising request', left(AppFailure.noInternet())],
+  ] as const)(
+    'asks for advertising with the version answer and routes 2 s later after %s',
+    async (_name, ads) => {
+      const { c, routes, getAdvertising } = setup({
+        ads: ads as Either<AppFailure, AdvertisingList>,
+        login: true,
+        completed: true,
+      });
+      c.onInit();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(getAdvertising.calls).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(routes).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(routes).toEqual(['/MainScreen']);
+    },
+  );
 
   it.each([
     [{ isActive: false, needsUpdating: true }, 'AppStoppedState'],
@@ -166,17 +217,19 @@ describe('SplashController', () => {
   it('shows a tapped notification first: cancel closes the app, confirm runs the check', async () => {
     showNotificationOnSplash.value = true;
     clickedNotification.value = { triggerType: 10, title: 'Points', body: '25 added' } as never;
-    const { c, dialogs, getApplicationVersion, exitApp } = setup();
+    const { c, deps, dialogs, getApplicationVersion, exitApp } = setup();
+    askVersionEarly(deps);
     c.onInit();
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.splashState.kind).toBe('FailedLoading');
     expect(dialogs.map((d) => [d.title, d.message])).toEqual([['Points', '25 added']]);
-    expect(getApplicationVersion.calls).toEqual([]);
+    expect(getApplicationVersion.calls).toHaveLength(1);
     dialogs[0]?.cancel();
     expect(exitApp).toHaveBeenCalledOnce();
+    // The answer asked at the start is not used: confirming asks again.
     dialogs[0]?.confirm();
     await vi.advanceTimersByTimeAsync(0);
-    expect(getApplicationVersion.calls).toHaveLength(1);
+    expect(getApplicationVersion.calls).toHaveLength(2);
     expect(showNotificationOnSplash.value).toBe(false);
     expect(clickedNotification.value).toBeUndefined();
   });

@@ -8,8 +8,10 @@ import {
 import { Controller, controllers } from '../../../../core/controller';
 import { Routes, type BareRouteName } from '../../../../core/routes/route-names';
 import type { NavigatorPort } from '../../../../core/ui/ports';
+import type { AppFailure, Either } from '../../../../core/error';
 import { NoParams, runUseCase, type UseCase } from '../../../../core/usecases';
 import { appLog } from '../../../../core/utils/app-log';
+import { Prefetch } from '../../../../core/utils/prefetch';
 import type { PackageDetails } from '../../../../platform';
 import type { StoreReader } from '../../../../core/storage';
 import type { AdvertisingList, ApplicationVersion } from '../../domain';
@@ -74,15 +76,22 @@ const FIRST_WAIT_MS = 1000;
 
 type VersionDeps = Pick<SplashDeps, 'packageInfo' | 'getApplicationVersion'>;
 
-/**
- * Asks the version question and settles `versionGate`: a switched-off app wins over an update;
- * a failed check lets the app go on. A malformed answer must not keep the shopper waiting.
- */
-export async function askVersion(deps: VersionDeps): Promise<SplashState> {
-  const result = await runUseCase(async () => {
+type VersionAnswer = Either<AppFailure, ApplicationVersion>;
+
+/** The version question alone; nothing thrown escapes. */
+function requestVersion(deps: VersionDeps): Promise<VersionAnswer> {
+  return runUseCase(async () => {
     const { buildNumber } = await deps.packageInfo();
     return deps.getApplicationVersion.call(buildNumber);
   }, 'versionCheck');
+}
+
+/**
+ * Acts on the version answer and settles `versionGate`: a switched-off app wins over an
+ * update; a failed check lets the app go on. A malformed answer must not keep the shopper
+ * waiting.
+ */
+function settleVersion(result: VersionAnswer): SplashState {
   const answered = result.isLeft ? FailedLoading : ApplicationVersionDone(result.right);
   const version = answered.applicationVersion;
   let state = answered;
@@ -90,6 +99,21 @@ export async function askVersion(deps: VersionDeps): Promise<SplashState> {
   else if (version?.needsUpdating === true) state = ForceUpdateState(version);
   versionGate.value = isBlocked(state) ? 'blocked' : 'open';
   return state;
+}
+
+/** Asks the version question and acts on its answer. */
+export async function askVersion(deps: VersionDeps): Promise<SplashState> {
+  return settleVersion(await requestVersion(deps));
+}
+
+/**
+ * The version question asked as the app starts at the splash, so that its round trip falls
+ * inside the first wait; the splash acts on the answer only when that wait is over.
+ */
+const earlyVersion = new Prefetch<VersionAnswer>();
+
+export function askVersionEarly(deps: VersionDeps): void {
+  earlyVersion.start(() => requestVersion(deps));
 }
 
 export const isBlocked = (state: SplashState): boolean =>
@@ -119,6 +143,8 @@ export class SplashController extends Controller {
   showAdvertising = false;
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
   private finished = false;
+  /** The stored sign-in state, read while the advertising shows so that leaving need not wait. */
+  private signIn?: ReturnType<SplashController['readSignIn']>;
 
   constructor(private readonly deps: SplashDeps) {
     super();
@@ -155,10 +181,12 @@ export class SplashController extends Controller {
     if (openedFromNotification.value) return;
     const notification = clickedNotification.value as SplashNotification | undefined;
     if (!showNotificationOnSplash.value || !notification) {
-      await this.versionCheck();
+      await this.versionCheck(earlyVersion.take());
       this.clearNotification();
       return;
     }
+    // Confirming the notification asks the question afresh.
+    earlyVersion.take();
     this.splashState = FailedLoading;
     this.update();
     this.deps.notificationDialog(
@@ -181,15 +209,21 @@ export class SplashController extends Controller {
     showNotificationOnSplash.value = false;
   }
 
-  async versionCheck(): Promise<void> {
-    const state = await askVersion(this.deps);
+  /** `asked`: the answer to a question already on its way. */
+  async versionCheck(asked?: Promise<VersionAnswer>): Promise<void> {
+    const state = settleVersion(await (asked ?? requestVersion(this.deps)));
     if (isBlocked(state)) {
       this.showBlock(state);
       return;
     }
     this.splashState = state;
     this.update();
-    this.later(2000, () => this.advertisingStep());
+    // Asked now, so that its round trip falls inside the wait before it is shown.
+    const advertising = runUseCase(
+      () => this.deps.getAdvertising.call(NoParams.instance),
+      'advertising',
+    );
+    this.later(2000, () => this.advertisingStep(advertising));
   }
 
   /** The update or switched-off block: the splash stays for good. */
@@ -200,15 +234,15 @@ export class SplashController extends Controller {
     appLog(JSON.stringify(state.applicationVersion), { tag });
   }
 
-  private async advertisingStep(): Promise<void> {
-    const result = await runUseCase(
-      () => this.deps.getAdvertising.call(NoParams.instance),
-      'advertising',
-    );
+  private async advertisingStep(
+    advertising: Promise<Either<AppFailure, AdvertisingList>>,
+  ): Promise<void> {
+    const result = await advertising;
     if (result.isLeft) return this.finishAdvertising();
     const list: AdvertisingList = result.right;
     this.advertisingList = list;
     if (list.advertisingList.length === 0) return this.finishAdvertising();
+    this.signIn = this.readSignIn();
     this.later(2000, () => {
       this.showAdvertising = true;
       this.update();
@@ -219,8 +253,7 @@ export class SplashController extends Controller {
   async finishAdvertising(): Promise<void> {
     if (this.finished) return;
     this.finished = true;
-    const isLogin = await this.deps.store.get('isLogin');
-    const isCompleted = await this.deps.store.get('isCompleted');
+    const [isLogin, isCompleted] = await (this.signIn ?? this.readSignIn());
     appLog(String(isLogin), { tag: 'isUserLoggedIn' });
     appLog(String(isCompleted), { tag: 'getIsCompleted' });
     let route: BareRouteName = Routes.authPage;
@@ -230,5 +263,10 @@ export class SplashController extends Controller {
       route = Routes.completeProfileScreen;
     }
     this.deps.navigator.replaceAll(route);
+  }
+
+  private readSignIn() {
+    const { store } = this.deps;
+    return Promise.all([store.get('isLogin'), store.get('isCompleted')] as const);
   }
 }

@@ -7,7 +7,7 @@ import { HiveStorage } from '../../../../core/storage';
 import { SharedHelper } from '../../../../shared/helper/shared-helper';
 import { storeListingUrl } from '../../../../shared/helper/store-listing';
 import { GetAdvertising, GetApplicationVersion } from '../../domain';
-import { SplashController, guardEntry } from './splash-controller';
+import { SplashController, askVersionEarly, guardEntry } from './splash-controller';
 
 const packageInfo = () =>
   platform.device.packageInfo({
@@ -57,6 +57,11 @@ export function guardAppEntry(): Promise<void> {
     packageInfo,
     openSplash: () => ui.navigator.replaceAll(Routes.splash),
   });
+}
+
+/** A start at the splash: the version question leaves before the splash is drawn. */
+export function askAppVersionEarly(): void {
+  askVersionEarly({ getApplicationVersion: sl.get(GetApplicationVersion), packageInfo });
 }
 
 /** Opens the app's page in the store. */
