@@ -89,6 +89,7 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
   return (
     <div
       className={`tier-card${showsBack ? ' is-flipped' : ''}`}
+      data-testid="tier-card"
       dir={language === 'ar' ? 'rtl' : 'ltr'}
     >
       <div className="tier-card__inner">
@@ -191,7 +192,7 @@ function QrMark() {
 
 export function UserTierLoading() {
   return (
-    <div className="tier-loading">
+    <div className="tier-loading" data-testid="tier-loading">
       <img src={AssetsConsts.loading} alt="" />
     </div>
   );
