@@ -9,6 +9,12 @@ export const route = (page: Page, name: string) => page.locator(`[data-route="${
 export const tab = (page: Page, label: string) =>
   page.getByRole('navigation').getByRole('button', { name: label, exact: true });
 
+/** The snackbar: an alert with its own Done button (a failed list's alert has Try Again). */
+export const snackbar = (page: Page) =>
+  page
+    .getByRole('alert')
+    .filter({ has: page.getByRole('button', { name: new RegExp(`^(${en.done}|${ar.done})$`) }) });
+
 /** The menu tab of the main screen (labelled "Menu" or "القائمة"). */
 export async function openMenu(page: Page, label = 'Menu'): Promise<void> {
   await tab(page, label).click();

@@ -36,11 +36,12 @@ export function BrandDetailsScreen({ id }: { readonly id: number }) {
     >
       <div
         className="brand-details__scroll"
+        data-testid="brand-scroll"
         ref={(element) => {
           controller.scrollController.current = element;
         }}
       >
-        <section className="brand-details__card">
+        <section className="brand-details__card" data-testid="brand-card">
           <NetworkImage
             className="brand-details__picture"
             url={brand?.imageUrl}
