@@ -71,10 +71,7 @@ for (const language of ['en', 'ar'] as const) {
     );
     const t = language === 'ar' ? ar : en;
     const card = page.getByTestId('tier-card');
-    // The gauge's own value label comes first; the points figure is the last.
-    await expect(
-      card.getByText(String(figures.PointsBalance), { exact: true }).last(),
-    ).toBeVisible();
+    await expect(card.getByTestId('tier-points')).toHaveText(String(figures.PointsBalance));
     await expect(card.getByText(tier.Name.toUpperCase(), { exact: true })).toBeVisible();
     await expect(card.getByText(t.jd)).toBeVisible();
     // One dot per slide.

@@ -115,7 +115,9 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
             <div className="tier-card__figures">
               <div className="tier-card__figure">
                 <span className="tier-card__caption">{tr('points').toUpperCase()}</span>
-                <bdi className="tier-card__amount">{figures?.pointsBalance ?? 0}</bdi>
+                <bdi className="tier-card__amount" data-testid="tier-points">
+                  {figures?.pointsBalance ?? 0}
+                </bdi>
               </div>
               {getTierText(inputs.tierId, controller)}
               <div className="tier-card__figure">
