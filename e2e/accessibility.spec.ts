@@ -207,7 +207,11 @@ const screens: readonly ScreenCase[] = [
     ready: (p) => p.getByRole('meter'),
     targets: {
       'banner dots': slideDots,
-      'banner pause': (p) => p.getByRole('button', { name: either('pauseSlides') }),
+      // Paused under reduced motion, it offers to play instead.
+      'banner pause': (p) =>
+        p
+          .getByRole('button', { name: either('pauseSlides') })
+          .or(p.getByRole('button', { name: either('playSlides') })),
       'QR button': (p) => p.getByRole('button', { name: either('showQrCode') }),
       'card info': (p) =>
         p.getByTestId('tier-card').getByRole('button', { name: either('pointSchema') }),
