@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
+import { ar } from '../src/core/utils/translation/ar';
+import { en } from '../src/core/utils/translation/en';
 import { expect, test, DEMO_MOBILE } from './fixtures';
 import { seedStore, signInThroughService } from './session';
 
@@ -17,8 +19,8 @@ interface ScreenCase {
   /** Taps that lead from the route to the screen, for screens opened with an argument. */
   readonly open?: (page: Page) => Promise<void>;
   readonly ready: (page: Page) => Locator;
-  /** Small controls that must still take a 44 × 44 px finger. */
-  readonly targets?: readonly string[];
+  /** Small controls that must still take a 44 × 44 px finger, by what they are. */
+  readonly targets?: Readonly<Record<string, (page: Page) => Locator>>;
   /** Checks of the screen's own, run once it is ready. */
   readonly extra?: (page: Page, mode: ModeName, language: Language) => Promise<void>;
 }
@@ -54,6 +56,22 @@ const texts = {
   },
 } as const;
 
+const escaped = (text: string) => text.trim().replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A name in either language, exactly: each walk runs in one of them. */
+const either = (key: keyof typeof en, shown: (text: string) => string = (t) => t) =>
+  new RegExp(`^(${escaped(shown(en[key]))}|${escaped(shown(ar[key]))})$`);
+const upper = (text: string) => text.toUpperCase();
+const slideDots = (page: Page) =>
+  page.getByRole('button', {
+    name: new RegExp(`^(${[en, ar].map((t) => t.slideOf.replace(/\{\w+\}/g, '\\d+')).join('|')})$`),
+  });
+
+/** The points card's info button (the points tab is the only card named so). */
+const pointsInfo = (page: Page) =>
+  page
+    .getByRole('region', { name: either('points') })
+    .getByRole('button', { name: either('pointSchema') });
+
 /** Opens a dialog or sheet from `opener`: focus goes in, Escape closes, focus comes back. */
 async function dialogRoundTrip(page: Page, opener: Locator, name: string): Promise<void> {
   await opener.focus();
@@ -70,17 +88,24 @@ async function dialogRoundTrip(page: Page, opener: Locator, name: string): Promi
 
 /** The index of the carousel's current slide, read from its dots. */
 function currentSlide(page: Page): Promise<number> {
-  return page
-    .locator('.slider-ads__dot-target')
-    .evaluateAll((dots) => dots.findIndex((dot) => dot.getAttribute('aria-current') === 'true'));
+  return slideDots(page).evaluateAll((dots) =>
+    dots.findIndex((dot) => dot.getAttribute('aria-current') === 'true'),
+  );
 }
 
 const screens: readonly ScreenCase[] = [
   {
     name: 'sign-in',
     route: '/AuthPage',
-    ready: (p) => p.locator('input[type="tel"]'),
-    targets: ['.terms-row__target', '.terms-row .link'],
+    ready: (p) => p.getByLabel(either('enterYourMobile')),
+    targets: {
+      // The finger target round the box is its label, which has no name of its own.
+      'terms box': (p) => p.locator('.terms-row__target'),
+      'terms links': (p) =>
+        p
+          .getByRole('button', { name: either('privacyPolicy') })
+          .or(p.getByRole('button', { name: either('termsCondition') })),
+    },
     extra: async (page, mode, language) => {
       if (mode !== 'default') return;
       await dialogRoundTrip(
@@ -89,22 +114,24 @@ const screens: readonly ScreenCase[] = [
         texts[language].changeLanguage,
       );
       // Terms not ticked: said in words, tied to the box and announced.
-      await page.locator('input[type="tel"]').fill('791234567');
-      await page.locator('.progress-button').click();
+      await page.getByLabel(either('enterYourMobile')).fill('791234567');
+      await page.getByRole('button', { name: either('next') }).click();
       const refusal = page.getByRole('alert').filter({ hasText: texts[language].acceptTerms });
       await expect(refusal).toBeVisible();
-      await expect(page.locator('#terms')).toHaveAttribute('aria-describedby', 'terms-error');
-      await page.locator('#terms').check();
+      const terms = page.getByRole('checkbox');
+      await expect(terms).toHaveAccessibleDescription(texts[language].acceptTerms);
+      await terms.check();
       await expect(refusal).toHaveCount(0);
     },
   },
   {
     name: 'code',
     route: '/VerifyScreen',
-    ready: (p) => p.locator('ion-input-otp input').first(),
+    ready: (p) => p.getByRole('textbox'),
     extra: async (page, _mode, language) => {
+      // Every box, those not yet reachable too.
       const names = await page
-        .locator('ion-input-otp input')
+        .getByRole('textbox', { includeHidden: true })
         .evaluateAll((boxes) => boxes.map((box) => box.getAttribute('aria-label')));
       expect
         .soft(names)
@@ -115,62 +142,108 @@ const screens: readonly ScreenCase[] = [
         );
     },
   },
-  { name: 'home (guest)', route: '/MainScreen', ready: (p) => p.locator('.slider-ads') },
-  { name: 'error page', route: '/NoSuchScreen', ready: (p) => p.locator('.error-page') },
-  { name: 'brand grid', route: '/BrandListScreen', ready: (p) => p.locator('.brand-tile') },
+  { name: 'home (guest)', route: '/MainScreen', ready: slideDots },
+  {
+    name: 'error page',
+    route: '/NoSuchScreen',
+    ready: (p) => p.getByRole('main').getByText(either('error', upper)),
+  },
+  {
+    name: 'brand grid',
+    route: '/BrandListScreen',
+    ready: (p) => p.getByRole('main').getByRole('button'),
+  },
   {
     name: 'brand details',
     route: '/BrandListScreen',
-    open: (p) => p.locator('.brand-tile').first().click(),
-    ready: (p) => p.locator('.branch-card__name'),
-    targets: ['.branch-card__row--link'],
+    open: (p) => p.getByRole('main').getByRole('button').first().click(),
+    ready: (p) => p.getByRole('article'),
+    targets: { 'branch links': (p) => p.getByRole('article').getByRole('button') },
   },
-  { name: 'membership benefits', route: '/PointSchemaPage', ready: (p) => p.locator('.tier-page') },
-  { name: 'menu (guest)', route: '/MainScreen?index=3', ready: (p) => p.locator('.menu-tab') },
-  { name: 'contact', route: '/MerchantInfoPage', ready: (p) => p.locator('.contact-page__links') },
-  { name: 'language', route: '/LanguagePage', ready: (p) => p.locator('.language-card') },
+  {
+    name: 'membership benefits',
+    route: '/PointSchemaPage',
+    ready: (p) => p.getByRole('heading', { level: 2 }),
+  },
+  {
+    name: 'menu (guest)',
+    route: '/MainScreen?index=3',
+    ready: (p) => p.getByRole('heading', { name: either('menu', upper) }),
+  },
+  {
+    name: 'contact',
+    route: '/MerchantInfoPage',
+    ready: (p) => p.getByRole('button', { name: either('call') }),
+  },
+  {
+    name: 'language',
+    route: '/LanguagePage',
+    ready: (p) => p.getByRole('button', { name: 'English' }),
+  },
   {
     name: 'profile completion',
     route: '/CompleteProfileScreen',
     member: true,
-    ready: (p) => p.locator('input[name="firstName"]'),
+    ready: (p) => p.getByLabel(either('fName')),
     extra: async (page, mode, language) => {
       if (mode !== 'default') return;
-      await dialogRoundTrip(page, page.locator('input[name="gender"]'), texts[language].gender);
+      await dialogRoundTrip(
+        page,
+        page.getByLabel(texts[language].gender, { exact: true }),
+        texts[language].gender,
+      );
     },
   },
-  { name: 'referral', route: '/ReferralScreen', member: true, ready: (p) => p.locator('input') },
+  {
+    name: 'referral',
+    route: '/ReferralScreen',
+    member: true,
+    ready: (p) => p.getByRole('textbox'),
+  },
   {
     name: 'home (member)',
     route: '/MainScreen',
     member: true,
     ready: (p) => p.getByRole('meter'),
-    targets: [
-      '.slider-ads__dot-target',
-      '.slider-ads__pause',
-      '.tier-card__qr-button',
-      '.tier-card__info',
-    ],
+    targets: {
+      'banner dots': slideDots,
+      // Paused under reduced motion, it offers to play instead.
+      'banner pause': (p) =>
+        p
+          .getByRole('button', { name: either('pauseSlides') })
+          .or(p.getByRole('button', { name: either('playSlides') })),
+      'QR button': (p) => p.getByRole('button', { name: either('showQrCode') }),
+      'card info': (p) =>
+        p.getByTestId('tier-card').getByRole('button', { name: either('pointSchema') }),
+    },
     extra: async (page, mode, language) => {
+      const t = language === 'ar' ? ar : en;
       // Keyboard order follows the reading direction: the QR mark (start) before the info.
       const order = await page
-        .locator('.tier-card__qr-button, .tier-card__info')
-        .evaluateAll((els) => els.map((el) => el.className));
-      expect.soft(order).toEqual(['tier-card__qr-button', 'tier-card__info']);
+        .getByTestId('tier-card')
+        .getByRole('button')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+      expect.soft(order).toEqual([t.showQrCode, t.pointSchema]);
       if (mode === 'default') {
         // The bell says its count; the card turns from the keyboard, focus on the shown face.
-        await expect(page.locator('.home-bell__button')).toHaveAccessibleName(
+        await expect(
+          page.getByRole('button', { name: new RegExp(`^${t.notifications}`) }),
+        ).toHaveAccessibleName(
           language === 'ar' ? /^الإشعارات، \d+ غير مقروءة$/ : /^Notifications, \d+ unread$/,
         );
-        await page.locator('.tier-card__qr-button').focus();
+        const turnedAway = (face: Locator) => face.evaluate((el) => el.closest('[inert]') !== null);
+        const front = page.getByRole('button', { name: t.showQrCode, pressed: false });
+        await front.focus();
         await page.keyboard.press('Enter');
-        const back = page.locator('.tier-card__back-button');
+        const back = page.getByRole('button', { name: t.showQrCode, pressed: true });
         await expect(back).toBeFocused();
         await expect(back).toHaveAttribute('aria-pressed', 'true');
-        await expect(page.locator('.tier-card__front')).toHaveAttribute('inert', '');
+        await expect.poll(() => turnedAway(page.getByRole('meter'))).toBe(true);
         await page.keyboard.press('Enter');
-        await expect(page.locator('.tier-card__qr-button')).toBeFocused();
-        await expect(page.locator('.tier-card__back')).toHaveAttribute('inert', '');
+        await expect(front).toBeFocused();
+        await expect
+          .poll(() => turnedAway(page.getByRole('img', { name: t.memberQrCode })))
+          .toBe(true);
       }
       // Reduced motion starts the carousel paused: its button offers to play.
       const still = mode === 'reduced motion';
@@ -201,33 +274,38 @@ const screens: readonly ScreenCase[] = [
     name: 'points tab',
     route: '/MainScreen?index=1',
     member: true,
-    ready: (p) => p.locator('.points-tab .loyalty-card__info'),
-    targets: ['.loyalty-card__info'],
+    ready: (p) => pointsInfo(p),
+    targets: { 'card info': (p) => pointsInfo(p) },
   },
   {
     name: 'menu (member)',
     route: '/MainScreen?index=3',
     member: true,
-    ready: (p) => p.locator('.menu-tab'),
+    ready: (p) => p.getByRole('heading', { name: either('menu', upper) }),
   },
   {
     name: 'profile page',
     route: '/ProfilePage',
     member: true,
-    ready: (p) => p.locator('.profile-page__column'),
-    targets: ['[data-route="/ProfilePage"] .icon-button'],
+    ready: (p) => p.getByTestId('profile-row'),
+    targets: {
+      'app bar buttons': (p) =>
+        p
+          .getByRole('button', { name: either('back') })
+          .or(p.getByRole('button', { name: either('editProfile') })),
+    },
   },
   {
     name: 'invite friends',
     route: '/InvitePage',
     member: true,
-    ready: (p) => p.locator('.invite-page__code'),
+    ready: (p) => p.getByTestId('user-code'),
   },
   {
     name: 'rewards tab',
     route: '/MainScreen?index=2',
     member: true,
-    ready: (p) => p.locator('.rewards-tab .reward-card').first(),
+    ready: (p) => p.getByRole('tabpanel', { name: either('myRewards') }).getByRole('button'),
   },
 ];
 
@@ -362,15 +440,15 @@ async function checkScreen(
     });
   }
 
-  for (const selector of screen.targets ?? []) {
-    const sizes = await page.locator(selector).evaluateAll((els) =>
+  for (const [target, find] of Object.entries(screen.targets ?? {})) {
+    const sizes = await find(page).evaluateAll((els) =>
       els.map((el) => {
         const r = el.getBoundingClientRect();
         return Math.min(Math.round(r.width), Math.round(r.height));
       }),
     );
-    expect.soft(sizes.length, `${screen.name}: ${selector}`).toBeGreaterThan(0);
-    expect.soft(Math.min(...sizes), `${screen.name}: ${selector}`).toBeGreaterThanOrEqual(44);
+    expect.soft(sizes.length, `${screen.name}: ${target}`).toBeGreaterThan(0);
+    expect.soft(Math.min(...sizes), `${screen.name}: ${target}`).toBeGreaterThanOrEqual(44);
   }
 
   if (mode === 'text 200%' || mode === 'default') {

@@ -1,32 +1,37 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { flights, launched, pagesAsked, recordOutsideApps } from './brands-helpers';
+import { route, snackbar } from './menu-helpers';
 import { openMainScreen, seedStore } from './session';
 
 test.beforeEach(async ({ page }) => {
   await recordOutsideApps(page);
 });
 
-const details = (page: import('@playwright/test').Page) =>
-  page.locator('[data-route="/BrandDetailsScreen"]');
-const linkKinds = (page: import('@playwright/test').Page) =>
+const details = (page: Page) => route(page, '/BrandDetailsScreen');
+/** The names of the brand's link icons, in order. */
+const linkNames = (page: Page) =>
   details(page)
-    .locator('.brand-details__link')
-    .evaluateAll((links) => links.map((link) => link.getAttribute('data-link')));
+    .getByTestId('brand-links')
+    .getByRole('button')
+    .evaluateAll((links) => links.map((link) => link.getAttribute('aria-label')));
+/** A brand card of the home, by its brand's name. */
+const brandCard = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test('a home brand card opens the brand: the picture flies in, its texts, and every link icon asks the launcher', async ({
   page,
 }) => {
   await seedStore(page, {});
   await openMainScreen(page);
-  await page.locator('.brand-card', { hasText: 'Jasmine Bakery' }).click();
+  await brandCard(page, 'Jasmine Bakery').click();
 
   const screen = details(page);
-  await expect(screen.locator('.app-bar__title')).toHaveText('Jasmine Bakery');
-  await expect(screen.locator('.brand-details__name')).toHaveText('Jasmine Bakery');
-  await expect(screen.locator('.brand-details__description')).toContainText('stone oven');
+  await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Jasmine Bakery');
+  await expect(screen.getByRole('heading', { level: 2 }).first()).toHaveText('Jasmine Bakery');
+  await expect(screen.getByText(/stone oven/)).toBeVisible();
   await expect
-    .poll(() => linkKinds(page))
-    .toEqual(['website', 'call', 'facebook', 'instagram', 'tiktok', 'x']);
+    .poll(() => linkNames(page))
+    .toEqual(['Website', 'Call the brand', 'Facebook', 'Instagram', 'TikTok', 'X']);
   // The picture left the home card's place, not its own.
   const flight = (await flights(page)).find((f) => f.hero === 'brandImage5');
   expect(flight?.from).toMatch(/^translate\((?!0px, 0px)/);
@@ -46,7 +51,7 @@ test('the branch cards open the map and the dialler, and scrolling the brand loa
   const pages = pagesAsked(page, '/api/Branch/GetBrandBranches');
   await seedStore(page, {});
   await openMainScreen(page);
-  await page.locator('.brand-card', { hasText: 'Jasmine Bakery' }).click();
+  await brandCard(page, 'Jasmine Bakery').click();
   const screen = details(page);
   const jubeiha = screen.getByRole('article', { name: 'Jubeiha' });
   await expect(jubeiha).toContainText('9:00 AM - 10:30 PM');
@@ -62,7 +67,7 @@ test('the branch cards open the map and the dialler, and scrolling the brand loa
   expect(pages).toEqual(['1']);
 
   // The whole screen scrolls, not the list; near its end the next page is asked for.
-  const scroller = screen.locator('.brand-details__scroll');
+  const scroller = screen.getByTestId('brand-scroll');
   const toEnd = () => scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await toEnd();
   await expect.poll(() => pages.includes('2')).toBe(true);
@@ -92,10 +97,12 @@ test('the branch cards open the map and the dialler, and scrolling the brand loa
   await expect(airport).toContainText('12:00 AM - 11:59 PM');
   await scrollTo('Zarqa');
   const zarqa = screen.getByRole('article', { name: 'Zarqa' });
-  await expect(zarqa.locator('.branch-card__row')).toHaveCount(2);
+  // Only its address and telephone rows.
+  await expect(zarqa.getByRole('button')).toHaveCount(2);
   await expect(zarqa).not.toContainText('AM -');
   await scrollTo('Irbid');
   const irbid = screen.getByRole('article', { name: 'Irbid' });
+  // A decorative picture has no name: its box's class is the only handle.
   await expect(irbid.locator('.branch-card__picture img')).toHaveAttribute(
     'src',
     'assets/images/imageError.png',
@@ -121,15 +128,15 @@ test('links of a brand record that are not web or telephone addresses are refuse
   });
   await seedStore(page, {});
   await openMainScreen(page);
-  await page.locator('.brand-card', { hasText: 'Nuvira Café' }).click();
+  await brandCard(page, 'Nuvira Café').click();
   const screen = details(page);
-  await expect.poll(() => linkKinds(page)).toHaveLength(6);
+  await expect.poll(() => linkNames(page)).toHaveLength(6);
   for (const name of ['Website', 'Call the brand', 'Facebook', 'Instagram', 'TikTok']) {
     await screen.getByRole('button', { name, exact: true }).click();
   }
   await screen.getByRole('button', { name: 'X', exact: true }).click();
   await expect.poll(() => launched(page)).toEqual(['https://x.com/nuviracafe']);
-  await expect(page.locator('.snackbar')).toHaveCount(0);
+  await expect(snackbar(page)).toHaveCount(0);
   await expect(screen).toBeVisible();
 });
 
@@ -141,11 +148,12 @@ test('a details answer without a brand leaves an empty title and no icons; its b
   );
   await seedStore(page, {});
   await openMainScreen(page);
-  await page.locator('.brand-card', { hasText: 'Nuvira Café' }).click();
+  await brandCard(page, 'Nuvira Café').click();
   const screen = details(page);
   await expect(screen.getByRole('article', { name: 'Abdoun' })).toBeVisible();
-  await expect(screen.locator('.app-bar__title')).toHaveText('');
-  await expect(screen.locator('.brand-details__link')).toHaveCount(0);
+  await expect(screen.getByRole('heading', { level: 1 })).toHaveText('');
+  await expect(screen.getByTestId('brand-links').getByRole('button')).toHaveCount(0);
+  // A decorative picture has no name: its box's class is the only handle.
   await expect(screen.locator('.brand-details__picture img')).toHaveAttribute(
     'src',
     'assets/images/imageError.png',
@@ -155,15 +163,16 @@ test('a details answer without a brand leaves an empty title and no icons; its b
 test('in Arabic the brand is mirrored and the hours read in Arabic', async ({ page }) => {
   await seedStore(page, { language: 'ar' });
   await openMainScreen(page);
-  await page.locator('.brand-card', { hasText: 'نوفيرا كافيه' }).click();
+  await brandCard(page, 'نوفيرا كافيه').click();
   const screen = details(page);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(screen.locator('.app-bar__title')).toHaveText('نوفيرا كافيه');
+  await expect(screen.getByRole('heading', { level: 1 })).toHaveText('نوفيرا كافيه');
   await expect(screen.getByRole('heading', { name: 'فروعنا' })).toBeVisible();
   const abdoun = screen.getByRole('article', { name: 'عبدون' });
   await expect(abdoun).toContainText('7:00 صباحاً - 11:00 مساءً');
   await expect(abdoun).toContainText('دوار عبدون، شارع القاهرة');
-  await expect(abdoun.locator('bdi')).toHaveText('+96264000101');
+  // The number keeps its own direction inside the Arabic card.
+  await expect(abdoun.getByText('+96264000101', { exact: true })).toHaveAttribute('dir', 'ltr');
   // The first link (the web site) sits at the right.
   const website = await screen.getByRole('button', { name: 'الموقع الإلكتروني' }).boundingBox();
   const call = await screen
@@ -171,7 +180,7 @@ test('in Arabic the brand is mirrored and the hours read in Arabic', async ({ pa
     .boundingBox();
   expect(website && call && website.x > call.x).toBe(true);
   // Text starts at the right edge of the card.
-  const name = await screen.locator('.brand-details__name').boundingBox();
-  const card = await screen.locator('.brand-details__card').boundingBox();
+  const name = await screen.getByRole('heading', { level: 2 }).first().boundingBox();
+  const card = await screen.getByTestId('brand-card').boundingBox();
   expect(name && card && card.x + card.width - (name.x + name.width) < 30).toBe(true);
 });

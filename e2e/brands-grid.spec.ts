@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { flights, pagesAsked, recordOutsideApps } from './brands-helpers';
+import { route, snackbar } from './menu-helpers';
 import { seedStore } from './session';
 
 // Four brands a page, so the seven seeded brands take two pages and an empty third.
@@ -12,20 +13,22 @@ test('the brand grid pages through every brand; a tile opens its brand, whose li
   const pages = pagesAsked(page, '/api/Brand/GetAllBrands');
   await seedStore(page, {});
   await page.goto('/#/BrandListScreen');
-  await expect(page.locator('.app-bar__title')).toHaveText('BRANDS');
-  const tiles = page.locator('.brand-tile');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('BRANDS');
+  const tiles = route(page, '/BrandListScreen').getByRole('main').getByRole('button');
   await expect(tiles).toHaveCount(7);
   await expect(tiles.last()).toContainText('Citadel Books');
   await expect.poll(() => pages).toEqual(['1', '2', '3']);
 
   // Only a telephone: one icon, in the middle of the row.
   await tiles.filter({ hasText: 'Dead Sea Spa' }).click();
-  let screen = page.locator('[data-route="/BrandDetailsScreen"]');
-  await expect(screen.locator('.brand-details__name')).toHaveText('Dead Sea Spa');
-  const icon = screen.locator('.brand-details__link');
+  const screen = route(page, '/BrandDetailsScreen');
+  const name = screen.getByRole('heading', { level: 2 }).first();
+  await expect(name).toHaveText('Dead Sea Spa');
+  const links = screen.getByTestId('brand-links');
+  const icon = links.getByRole('button');
   await expect(icon).toHaveCount(1);
-  await expect(icon).toHaveAttribute('data-link', 'call');
-  const row = await screen.locator('.brand-details__links').boundingBox();
+  await expect(icon).toHaveAccessibleName('Call the brand');
+  const row = await links.boundingBox();
   const box = await icon.boundingBox();
   expect(row && box && Math.abs(box.x + box.width / 2 - (row.x + row.width / 2)) < 2).toBe(true);
   await expect(screen.getByRole('article', { name: 'Sweimeh' })).toBeVisible();
@@ -34,10 +37,9 @@ test('the brand grid pages through every brand; a tile opens its brand, whose li
 
   // No links and no branches yet: an empty icon row and the empty branch list.
   await tiles.filter({ hasText: 'Citadel Books' }).click();
-  screen = page.locator('[data-route="/BrandDetailsScreen"]');
-  await expect(screen.locator('.brand-details__name')).toHaveText('Citadel Books');
+  await expect(name).toHaveText('Citadel Books');
   await expect(screen.getByText('There are currently no branches available.')).toBeVisible();
-  await expect(screen.locator('.brand-details__link')).toHaveCount(0);
+  await expect(links.getByRole('button')).toHaveCount(0);
   expect((await flights(page)).map((f) => f.hero)).toEqual(['brandImage6', 'brandImage7']);
 });
 
@@ -55,11 +57,11 @@ test('a failing page shows the service message with Try Again, not the empty gri
   );
   await seedStore(page, {});
   await page.goto('/#/BrandListScreen');
-  await expect(page.locator('.snackbar')).toContainText('Brands are resting');
+  await expect(snackbar(page)).toContainText('Brands are resting');
   // A failed grid is not an empty one.
   await expect(page.getByTestId('load-failed')).toContainText('Brands are resting');
   await expect(page.getByText('There are no brands to show yet.')).toHaveCount(0);
-  await expect(page.locator('.brand-tile-loading')).toHaveCount(0);
+  await expect(page.getByTestId('brand-tile-loading')).toHaveCount(0);
 });
 
 test('an empty grid says so', async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, DEMO_MOBILE, ABDOUN_BRANCH } from './fixtures';
+import { tab } from './menu-helpers';
 import {
   openAsMember,
   openMainScreen,
@@ -30,7 +31,7 @@ async function atPosition(page: Page, position: { latitude: number; longitude: n
   await page.context().setGeolocation(position);
 }
 
-const checkInTab = (page: Page) => page.locator('.nav-item', { hasText: 'Check In' });
+const checkInTab = (page: Page) => tab(page, 'Check In');
 const overlay = (page: Page) => page.getByRole('status').filter({ hasText: 'Loading...' });
 
 test('at a branch, one tap welcomes the member there and the service holds the visit', async ({
@@ -45,7 +46,7 @@ test('at a branch, one tap welcomes the member there and the service holds the v
   const sheet = page.getByTestId('check-in-in-range');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByRole('heading', { name: 'Abdoun' })).toBeVisible();
-  await expect(sheet.locator('.check-in-sheet__message')).toHaveText(WELCOME, {
+  await expect(sheet.getByText(/^Welcome in\./)).toHaveText(WELCOME, {
     useInnerText: true,
   });
   await expect(overlay(page)).toHaveCount(0);
@@ -71,14 +72,18 @@ test('between two shops the chooser opens on the nearest; Done checks in at the 
 
   const chooser = page.getByRole('dialog').filter({ hasText: 'Our Branches' });
   await expect(chooser).toBeVisible();
-  const options = chooser.locator('ion-picker-column-option');
-  await expect(options).toHaveText(['Mecca Mall', 'Mecca Mall Food Court']);
-  await expect(chooser.locator('ion-picker-column-option.option-active')).toHaveText('Mecca Mall');
+  // The options are named by the text they show.
+  const options = chooser
+    .getByRole('group', { name: 'Choose the branch you are in' })
+    .getByRole('button');
+  const wheel = chooser.getByRole('slider');
+  await expect(options).toHaveCount(2);
+  await expect(options.nth(0)).toHaveAccessibleName('Mecca Mall');
+  await expect(options.nth(1)).toHaveAccessibleName('Mecca Mall Food Court');
+  await expect(wheel).toHaveAttribute('aria-valuetext', 'Mecca Mall');
 
-  await options.filter({ hasText: 'Food Court' }).click();
-  await expect(chooser.locator('ion-picker-column-option.option-active')).toHaveText(
-    'Mecca Mall Food Court',
-  );
+  await options.nth(1).click();
+  await expect(wheel).toHaveAttribute('aria-valuetext', 'Mecca Mall Food Court');
   await chooser.getByRole('button', { name: 'Done' }).click();
 
   const sheet = page.getByTestId('check-in-in-range');
@@ -107,7 +112,7 @@ test('far from every branch the sheet names the nearest one and records nothing'
   await checkInTab(page).click();
 
   const sheet = page.getByTestId('check-in-out-of-range');
-  await expect(sheet.locator('.check-in-sheet__message')).toHaveText(
+  await expect(sheet.getByText(/^You are out of our branches/)).toHaveText(
     `You are out of our branches, Please visit the nearest branch: ${expected.OutSideTheRangeBranch.Name}`,
   );
   await expect(
@@ -210,13 +215,14 @@ test('in Arabic the sheet is mirrored and speaks Arabic', async ({ page, service
   await seedStore(page, { session, language: 'ar' });
   await openMainScreen(page);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await page.locator('.nav-item', { hasText: 'تسجيل الحضور' }).click();
+  await tab(page, 'تسجيل الحضور').click();
   const sheet = page.getByTestId('check-in-in-range');
   await expect(sheet.getByRole('heading', { name: 'عبدون' })).toBeVisible();
-  await expect(sheet.locator('.check-in-sheet__message')).toContainText('أهلاً بك.');
+  const text = sheet.getByText(/أهلاً بك\./);
+  await expect(text).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'تم' })).toBeVisible();
   // Mirrored: the animation sits on the right of the message.
-  const animation = await sheet.locator('.check-in-sheet__animation').boundingBox();
-  const message = await sheet.locator('.check-in-sheet__message').boundingBox();
+  const animation = await sheet.getByTestId('check-in-animation').boundingBox();
+  const message = await text.boundingBox();
   expect(animation && message && animation.x > message.x).toBe(true);
 });

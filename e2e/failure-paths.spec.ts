@@ -1,6 +1,6 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { DEMO_MOBILE, DEMO_NAME, expect, test } from './fixtures';
-import { menuEntry, openMenu, route } from './menu-helpers';
+import { menuEntry, openMenu, route, snackbar, tab } from './menu-helpers';
 import { panel } from './rewards-helpers';
 import { openAsMember, seedStore, signInThroughService } from './session';
 
@@ -16,7 +16,7 @@ async function requestCode(page: Page, mobile: string) {
   await expect(route(page, '/VerifyScreen')).toBeVisible();
 }
 
-const boxes = (page: Page) => page.locator('ion-input-otp input');
+const boxes = (page: Page) => page.getByRole('textbox', { name: /^Digit \d of 4$/ });
 
 async function typeCode(page: Page, code: string) {
   await boxes(page).first().click();
@@ -34,8 +34,8 @@ function recorded(page: Page, part: string): Request[] {
 
 async function pickFirst(page: Page, field: string) {
   await page.getByLabel(field, { exact: true }).click();
-  await page.locator('.nv-sheet').getByRole('button', { name: 'Done' }).click();
-  await expect(page.locator('.nv-sheet')).toHaveCount(0);
+  await page.getByRole('dialog').getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 test('a refused save whose refresh is refused too ends the sign-in, never the referral step', async ({
@@ -55,7 +55,7 @@ test('a refused save whose refresh is refused too ends the sign-in, never the re
   for (const field of ['Gender', 'Date of Birth', 'City', 'Area']) await pickFirst(page, field);
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(route(page, '/AuthPage')).toBeVisible();
-  await expect(page.locator('.snackbar')).toContainText('Unauthorized');
+  await expect(snackbar(page)).toContainText('Unauthorized');
   await expect(route(page, '/ReferralScreen')).toHaveCount(0);
 });
 
@@ -72,7 +72,7 @@ test('an unreadable answer to Next ends the spinner with a message, and Next wor
   await page.getByLabel('Accept our').check();
   const next = page.getByRole('button', { name: 'Next' });
   await next.click();
-  await expect(page.locator('.snackbar')).toContainText('Something Went Wrong');
+  await expect(snackbar(page)).toContainText('Something Went Wrong');
   await expect(next).toHaveText('Next');
   await page.unroute('**/api/Profile/VerifyMobileNumber');
   await next.click();
@@ -132,12 +132,13 @@ test('a double tap on Save sends one save and goes back one screen', async ({ pa
 });
 
 test.describe('the version gate at a start away from the splash', () => {
-  for (const [name, version, state] of [
-    ['a required update', { NeedsUpdating: true, IsActive: true }, 'ForceUpdateState'],
+  // Each state shows its own block on the splash, with its button: the others are hidden.
+  for (const [name, version, action] of [
+    ['a required update', { NeedsUpdating: true, IsActive: true }, 'Update'],
     [
       'a switched-off app',
       { NeedsUpdating: false, IsActive: false, InActiveReason: 'Back soon' },
-      'AppStoppedState',
+      'Done',
     ],
   ] as const) {
     test(`${name} blocks a start at the main screen`, async ({ page, service }) => {
@@ -146,7 +147,7 @@ test.describe('the version gate at a start away from the splash', () => {
       await service.devPost('/dev/version', version);
       const asked = recorded(page, 'GetApplicationVersion');
       await page.goto('/#/MainScreen');
-      await expect(page.locator('.splash')).toHaveAttribute('data-state', state);
+      await expect(page.getByRole('button', { name: action, exact: true })).toBeEnabled();
       await expect(route(page, '/MainScreen')).toHaveCount(0);
       // Asked once, beside the screen's own requests: the splash shows the answer it got.
       expect(asked).toHaveLength(1);
@@ -167,7 +168,8 @@ test.describe('the version gate at a start away from the splash', () => {
     });
     await page.clock.install();
     await page.goto('/');
-    await expect(page.locator('.splash')).toHaveAttribute('data-state', 'AppStoppedState');
+    await expect(page.getByText('Back soon')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Done', exact: true })).toBeEnabled();
     await page.clock.runFor(5_000);
     expect(authorised).toEqual([]);
   });
@@ -179,8 +181,9 @@ async function startAt(page: Page, hash: string) {
   await page.goto(`/#${hash}`);
 }
 
-async function failedView(page: Page, scope = page.locator(':root')) {
-  const failed = scope.getByTestId('load-failed').first();
+async function failedView(page: Page, scope: Page | Locator = page) {
+  // Tabs not shown stay in the page: the failure is the one on the screen.
+  const failed = scope.getByTestId('load-failed').filter({ visible: true }).first();
   await expect(failed).toBeVisible();
   await expect(failed.getByRole('button')).toBeVisible();
   return failed;
@@ -216,7 +219,7 @@ for (const [kind, language] of [
     const tryAgain = ar ? 'أعد المحاولة' : 'Try Again';
 
     await page.goto('/#/MainScreen?index=1');
-    const history = await failedView(page, page.locator('.points-tab'));
+    const history = await failedView(page);
     await expect(history).toContainText(reason);
     await expect(history.getByRole('button', { name: tryAgain })).toBeVisible();
     await expect(
@@ -224,7 +227,7 @@ for (const [kind, language] of [
     ).toHaveCount(0);
     await page.screenshot({ path: `${shots}/history-${kind}-${language}.png` });
 
-    await page.locator('.nav-item', { hasText: ar ? 'المكافآت' : 'Rewards' }).click();
+    await tab(page, ar ? 'المكافآت' : 'Rewards').click();
     const mine = panel(page, ar ? 'مكافآتي' : 'My Rewards');
     await expect(await failedView(page, mine)).toContainText(reason);
     await expect(page.getByText(ar ? 'لا توجد مكافآت بعد!' : 'No rewards yet!')).toHaveCount(0);
@@ -273,7 +276,7 @@ for (const language of ['en', 'ar'] as const) {
       .click();
     await expect(page.getByRole('img', { name: qrName })).toBeVisible();
     await page.route('**/api/**', (r) => r.fulfill({ status: 503, body: '' }));
-    await page.locator('.nav-item', { hasText: ar ? 'النقاط' : 'Points' }).click();
+    await tab(page, ar ? 'النقاط' : 'Points').click();
     const dialog = page.getByTestId('server-error-dialog');
     await expect(dialog).toBeVisible();
     await dialog
@@ -281,7 +284,7 @@ for (const language of ['en', 'ar'] as const) {
       .click();
     const kept = page.getByTestId('kept-member-code');
     await expect(kept.getByRole('img', { name: qrName })).toBeVisible();
-    await expect(kept.locator('.barcode-card__saved')).toBeVisible();
+    await expect(kept.getByText(ar ? /^محفوظ بتاريخ/ : /^Saved on/)).toBeVisible();
     await page.screenshot({ path: `${shots}/member-code-503-${language}.png` });
     await kept.getByRole('button', { name: ar ? 'تم' : 'Done' }).click();
     await expect(kept).toHaveCount(0);
@@ -291,6 +294,6 @@ for (const language of ['en', 'ar'] as const) {
     await page.unroute('**/api/**');
     await dialog.getByRole('button', { name: ar ? 'أعد المحاولة' : 'Try Again' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(page.locator('.loyalty-card')).toBeVisible();
+    await expect(page.getByRole('region', { name: ar ? 'النقاط' : 'Points' })).toBeVisible();
   });
 }

@@ -9,7 +9,7 @@ test.describe('browser-test harness', () => {
     const response = await page.goto('/');
     expect(response?.status()).toBe(200);
     expect(response?.headers()['content-security-policy']).toContain("frame-src 'self'");
-    await expect(page.locator('body')).not.toBeEmpty();
+    await expect(page).toHaveTitle('Nuvira');
 
     const version = await request.get(
       '/api/Common/GetApplicationVersion?applicationId=1&platformId=2&version=1',

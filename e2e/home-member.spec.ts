@@ -1,3 +1,5 @@
+import { ar } from '../src/core/utils/translation/ar';
+import { en } from '../src/core/utils/translation/en';
 import { expect, test, DEMO_MOBILE, DEMO_NAME } from './fixtures';
 import { pullDown, readQr, scanQr } from './home-helpers';
 import {
@@ -67,18 +69,17 @@ for (const language of ['en', 'ar'] as const) {
       'aria-valuenow',
       String(lower + Math.trunc(figures.CustomerTierData.TierAmount)),
     );
-    const card = page.locator('.tier-card__front');
-    await expect(card.locator('.tier-card__amount').first()).toHaveText(
-      String(figures.PointsBalance),
-    );
-    await expect(card.locator('.tier-card__tier')).toHaveText(tier.Name.toUpperCase());
-    await expect(card.locator('.tier-card__amount').nth(1)).toContainText(
-      language === 'ar' ? 'د.أ' : 'JD',
-    );
-    await expect(page.locator('.slider-ads__slide')).toHaveCount(
-      home.Sliders.List[0]?.SliderItems.length ?? 0,
-    );
-    await expect(page.locator('.brand-card')).toHaveCount(home.Brands.List.length);
+    const t = language === 'ar' ? ar : en;
+    const card = page.getByTestId('tier-card');
+    await expect(card.getByTestId('tier-points')).toHaveText(String(figures.PointsBalance));
+    await expect(card.getByText(tier.Name.toUpperCase(), { exact: true })).toBeVisible();
+    await expect(card.getByText(t.jd)).toBeVisible();
+    // One dot per slide.
+    await expect(
+      page.getByRole('button', { name: new RegExp(`^${t.slideOf.replace(/\{\w+\}/g, '\\d+')}$`) }),
+    ).toHaveCount(home.Sliders.List[0]?.SliderItems.length ?? 0);
+    for (const brand of home.Brands.List)
+      await expect(page.getByRole('button', { name: brand.Name, exact: true })).toHaveCount(1);
     await expect(page.getByTestId('unread-badge')).toHaveText(
       String(home.LoyaltyData.UnreadNotificationCount),
     );
@@ -86,11 +87,13 @@ for (const language of ['en', 'ar'] as const) {
     // Arabic mirrors the layout but keeps the gauge left to right.
     const html = page.locator('html');
     await expect(html).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
-    const bell = await page.locator('.home-bell').boundingBox();
-    const title = await page.locator('.app-bar__title').boundingBox();
+    const bell = await page
+      .getByRole('button', { name: new RegExp(`^${t.notifications}`) })
+      .boundingBox();
+    const title = await page.getByRole('heading', { level: 1 }).boundingBox();
     expect((bell?.x ?? 0) < (title?.x ?? 0)).toBe(language === 'ar');
-    const lowerLabel = await page.locator('.speedometer__label--lower').boundingBox();
-    const upperLabel = await page.locator('.speedometer__label--upper').boundingBox();
+    const lowerLabel = await gauge.getByText(String(lower), { exact: true }).boundingBox();
+    const upperLabel = await gauge.getByText(String(upper), { exact: true }).boundingBox();
     expect(lowerLabel?.x ?? 0).toBeLessThan(upperLabel?.x ?? 0);
     await page.screenshot({ path: `test-results/home-screens/member-${language}.png` });
 
@@ -99,10 +102,10 @@ for (const language of ['en', 'ar'] as const) {
       name: language === 'ar' ? 'رمز QR الخاص بعضويتك' : 'Your member QR code',
     });
     await expect(qr).toBeVisible();
-    await expect(page.locator('.tier-card')).toHaveClass(/is-flipped/);
-    await animationsDone(page.locator('.tier-card'));
+    await expect(card).toHaveClass(/is-flipped/);
+    await animationsDone(card);
     await page.screenshot({ path: `test-results/home-screens/qr-${language}.png` });
-    const text = await readQr(page, page.locator('.member-qr'));
+    const text = await readQr(page, page.getByTestId('member-qr'));
     const barcode = await serviceData<Record<string, unknown>>(
       service.url,
       'UserLoyalty/GetBarcodeUserData',
@@ -112,7 +115,7 @@ for (const language of ['en', 'ar'] as const) {
     expect(JSON.parse(text)).toEqual(barcode);
     expect(text).toMatch(/"CashBalance":-?\d+\.\d+/);
     // The dashes run round the code.
-    const dashes = async () => page.locator('.member-qr__border').evaluate((svg) => svg.innerHTML);
+    const dashes = async () => page.getByTestId('qr-dashes').evaluate((svg) => svg.innerHTML);
     const before = await dashes();
     await expect.poll(dashes).not.toBe(before);
     expect(text).toContain(DEMO_NAME);
@@ -146,7 +149,7 @@ test('pull-to-refresh reloads the home: the badge follows the service', async ({
   const reload = page.waitForRequest(/GetCustomerHomeContents/);
   // The member code is dropped too, and fetched again when the card is built anew.
   const barcode = page.waitForRequest(/GetBarcodeUserData/);
-  await pullDown(page, page.locator('.tier-card'));
+  await pullDown(page, page.getByTestId('tier-card'));
   await reload;
   await barcode;
   await expect(badge).toHaveCount(0);
@@ -168,7 +171,7 @@ test('a failing home load ends with the message, not endless placeholders', asyn
   await openMainScreen(page);
   const failed = page.getByTestId('tier-card-failed');
   await expect(failed).toContainText('Something Went Wrong');
-  await expect(page.locator('.tier-loading')).toHaveCount(0);
+  await expect(page.getByTestId('tier-loading')).toHaveCount(0);
   // No zeros that would read as the member's figures, and no claim that there are no brands.
   await expect(page.getByRole('meter')).toHaveCount(0);
   await expect(page.getByText('There are no brands available at this time.')).toHaveCount(0);
@@ -211,12 +214,13 @@ test('without its data the card shows the code of {} with the dashes standing st
     }),
   );
   await openMainScreen(page);
-  await page.locator('.tier-card__front').click();
+  const card = page.getByTestId('tier-card');
+  await page.getByRole('meter').click();
   await expect(page.getByRole('img', { name: 'Your member QR code' })).toBeVisible();
-  await expect(page.locator('.tier-card')).toHaveClass(/is-flipped/);
-  await animationsDone(page.locator('.tier-card'));
-  expect(await scanQr(page, page.locator('.member-qr'))).toBe('{}');
-  const dashes = () => page.locator('.member-qr__border').evaluate((svg) => svg.innerHTML);
+  await expect(card).toHaveClass(/is-flipped/);
+  await animationsDone(card);
+  expect(await scanQr(page, page.getByTestId('member-qr'))).toBe('{}');
+  const dashes = () => page.getByTestId('qr-dashes').evaluate((svg) => svg.innerHTML);
   const before = await dashes();
   // Running dashes move on every frame.
   await framesDrawn(page, 10);
@@ -233,7 +237,7 @@ test("opened at the main screen, the app asks for the main screen's code beside 
   page.on('request', (request) => asked.push(request.url()));
   // At the sign-in screen nothing of the main screen is fetched.
   await page.goto('/#/AuthPage');
-  await expect(page.locator('#mobile')).toBeVisible();
+  await expect(page.getByLabel('Enter your mobile number')).toBeVisible();
   expect(asked.filter((url) => mainChunk.test(url))).toEqual([]);
 
   const session = await signInThroughService(service.url, DEMO_MOBILE);
@@ -250,5 +254,5 @@ test("opened at the main screen, the app asks for the main screen's code beside 
     await route.continue();
   });
   await openMainScreen(page);
-  await expect(page.locator('.tier-card__front .tier-card__amount').first()).toBeVisible();
+  await expect(page.getByRole('meter')).toBeVisible();
 });

@@ -7,12 +7,15 @@ for (const language of ['en', 'ar'] as const) {
   }) => {
     await seedStore(page, { language });
     await openMainScreen(page);
-    const items = page.locator('.nav-item');
+    const items = page.getByRole('navigation').getByRole('button');
     await expect(items).toHaveCount(5);
-    await expect(page.locator('.nav-item[aria-current="page"]')).toHaveCount(1);
+    const current = () =>
+      items.evaluateAll((buttons) => buttons.filter((b) => b.ariaCurrent === 'page').length);
+    await expect.poll(current).toBe(1);
     await expect(items.first()).toHaveAttribute('aria-current', 'page');
     const overflow = await items.evaluateAll((buttons) =>
       buttons.map((button) => {
+        // The label's own box, beside its icon: its class is the only handle.
         const label = button.querySelector('.nav-item__label');
         const text = label?.getBoundingClientRect().width ?? 0;
         return Math.ceil(text - button.getBoundingClientRect().width);

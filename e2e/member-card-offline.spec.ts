@@ -8,6 +8,8 @@ import {
   type RunningService,
 } from './fixtures';
 import { readQr } from './home-helpers';
+import { route, snackbar, tab } from './menu-helpers';
+import { animationsDone } from './waits';
 import { openMainScreen, seedStore, serviceData, signInThroughService } from './session';
 
 /** Each journey gets a service of its own, which it stops as the shop's network goes down. */
@@ -77,25 +79,24 @@ for (const language of ['en', 'ar'] as const) {
     await page.getByRole('button', { name: labels[language].qr }).click();
     const qr = page.getByRole('img', { name: labels[language].code });
     await expect(qr).toBeVisible();
-    expect(JSON.parse(await readQr(page, page.locator('.member-qr')))).toEqual(barcode);
-    await expect(page.locator('.barcode-card__saved')).toHaveCount(0);
+    const card = page.getByTestId('tier-card');
+    expect(JSON.parse(await readQr(page, page.getByTestId('member-qr')))).toEqual(barcode);
+    await expect(card.getByText(saved[language])).toHaveCount(0);
 
     // The shop's network goes down; the member opens the app again.
     await own.stop();
     await page.reload();
-    await expect(page.locator('.snackbar')).toContainText(labels[language].unreachable, {
+    await expect(snackbar(page)).toContainText(labels[language].unreachable, {
       timeout: 20_000,
     });
-    await expect(page.locator('.home-screen__saved')).toHaveText(saved[language]);
+    await expect(page.getByTestId('home-saved')).toHaveText(saved[language]);
     await page.getByRole('button', { name: labels[language].qr }).click();
-    await expect(page.locator('.barcode-card__saved')).toHaveText(saved[language]);
-    const text = await readQr(page, page.locator('.member-qr'));
+    await expect(card.getByText(saved[language])).toBeVisible();
+    const text = await readQr(page, page.getByTestId('member-qr'));
     expect(JSON.parse(text)).toEqual(barcode);
     expect(text).toContain(DEMO_NAME);
-    await expect(page.locator('.tier-card')).toHaveClass(/is-flipped/);
-    await expect
-      .poll(() => page.locator('.tier-card__inner').evaluate((e) => e.getAnimations().length))
-      .toBe(0);
+    await expect(card).toHaveClass(/is-flipped/);
+    await animationsDone(card);
     await page.screenshot({ path: `${shots}/qr-${language}.png` });
   });
 
@@ -104,24 +105,25 @@ for (const language of ['en', 'ar'] as const) {
     own,
   }) => {
     await firstVisit(page, own, language);
-    await page.locator('.nav-item', { hasText: labels[language].points }).click();
-    await expect(page.locator('.loyalty-card')).toBeVisible();
-    const points = await page.locator('.loyalty-figures__cell bdi').first().textContent();
+    await tab(page, labels[language].points).click();
+    await expect(page.getByRole('region', { name: labels[language].points })).toBeVisible();
+    const figure = page.getByTestId('figure-points').getByText(/^\d+$/);
+    const points = await figure.textContent();
     await own.stop();
 
     // A fresh start at the address the member saved: the splash, then the main screen.
     await page.goto('/');
-    await expect(page.locator('[data-route="/"]')).toBeVisible();
-    await expect(page.locator('[data-route="/MainScreen"]')).toBeVisible({ timeout: 20_000 });
-    await expect(page.locator('.snackbar')).toContainText(labels[language].unreachable);
-    await expect(page.locator('.tier-card')).toBeVisible();
-    await expect(page.locator('.tier-card__amount').first()).not.toHaveText('0');
-    await expect(page.locator('.home-screen__saved')).toHaveText(saved[language]);
+    await expect(route(page, '/')).toBeVisible();
+    await expect(route(page, '/MainScreen')).toBeVisible({ timeout: 20_000 });
+    await expect(snackbar(page)).toContainText(labels[language].unreachable);
+    await expect(page.getByTestId('tier-card')).toBeVisible();
+    await expect(page.getByTestId('tier-points')).not.toHaveText('0');
+    await expect(page.getByTestId('home-saved')).toHaveText(saved[language]);
     await page.screenshot({ path: `${shots}/start-${language}.png` });
 
-    await page.locator('.nav-item', { hasText: labels[language].points }).click();
-    await expect(page.locator('.points-tab__saved')).toHaveText(saved[language]);
-    await expect(page.locator('.loyalty-figures__cell bdi').first()).toHaveText(points ?? '');
+    await tab(page, labels[language].points).click();
+    await expect(page.getByTestId('points-saved')).toHaveText(saved[language]);
+    await expect(figure).toHaveText(points ?? '');
     await page.screenshot({ path: `${shots}/points-${language}.png` });
   });
 }

@@ -31,7 +31,7 @@ test('Logout asks, signs out on the service, leaves no token and shows the sign-
 
   await page.getByRole('button', { name: 'Skip' }).click();
   await openMenu(page);
-  await expect(page.locator('.user-card--login')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
 });
 
 test('Delete Account asks, deletes the member on the service, and the number starts afresh', async ({

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { goBack, menuEntry, openMenu, recordOutside, route } from './menu-helpers';
+import { goBack, menuEntry, openMenu, recordOutside, route, tab } from './menu-helpers';
 import { openMainScreen, seedStore } from './session';
 
 test.beforeEach(async ({ page }) => {
@@ -11,7 +11,8 @@ test.beforeEach(async ({ page }) => {
 test('a guest sees the sign-in card and gets the sign-in prompt on every member entry', async ({
   page,
 }) => {
-  await expect(page.locator('.user-card--login')).toHaveText('Login');
+  const loginCard = page.getByRole('button', { name: 'Login', exact: true });
+  await expect(loginCard).toHaveText('Login');
   for (const entry of ['My Profile', 'Invite Friends', 'Delete Account', 'Logout']) {
     await menuEntry(page, entry).click();
     const dialog = page.getByRole('dialog');
@@ -28,7 +29,7 @@ test('a guest sees the sign-in card and gets the sign-in prompt on every member 
   // The card itself leads to the sign-in screen too.
   await page.getByRole('button', { name: 'Skip' }).click();
   await openMenu(page);
-  await page.locator('.user-card--login').click();
+  await loginCard.click();
   await expect(route(page, '/AuthPage')).toBeVisible();
 });
 
@@ -48,9 +49,9 @@ test('benefits, terms and privacy open without sign-in; terms and privacy are se
     await menuEntry(page, entry).click();
     await request;
     await expect(page.getByRole('heading', { name: entry })).toBeVisible();
-    await expect(page.frameLocator('iframe.web-view-frame').locator('body')).not.toBeEmpty();
+    await expect(page.getByTitle(entry).contentFrame().getByText(/\S/).first()).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.locator('.menu-tab')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'MENU', exact: true })).toBeVisible();
   }
 });
 
@@ -97,14 +98,16 @@ test('the language page switches to Arabic and back; the current language does n
   page,
 }) => {
   await menuEntry(page, 'Language').click();
-  const english = page.locator('.language-card', { hasText: 'English' });
+  const english = page.getByRole('button', { name: 'English' });
+  const arabic = page.getByRole('button', { name: 'العربية' });
   await expect(english).toHaveAttribute('aria-pressed', 'true');
   await english.click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(route(page, '/LanguagePage')).toBeVisible();
 
-  await page.locator('.language-card', { hasText: 'العربية' }).click();
+  await arabic.click();
   await expect(page.getByRole('status')).toContainText('Loading...');
+  // The document's direction is what mirrors the screen.
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(route(page, '/MainScreen')).toBeVisible();
   await expect(route(page, '/LanguagePage')).toHaveCount(0);
@@ -112,12 +115,9 @@ test('the language page switches to Arabic and back; the current language does n
 
   await openMenu(page, 'القائمة');
   await menuEntry(page, 'اللغة').click();
-  await expect(page.locator('.language-card', { hasText: 'العربية' })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
-  await page.locator('.language-card', { hasText: 'English' }).click();
+  await expect(arabic).toHaveAttribute('aria-pressed', 'true');
+  await english.click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(route(page, '/MainScreen')).toBeVisible();
-  await expect(page.locator('.nav-item', { hasText: 'Menu' })).toBeVisible();
+  await expect(tab(page, 'Menu')).toBeVisible();
 });

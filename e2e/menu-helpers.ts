@@ -1,11 +1,24 @@
 import { expect, type Page } from '@playwright/test';
+import { ar } from '../src/core/utils/translation/ar';
+import { en } from '../src/core/utils/translation/en';
 
+/** A page of the navigator by its route name: a page as a whole has no visible name. */
 export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/** A tab of the main screen's tab bar, by its label. */
+export const tab = (page: Page, label: string) =>
+  page.getByRole('navigation').getByRole('button', { name: label, exact: true });
+
+/** The snackbar: an alert with its own Done button (a failed list's alert has Try Again). */
+export const snackbar = (page: Page) =>
+  page
+    .getByRole('alert')
+    .filter({ has: page.getByRole('button', { name: new RegExp(`^(${en.done}|${ar.done})$`) }) });
 
 /** The menu tab of the main screen (labelled "Menu" or "القائمة"). */
 export async function openMenu(page: Page, label = 'Menu'): Promise<void> {
-  await page.locator('.nav-item', { hasText: label }).click();
-  await expect(page.locator('.menu-tab')).toBeVisible();
+  await tab(page, label).click();
+  await expect(page.getByRole('heading', { name: label.toUpperCase(), exact: true })).toBeVisible();
 }
 
 /** Waits until the fonts are in and every finite animation (page transitions) has ended. */
@@ -20,12 +33,17 @@ export async function settled(page: Page): Promise<void> {
 
 /** Closes the top page with its back arrow and waits until it has faded out. */
 export async function goBack(page: Page): Promise<void> {
-  await page.locator('.nv-page').last().locator('.app-bar .icon-button').first().click();
+  // The top page is the last one; its back arrow is named in either language.
+  await page
+    .getByRole('button', { name: new RegExp(`^(${en.back}|${ar.back})$`) })
+    .last()
+    .click();
+  // A leaving page has no name left: its exit class is the only handle.
   await expect(page.locator('.nv-page--fadeUpwards-out')).toHaveCount(0);
 }
 
 export const menuEntry = (page: Page, text: string) =>
-  page.locator('.menu-item__row', { hasText: text });
+  page.getByRole('button', { name: text, exact: true });
 
 /**
  * Records what the app hands to outside applications and the share sheet instead of leaving

@@ -25,20 +25,23 @@ test('a member opens the profile, edits name and city, and sees them on the prof
   await expect(page.getByLabel('First Name')).toHaveValue('Lina');
   await page.getByLabel('First Name').fill('Leen');
   await page.getByLabel('City', { exact: true }).click();
-  const sheet = page.locator('.nv-sheet');
+  const sheet = page.getByRole('dialog');
+  const wheel = sheet.getByRole('slider');
   // A tap lands where the option is drawn: wait until the sheet has slid in.
   await settled(page);
-  await sheet.locator('ion-picker-column-option', { hasText: 'Irbid' }).click();
-  await expect(sheet.locator('ion-picker-column-option.option-active')).toHaveText('Irbid');
+  await sheet.getByRole('button', { name: 'Irbid', exact: true }).click();
+  await expect(wheel).toHaveAttribute('aria-valuetext', 'Irbid');
   await sheet.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByLabel('City', { exact: true })).toHaveValue('Irbid');
   // A new city empties the area; its own areas are offered.
   await expect(page.getByLabel('Area', { exact: true })).toHaveValue('');
   await page.getByLabel('Area', { exact: true }).click();
-  await expect(sheet.locator('ion-picker-column-option').first()).toHaveText('University District');
+  await expect(
+    sheet.getByRole('button', { name: 'University District', exact: true }),
+  ).toBeVisible();
   await settled(page);
-  await sheet.locator('ion-picker-column-option', { hasText: 'Al Husn' }).click();
-  await expect(sheet.locator('ion-picker-column-option.option-active')).toHaveText('Al Husn');
+  await sheet.getByRole('button', { name: 'Al Husn', exact: true }).click();
+  await expect(wheel).toHaveAttribute('aria-valuetext', 'Al Husn');
   await sheet.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByLabel('Area', { exact: true })).toHaveValue('Al Husn');
   await page.getByRole('button', { name: 'Save' }).click();

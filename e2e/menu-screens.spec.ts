@@ -1,3 +1,5 @@
+import { ar } from '../src/core/utils/translation/ar';
+import { en } from '../src/core/utils/translation/en';
 import { DEMO_MOBILE, expect, test } from './fixtures';
 import { goBack, menuEntry, openMenu, route, settled } from './menu-helpers';
 import { openMainScreen, seedStore, signInThroughService } from './session';
@@ -11,6 +13,8 @@ const texts = {
     contact: 'Contact Us',
     language: 'Language',
     developer: 'Developer',
+    call: en.call,
+    login: en.login,
   },
   ar: {
     menu: 'القائمة',
@@ -19,6 +23,8 @@ const texts = {
     contact: 'تواصل معنا',
     language: 'اللغة',
     developer: 'المطوّر',
+    call: ar.call,
+    login: ar.login,
   },
 } as const;
 
@@ -37,9 +43,9 @@ for (const language of ['en', 'ar'] as const) {
     await page.screenshot({ path: `${shots}/profile-${language}.png` });
     await goBack(page);
     await expect(page.getByTestId('user-widget')).toContainText('Lina Haddad');
-    await expect(page.getByTestId('user-widget').locator('.user-card__mobile')).toHaveText(
-      DEMO_MOBILE,
-    );
+    await expect(
+      page.getByTestId('user-widget').getByText(DEMO_MOBILE, { exact: true }),
+    ).toBeVisible();
     await settled(page);
     await page.screenshot({ path: `${shots}/menu-member-${language}.png` });
 
@@ -50,7 +56,7 @@ for (const language of ['en', 'ar'] as const) {
     await goBack(page);
 
     await menuEntry(page, t.contact).click();
-    await expect(page.locator('.contact-page__link').first()).toBeEnabled();
+    await expect(page.getByRole('button', { name: t.call, exact: true })).toBeEnabled();
     await settled(page);
     await page.screenshot({ path: `${shots}/contact-${language}.png` });
     await goBack(page);
@@ -71,7 +77,7 @@ for (const language of ['en', 'ar'] as const) {
     await seedStore(page, { language });
     await openMainScreen(page);
     await openMenu(page, t.menu);
-    await expect(page.locator('.user-card--login')).toBeVisible();
+    await expect(page.getByRole('button', { name: t.login, exact: true })).toBeVisible();
     await settled(page);
     await page.screenshot({ path: `${shots}/menu-guest-${language}.png` });
   });

@@ -1,19 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
-/** Finite animations still running on the element or inside it. */
-function running(element: Element): number {
+/** Finite animations still running on the element or inside it; without one, on the page. */
+function running(element?: Element): number {
+  const animations = element ? element.getAnimations({ subtree: true }) : document.getAnimations();
   // Spinners and other endless animations never finish: they do not count.
-  return element
-    .getAnimations({ subtree: true })
-    .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
-    .length;
+  return animations.filter(
+    (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+  ).length;
 }
 
 /** Waits until every CSS animation and transition on the page, or in `target`, has finished. */
 export async function animationsDone(target: Page | Locator): Promise<void> {
-  const scope = 'goto' in target ? target.locator(':root') : target;
-  await expect.poll(() => scope.evaluate(running)).toBe(0);
+  await expect
+    .poll(() => ('goto' in target ? target.evaluate(running, undefined) : target.evaluate(running)))
+    .toBe(0);
 }
 
 /** Waits until the page has drawn `count` more frames: what moves on every frame has moved. */

@@ -85,7 +85,7 @@ function MemberQrCode({
   const matrix = useMemo(() => qrMatrix(text), [text]);
   const path = useMemo(() => qrPath(matrix), [matrix]);
   return (
-    <div className="member-qr">
+    <div className="member-qr" data-testid="member-qr">
       <svg
         className="member-qr__code"
         viewBox={`0 0 ${matrix.size} ${matrix.size}`}
@@ -130,7 +130,7 @@ function BorderPainter({ animation }: { readonly animation: BorderAnimation | un
   }, [animation, animation?.isRunning, facing, still]);
 
   return (
-    <svg ref={setBox} className="member-qr__border" aria-hidden="true">
+    <svg ref={setBox} className="member-qr__border" aria-hidden="true" data-testid="qr-dashes">
       {size.w > 0 &&
         borderSegments(t, size.w, size.h).map((segment, i) => (
           <line

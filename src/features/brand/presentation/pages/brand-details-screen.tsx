@@ -37,11 +37,12 @@ function BrandDetails({ controller, id }: BrandDetailsProps) {
     >
       <div
         className="brand-details__scroll"
+        data-testid="brand-scroll"
         ref={(element) => {
           controller.scrollController.current = element;
         }}
       >
-        <section className="brand-details__card">
+        <section className="brand-details__card" data-testid="brand-card">
           <NetworkImage
             className="brand-details__picture"
             url={brand?.imageUrl}

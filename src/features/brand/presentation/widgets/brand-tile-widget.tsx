@@ -35,6 +35,7 @@ export function BrandTileLoading() {
   return (
     <span
       className="brand-tile-loading"
+      data-testid="brand-tile-loading"
       aria-hidden="true"
       style={{ backgroundImage: `url(${AssetsConsts.loading})` }}
     />

@@ -24,7 +24,7 @@ export function CheckInBranches({ branch, isOutOfRange }: CheckInBranchesProps) 
       <div className="check-in-sheet__space" />
       <BranchWidget branch={branch} />
       <div className="check-in-sheet__message-card">
-        <div className="check-in-sheet__animation">
+        <div className="check-in-sheet__animation" data-testid="check-in-animation">
           <LottieView src={AssetsConsts.checkInBranch} height="100%" />
         </div>
         <p className="check-in-sheet__message">{checkInMessage(branch, isOutOfRange)}</p>

@@ -61,7 +61,7 @@ function HomeScreenView({ controller }: { readonly controller: HomeController })
             <UserTierWidget controller={controller} />
           )}
           {controller.savedAt && !isLoading && !flipped && (
-            <p className="home-screen__saved">
+            <p className="home-screen__saved" data-testid="home-saved">
               <FilledText textKey="savedOn" values={{ date: savedAtText(controller.savedAt) }} />
             </p>
           )}

@@ -89,6 +89,7 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
   return (
     <div
       className={`tier-card${showsBack ? ' is-flipped' : ''}`}
+      data-testid="tier-card"
       dir={language === 'ar' ? 'rtl' : 'ltr'}
     >
       <div className="tier-card__inner">
@@ -114,7 +115,9 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
             <div className="tier-card__figures">
               <div className="tier-card__figure">
                 <span className="tier-card__caption">{tr('points').toUpperCase()}</span>
-                <bdi className="tier-card__amount">{figures?.pointsBalance ?? 0}</bdi>
+                <bdi className="tier-card__amount" data-testid="tier-points">
+                  {figures?.pointsBalance ?? 0}
+                </bdi>
               </div>
               {getTierText(inputs.tierId, controller)}
               <div className="tier-card__figure">
@@ -191,7 +194,7 @@ function QrMark() {
 
 export function UserTierLoading() {
   return (
-    <div className="tier-loading">
+    <div className="tier-loading" data-testid="tier-loading">
       <img src={AssetsConsts.loading} alt="" />
     </div>
   );

@@ -73,7 +73,7 @@ function Points({ controller }: { readonly controller: UserBalanceHistoryControl
           <LoyaltyCardWidget controller={controller} />
         )}
         {controller.savedAt && !controller.isLoading && (
-          <p className="points-tab__saved">
+          <p className="points-tab__saved" data-testid="points-saved">
             <FilledText textKey="savedOn" values={{ date: savedAtText(controller.savedAt) }} />
           </p>
         )}

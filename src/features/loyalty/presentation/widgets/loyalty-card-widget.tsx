@@ -44,7 +44,7 @@ export function ColorInfoWidget({ color, textKey }: { color: ArgbColor; textKey:
 
 function Figure({ label, value }: { label: TextKey; value: number | undefined }) {
   return (
-    <div className="loyalty-figures__cell">
+    <div className="loyalty-figures__cell" data-testid={`figure-${label}`}>
       <span>{tr(label)}</span>
       <bdi>{value ?? 0}</bdi>
     </div>
