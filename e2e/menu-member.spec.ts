@@ -1,6 +1,17 @@
+import type { Locator } from '@playwright/test';
 import { DEMO_MOBILE, DEMO_USER_CODE, expect, test } from './fixtures';
 import { menuEntry, openMenu, recordOutside, route, settled } from './menu-helpers';
 import { openAsMember } from './session';
+
+/**
+ * The wheel's option names in the order a reader meets them. The options are slotted into the
+ * wheel from outside its shadow root, so a role query finds them after the sheet's own buttons;
+ * the accessibility tree keeps them in order under the wheel.
+ */
+async function wheelOptions(wheel: Locator): Promise<string[]> {
+  const tree = await wheel.ariaSnapshot();
+  return [...tree.matchAll(/^\s*- button "([^"]*)"/gm)].map(([, name]) => name ?? '');
+}
 
 test('a member opens the profile, edits name and city, and sees them on the profile and in the menu', async ({
   page,
@@ -36,9 +47,7 @@ test('a member opens the profile, edits name and city, and sees them on the prof
   // A new city empties the area; its own areas are offered.
   await expect(page.getByLabel('Area', { exact: true })).toHaveValue('');
   await page.getByLabel('Area', { exact: true }).click();
-  await expect(
-    sheet.getByRole('button', { name: 'University District', exact: true }),
-  ).toBeVisible();
+  await expect.poll(async () => (await wheelOptions(wheel))[0]).toBe('University District');
   await settled(page);
   await sheet.getByRole('button', { name: 'Al Husn', exact: true }).click();
   await expect(wheel).toHaveAttribute('aria-valuetext', 'Al Husn');
