@@ -46,15 +46,16 @@ function figure(page: Page, key: (typeof figureKeys)[number], language: Language
   return card(page, language).getByText(new RegExp(`^${label}\\s*-?\\d+$`));
 }
 
-/** Scrolls the history's list (the rows' scrolling ancestor) to `top`, or to its end. */
-async function scrollHistory(page: Page, top: number | 'end') {
-  await rows(page)
-    .first()
-    .evaluate((row, to) => {
-      let list = row.parentElement;
-      while (list && getComputedStyle(list).overflowY !== 'auto') list = list.parentElement;
-      list?.scrollTo({ top: to === 'end' ? list.scrollHeight : to });
-    }, top);
+/** The history's scrolling list, named after the heading over it. */
+const history = (page: Page, language: Language = 'en') =>
+  page.getByRole('region', { name: { en, ar }[language].loyaltyTransactions, exact: true });
+
+/** Scrolls the history's list to `top`, or to its end. */
+async function scrollHistory(page: Page, top: number | 'end', language: Language = 'en') {
+  await history(page, language).evaluate(
+    (list, to) => list.scrollTo({ top: to === 'end' ? list.scrollHeight : to }),
+    top,
+  );
 }
 
 /** The history's row elements, each marked with its index in the list. */
@@ -123,7 +124,7 @@ for (const language of ['en', 'ar'] as const) {
     }
 
     const top = first.UserBalanceHistoryList[0];
-    await expect(rows(page).first()).toContainText(
+    await expect(history(page, language).getByRole('article').first()).toContainText(
       `${top?.BrandName ?? ''} (${top?.NumberOfPoints} ${labels[language].points})`,
     );
 
@@ -225,7 +226,7 @@ test('a long history scrolled row by row keeps every row right under the one abo
     await expect(rows(page).first()).toBeVisible();
     // Rows leave and come into view as a thumb scrolls; every step lands on rows never shown.
     for (let top = 120; top <= 6000; top += 120) {
-      await scrollHistory(page, top);
+      await scrollHistory(page, top, language);
       await expect.poll(() => rowOffsets(page)).toEqual({ enough: true, offsets: [] });
     }
     await page.screenshot({ path: `${shots}/long-${language}.png` });

@@ -48,6 +48,8 @@ export interface PaginationListViewProps<T> {
    * coming in, so a fling rewrites a few texts instead of building and dropping whole rows.
    */
   readonly recycleRows?: boolean;
+  /** The scrolling list's name for screen readers (it can take the keyboard's focus). */
+  readonly label?: string;
 }
 
 const FIRST_LIST_PLACEHOLDERS = 5;
@@ -155,6 +157,7 @@ export function PaginationListView<T>(props: PaginationListViewProps<T>) {
       scrollRef={ownScroller}
       className="paged-list-view"
       onRefresh={() => state.refresh()}
+      label={props.label}
     >
       {body}
       {marker}

@@ -12,10 +12,18 @@ interface PullToRefreshProps {
   /** The scroller; given when the caller needs it for its own listeners. */
   readonly scrollRef?: RefObject<HTMLDivElement | null>;
   readonly className?: string;
+  /** Names the scroller, which a keyboard can focus, for screen readers. */
+  readonly label?: string;
 }
 
 /** A scroller that can always be pulled down from its top to refresh (gold spinner). */
-export function PullToRefresh({ onRefresh, children, scrollRef, className }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  scrollRef,
+  className,
+  label,
+}: PullToRefreshProps) {
   const own = useRef<HTMLDivElement>(null);
   const ref = scrollRef ?? own;
   const [pull, setPull] = useState(0);
@@ -105,6 +113,8 @@ export function PullToRefresh({ onRefresh, children, scrollRef, className }: Pul
       ref={ref}
       className={className ? `pull-refresh ${className}` : 'pull-refresh'}
       tabIndex={0}
+      role={label ? 'region' : undefined}
+      aria-label={label}
     >
       <div ref={top} className="pull-refresh__top" aria-hidden="true" />
       <div

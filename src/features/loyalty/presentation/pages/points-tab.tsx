@@ -97,6 +97,7 @@ function Points({ controller }: { readonly controller: UserBalanceHistoryControl
             estimateSize={200}
             sizeKey={pointHistoryShape}
             recycleRows
+            label={tr('loyaltyTransactions')}
           />
         </div>
       </div>
