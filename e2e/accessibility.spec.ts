@@ -416,6 +416,8 @@ async function checkScreen(
     .toMatch(/^H1:.+/);
 
   const results = await new AxeBuilder({ page })
+    // Off by default in axe (deprecated), yet a role description still needs a role under it.
+    .options({ rules: { 'aria-roledescription': { enabled: true } } })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();
   const enforced = mode === 'high contrast' ? new Set<string>() : REPORTED_ONLY;

@@ -105,6 +105,8 @@ function Carousel({ slides, isLoading, rtl }: SliderAdsProps & { readonly rtl: b
   return (
     <section
       className={started ? 'slider-ads' : 'slider-ads slider-ads--idle'}
+      // A role description renames a role: an unnamed section has none of its own.
+      role="group"
       aria-roledescription="carousel"
     >
       <div className="slider-ads__viewport" ref={started ? viewport : undefined}>
@@ -113,6 +115,7 @@ function Carousel({ slides, isLoading, rtl }: SliderAdsProps & { readonly rtl: b
             <div
               key={isLoading ? index : (slide.id ?? index)}
               className={`slider-ads__slide${index === current ? ' is-current' : ''}`}
+              role="group"
               aria-roledescription="slide"
             >
               <div className="slider-ads__scale">
