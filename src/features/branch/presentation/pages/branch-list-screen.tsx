@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
+import { tr } from '../../../../core/utils/translation';
 import { useController, withControllers } from '../../../../core/controller';
 import { LottieView } from '../../../../shared/widgets/lottie-view';
 import { PaginationListView } from '../../../../shared/widgets/pagination';
@@ -23,6 +24,7 @@ function BranchList({ controller, outerScrollRef }: BranchListProps) {
   return (
     <PaginationListView<BranchDetails>
       isList
+      label={tr('ourBranches')}
       firstPage={() => controller.getAllBranchesList(1)}
       page={(page) => controller.getAllBranchesList(page)}
       itemBuilder={(branch) => <BranchWidget branch={branch} />}

@@ -19,6 +19,7 @@ function BrandListScreenView({ controller }: { readonly controller: BrandListCon
     >
       <PaginationListView<BrandDetails>
         isList={false}
+        label={tr('brands')}
         firstPage={() => controller.getAllBrandsList(1)}
         page={(page) => controller.getAllBrandsList(page)}
         itemBuilder={(brand) => <BrandTileWidget brand={brand} />}

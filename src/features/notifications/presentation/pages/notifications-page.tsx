@@ -57,6 +57,7 @@ function NotificationsPageView({ controller }: { readonly controller: Notificati
       ) : (
         <PaginationListView<NotificationInfo>
           isList
+          label={tr('notifications')}
           firstPage={() => controller.getUserNotification(1)}
           page={(page) => controller.getUserNotification(page)}
           itemKey={(n) => n.id}

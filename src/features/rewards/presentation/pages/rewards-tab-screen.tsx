@@ -51,6 +51,7 @@ export function MyRewardsPage({ controller }: { readonly controller: RewardsCont
   const loaders = controller.rewardLoaders();
   return (
     <PaginationListView
+      label={tr('myRewards')}
       firstPage={loaders.firstPage}
       page={loaders.page}
       itemBuilder={(reward) => <RewardCardWidget reward={reward} showDates />}
@@ -84,11 +85,13 @@ export function MoreRewardsPage({ controller }: { readonly controller: RewardsCo
             key="occasions"
             controller={controller}
             categoryTypeIds={occasionCategoryTypeIds}
+            label={subLabels[0]}
           />,
           <OccasionRewards
             key="missions"
             controller={controller}
             categoryTypeIds={missionCategoryTypeIds}
+            label={subLabels[1]}
           />,
         ]}
       </SwipePages>
@@ -100,13 +103,17 @@ export function MoreRewardsPage({ controller }: { readonly controller: RewardsCo
 export function OccasionRewards({
   controller,
   categoryTypeIds,
+  label,
 }: {
   readonly controller: RewardsController;
   readonly categoryTypeIds: string;
+  /** The scroller's name: the page's tab label. */
+  readonly label?: string;
 }) {
   const loaders = controller.campaignLoaders(categoryTypeIds);
   return (
     <PaginationListView<CampaignDetails>
+      label={label}
       firstPage={loaders.firstPage}
       page={loaders.page}
       itemBuilder={(campaign) => (
