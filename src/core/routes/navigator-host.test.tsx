@@ -93,7 +93,10 @@ describe('NavigatorHost focus', () => {
     const drawn = vi
       .spyOn(HTMLElement.prototype, 'getClientRects')
       .mockReturnValue([{}] as unknown as DOMRectList);
-    appNavigator.setRouteResolver(() => ({ build: () => <h1>Sign in</h1>, transition: 'fade' }));
+    appNavigator.setRouteResolver(() => ({
+      build: () => <h1>Sign in</h1>,
+      transition: 'fadeUpwards',
+    }));
     appNavigator.replaceAll(Routes.authPage);
     const { getByText } = render(<NavigatorHost />);
     // The frame callback, then the task it queues once that frame is painted.
