@@ -87,8 +87,8 @@ describe('NavigatorHost focus', () => {
     );
   }
 
-  it("reads no layout for the first page's heading until its first frame is painted", () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+  it("reads no layout for the first page's heading while its first frame is committed", () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
     // jsdom draws nothing: every heading counts as drawn.
     const drawn = vi
       .spyOn(HTMLElement.prototype, 'getClientRects')
@@ -99,8 +99,6 @@ describe('NavigatorHost focus', () => {
     }));
     appNavigator.replaceAll(Routes.authPage);
     const { getByText } = render(<NavigatorHost />);
-    // The frame callback, then the task it queues once that frame is painted.
-    act(() => void vi.runOnlyPendingTimers());
     expect(drawn).not.toHaveBeenCalled();
     act(() => void vi.runOnlyPendingTimers());
     expect(document.activeElement).toBe(getByText('Sign in'));

@@ -33,14 +33,13 @@ function focusOn(el: HTMLElement): void {
 }
 
 /**
- * Focuses the route's heading or box once it is there; returns the cancel. `afterPaint` first
- * looks once the next frame is painted: finding the drawn heading reads layout, which on the
- * first screen would otherwise be worked out ahead of its first paint, and again after it.
+ * Focuses the route's heading or box once it is there; returns the cancel. `atFrame` waits for
+ * the next frame before the first look: finding the drawn heading reads layout, which on the
+ * first screen would otherwise be worked out once more before the first paint.
  */
-function focusWhenReady(root: HTMLElement, entry: RouteEntry, afterPaint = false): () => void {
+function focusWhenReady(root: HTMLElement, entry: RouteEntry, atFrame = false): () => void {
   // The screen may still be loading its code: wait for its heading to appear.
   let frame = 0;
-  let painted: ReturnType<typeof setTimeout> | undefined;
   const deadline = performance.now() + HEADING_WAIT_MS;
   const focusedAtStart = document.activeElement;
   const attempt = () => {
@@ -55,13 +54,9 @@ function focusWhenReady(root: HTMLElement, entry: RouteEntry, afterPaint = false
     }
     if (performance.now() < deadline) frame = requestAnimationFrame(attempt);
   };
-  // A task queued from a frame callback runs once that frame is painted.
-  if (afterPaint) frame = requestAnimationFrame(() => (painted = setTimeout(attempt, 0)));
+  if (atFrame) frame = requestAnimationFrame(attempt);
   else attempt();
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(painted);
-  };
+  return () => cancelAnimationFrame(frame);
 }
 
 /**
