@@ -9,22 +9,26 @@ import { installPlatform, loadPushService, platform, registerServiceWorker } fro
 import { initialLink } from './install-shell';
 import { warmStart } from './warm-start';
 import { applyAppStyles } from './app-styles';
-import { askAppVersionEarly } from '../features/splash';
-import { Routes } from '../core/routes/route-names';
+import { askAppVersionEarly, guardAppEntry } from '../features/splash';
+import { startEarlyRequests } from './early-start';
 
-/** Start-up: registry, language, then the root view. */
+/** Start-up: the first requests, registry, language, then the root view. */
 export async function main(): Promise<void> {
-  const styles = applyAppStyles();
-  installPlatform({ push: await loadPushService(settings.pushChannel) });
+  // Registrations only: nothing is opened or asked for yet.
   await init();
   const store = sl.get(HiveStorage);
+  const link = initialLink();
+  startEarlyRequests(link.name, {
+    openStore: () => store.initDB(),
+    askVersionAtSplash: askAppVersionEarly,
+    guardEntry: guardAppEntry,
+    warmStart: () => warmStart(store, link.name, link.args),
+  });
+  const styles = applyAppStyles();
+  installPlatform({ push: await loadPushService(settings.pushChannel) });
   const language = await store.get('appLang');
   void store.set('appLang', language);
-  currentLanguage.value = await store.get('appLang');
-  const link = initialLink();
-  // Its answer (in the member's language) is acted on after the splash's first wait.
-  if (link.name === Routes.splash) askAppVersionEarly();
-  void warmStart(store, link.name, link.args);
+  currentLanguage.value = language;
   await styles;
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');

@@ -21,7 +21,6 @@ import { initialLink, installAppShell } from './install-shell';
 import { RouteGenerator } from './route-generator';
 import { appNavigator } from '../core/routes/navigator';
 import { Routes } from '../core/routes/route-names';
-import { guardAppEntry } from '../features/splash';
 import { NavigatorHost } from '../core/routes/navigator-host';
 import { appLog } from '../core/utils/app-log';
 import { platform } from '../platform';
@@ -70,9 +69,8 @@ export function MyApp() {
 
   const [firstRoute] = useState(() => {
     const link = initialLink();
+    // Every start meets the version gate: main() has already asked it.
     if (appNavigator.stack.value.length === 0) RouteGenerator.openLink(appNavigator, link);
-    // Every start meets the version gate; the splash asks it itself.
-    if (link.name !== Routes.splash) void guardAppEntry();
     return link.name;
   });
 

@@ -70,27 +70,31 @@ describe('work started while the first screen shows', () => {
     ).resolves.toBeUndefined();
   });
 
-  it.each([
-    ['at the splash', Routes.splash],
-    ['at the home tab', Routes.mainScreen],
-  ])('%s, starts only once the version question lets the app go on', async (_name, route) => {
+  it('at the splash, starts only once the version question lets the app go on', async () => {
     for (const verdict of ['open', 'blocked'] as const) {
       prefetchMemberHome.mockClear();
       const preload = vi.spyOn(RouteGenerator, 'preload').mockResolvedValue(undefined);
       const gate = new Observable<VersionGate>('asking');
-      const started = warmStart(memoryStore(member), route, undefined, gate);
+      const started = warmStart(memoryStore(member), Routes.splash, undefined, gate);
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(prefetchMemberHome).not.toHaveBeenCalled();
       expect(preload).not.toHaveBeenCalled();
       gate.value = verdict;
       await started;
       // An update or a switched-off app asks for no member data.
-      expect(prefetchMemberHome.mock.calls).toEqual(
-        verdict === 'open' ? [[route === Routes.splash]] : [],
-      );
+      expect(prefetchMemberHome.mock.calls).toEqual(verdict === 'open' ? [[true]] : []);
       expect(preload.mock.calls).toEqual(verdict === 'open' ? [[Routes.mainScreen]] : []);
       preload.mockRestore();
     }
+  });
+
+  it('at the home tab, the home request leaves beside the version question', async () => {
+    prefetchMemberHome.mockClear();
+    vi.spyOn(RouteGenerator, 'preload').mockResolvedValue(undefined);
+    const gate = new Observable<VersionGate>('asking');
+    await warmStart(memoryStore(member), Routes.mainScreen, undefined, gate);
+    expect(gate.value).toBe('asking');
+    expect(prefetchMemberHome.mock.calls).toEqual([[false]]);
   });
 });
 

@@ -9,9 +9,11 @@ import { RouteGenerator } from './route-generator';
 /**
  * What a signed-in member's first screen will hand over to, fetched while it still shows (the
  * splash's waits): the main screen's code and the home contents. Nothing here changes what is
- * shown or when. At the splash it starts once the version check is answered: over six
- * connections and a slow link the check's request would otherwise queue behind this code. A
- * new user's sign-in screen comes with the app itself.
+ * shown or when. At the splash it starts once the version check is answered: the splash asks
+ * nothing of the member's before that, and over six connections and a slow link the check's
+ * request would otherwise queue behind this code. Opened at the home tab it is the home's own
+ * request, which goes beside the version question as the screen's requests do. A new user's
+ * sign-in screen comes with the app itself.
  */
 export async function warmStart(
   store: StoreReader,
@@ -22,9 +24,12 @@ export async function warmStart(
   const atSplash = firstRoute === Routes.splash;
   if (!atSplash && firstRoute !== Routes.mainScreen) return;
   if (!(await store.get('isLogin')) || !(await store.get('isCompleted'))) return;
-  // Nothing of the member's is asked for before the version question lets the app go on.
-  if ((await gateAnswer(gate)) !== 'open') return;
-  if (atSplash || (firstArgs?.index ?? 0) === 0) prefetchMemberHome(atSplash);
+  if (atSplash) {
+    if ((await gateAnswer(gate)) !== 'open') return;
+    prefetchMemberHome(true);
+  } else if ((firstArgs?.index ?? 0) === 0) {
+    prefetchMemberHome(false);
+  }
   await RouteGenerator.preload(Routes.mainScreen).catch((error: unknown) =>
     // The screen loads its code again when it is opened.
     appLog(error, { isError: true, tag: 'preload' }),

@@ -1,3 +1,4 @@
+import { settings } from '../constants/settings';
 import { appLog } from '../utils/app-log';
 import { MASK, type HeaderSet } from './header-interceptor';
 
@@ -56,6 +57,8 @@ export function APILogger(
   name: string,
   { request, response }: { request?: LoggedRequest; response?: LoggedResponse },
 ): void {
+  // Masking scans every answer whole: not worth it for a log that is off.
+  if (!settings.loggingEnabled) return;
   if (request) {
     appLog(maskUrl(request.url), { tag: tag('Request - Url', name) });
     appLog(JSON.stringify(maskHeaders(request.headers)), { tag: tag('Request - Headers', name) });

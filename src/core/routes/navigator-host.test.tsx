@@ -87,6 +87,27 @@ describe('NavigatorHost focus', () => {
     );
   }
 
+  it("reads no layout for the first page's heading while its first frame is committed", () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
+    // jsdom draws nothing: every heading counts as drawn.
+    const drawn = vi
+      .spyOn(HTMLElement.prototype, 'getClientRects')
+      .mockReturnValue([{}] as unknown as DOMRectList);
+    appNavigator.setRouteResolver(() => ({
+      build: () => <h1>Sign in</h1>,
+      transition: 'fadeUpwards',
+    }));
+    appNavigator.replaceAll(Routes.authPage);
+    const { getByText } = render(<NavigatorHost />);
+    expect(drawn).not.toHaveBeenCalled();
+    act(() => void vi.runOnlyPendingTimers());
+    expect(document.activeElement).toBe(getByText('Sign in'));
+    // Later pages take focus as they open.
+    act(() => void appNavigator.pushObject(() => <h1>Code</h1>, { name: '/B' }));
+    expect(document.activeElement).toBe(getByText('Code'));
+    drawn.mockRestore();
+  });
+
   it('moves into a dialog named by its heading, closes it on Escape and returns to the opener', () => {
     const { getByText, getByRole } = render(<NavigatorHost />);
     act(() => void appNavigator.pushObject(() => <Opener />, { name: '/A' }));

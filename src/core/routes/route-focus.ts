@@ -32,8 +32,12 @@ function focusOn(el: HTMLElement): void {
   el.focus({ preventScroll: true });
 }
 
-/** Focuses the route's heading or box once it is there; returns the cancel. */
-function focusWhenReady(root: HTMLElement, entry: RouteEntry): () => void {
+/**
+ * Focuses the route's heading or box once it is there; returns the cancel. `atFrame` waits for
+ * the next frame before the first look: finding the drawn heading reads layout, which on the
+ * first screen would otherwise be worked out once more before the first paint.
+ */
+function focusWhenReady(root: HTMLElement, entry: RouteEntry, atFrame = false): () => void {
   // The screen may still be loading its code: wait for its heading to appear.
   let frame = 0;
   const deadline = performance.now() + HEADING_WAIT_MS;
@@ -50,7 +54,8 @@ function focusWhenReady(root: HTMLElement, entry: RouteEntry): () => void {
     }
     if (performance.now() < deadline) frame = requestAnimationFrame(attempt);
   };
-  attempt();
+  if (atFrame) frame = requestAnimationFrame(attempt);
+  else attempt();
   return () => cancelAnimationFrame(frame);
 }
 
@@ -110,7 +115,7 @@ export function useRouteFocus(
         return;
       }
     }
-    return focusWhenReady(root, top);
+    return focusWhenReady(root, top, before.length === 0);
   }, [rootRef, stack]);
 
   // Noted as the route is pushed, before the page under it turns inert and loses focus.

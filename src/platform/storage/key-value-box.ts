@@ -41,27 +41,38 @@ class IndexedDbBox implements KeyValueBox {
   static async open(name: string, secretKeys: ReadonlySet<string>): Promise<IndexedDbBox> {
     const store = createStore(name, 'box');
     const keyStore = createStore(KEY_STORE, 'keys');
-    let key = await get<CryptoKey>(name, keyStore);
+    // Every request of a start waits on this: the key and the values are read side by side,
+    // and the sealed values opened together.
+    const [storedKey, stored] = await Promise.all([
+      get<CryptoKey>(name, keyStore),
+      entries<string, Value | Sealed>(store),
+    ]);
+    let key = storedKey;
+    let newKey: CryptoKey | undefined;
     if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      key = newKey = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
         'decrypt',
       ]);
-      await set(name, key, keyStore);
     }
-    const values = new Map<string, Value>();
-    for (const [k, raw] of await entries<string, Value | Sealed>(store)) {
-      if (secretKeys.has(k) && isSealed(raw)) {
+    const sealedUnder = key;
+    const read = await Promise.all(
+      stored.map(async ([k, raw]): Promise<[string, Value] | undefined> => {
+        if (!isSealed(raw)) return [k, raw];
+        if (!secretKeys.has(k)) return undefined;
         try {
-          values.set(k, await unseal(key, raw));
+          return [k, await unseal(sealedUnder, raw)];
         } catch {
           // A credential sealed under a lost key cannot be read: treat it as absent.
+          return undefined;
         }
-      } else if (!isSealed(raw)) {
-        values.set(k, raw);
-      }
-    }
-    return new IndexedDbBox(values, store, key, secretKeys);
+      }),
+    );
+    const values = new Map(read.filter((entry) => entry !== undefined));
+    const box = new IndexedDbBox(values, store, key, secretKeys);
+    // A new key is kept ahead of every write sealed under it: the box need not wait for it.
+    if (newKey) box.enqueue(() => set(name, newKey, keyStore));
+    return box;
   }
 
   get(key: string): Value | undefined {
@@ -87,6 +98,7 @@ class IndexedDbBox implements KeyValueBox {
     return this.writes.then(() => undefined);
   }
 
+  /** Writes run one after another, in the order asked. */
   private enqueue(write: () => Promise<unknown>): void {
     this.writes = this.writes.then(write).catch((error: unknown) => {
       console.error('[Nuvira] store write failed', error);
