@@ -219,6 +219,39 @@ describe('PaginationListView', () => {
     }
   });
 
+  it('fills recycled rows a few per frame after a jump, nearest the view first, keeping their place', async () => {
+    render(
+      <PaginationListView<number>
+        firstPage={() => Promise.resolve(rows(500))}
+        page={() => Promise.resolve([])}
+        itemBuilder={(n) => <div data-testid="row">Row {n}</div>}
+        loadingPlaceholder={<div data-testid="placeholder" />}
+        emptyView={<div data-testid="empty-view" />}
+        emptyTextKey="emptyPoints"
+        isList
+        recycleRows
+      />,
+    );
+    const before = (await screen.findAllByTestId('row')).length;
+    const list = document.querySelector('.paged-list') as HTMLElement;
+    const height = list.style.height;
+    await scrollTo(300 * ROW);
+    const waiting = document.querySelectorAll<HTMLElement>('[data-pending]');
+    expect(waiting.length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('row').length).toBeLessThan(before);
+    // The first row in view is filled first; the rows waiting hold their height.
+    expect(screen.getByText('Row 300')).toBeInTheDocument();
+    for (const row of waiting) expect(row.style.height).toBe(`${ROW}px`);
+    await waitFor(() => expect(document.querySelector('[data-pending]')).toBeNull());
+    const filled = screen.getAllByTestId('row');
+    expect(filled.length).toBe(document.querySelectorAll('.paged-list__row').length);
+    for (const row of filled) {
+      const index = Number(row.closest('.paged-list__row')?.getAttribute('data-index'));
+      expect(row.textContent).toBe(`Row ${index}`);
+    }
+    expect(list.style.height).toBe(height);
+  });
+
   it('guesses the rows of a new page from the measured rows of their kind', async () => {
     render(
       <PaginationListView<number>

@@ -1,7 +1,7 @@
 import {
   measureElement,
-  observeElementOffset,
   useVirtualizer,
+  type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import {
@@ -55,6 +55,12 @@ const FIRST_GRID_PLACEHOLDERS = 8;
 const GRID_GAP = 16;
 /** How near the end of the list the next page is asked for. */
 const LOAD_MORE_PX = 300;
+/**
+ * The recycled rows one frame may fill while the list scrolls. A slow frame lets a fling jump
+ * a whole screen, and filling every row at once makes the next frame as slow; the rest are
+ * filled in the frames after, nearest the view first.
+ */
+const NEW_ROWS_PER_FRAME = 2;
 
 /**
  * A paged list or grid: page 1 first, the next page when the end comes within 300 px,
@@ -246,7 +252,11 @@ function VirtualRows<T>({
       return (kind === undefined ? undefined : sizes.get(kind)) ?? guess;
     },
     measureElement: (element, entry, instance) => {
-      const kind = kindOf(instance.indexFromElement(element));
+      const index = instance.indexFromElement(element);
+      // A row not filled yet holds the place of the row it will show.
+      if (element.hasAttribute('data-pending'))
+        return instance.measurementsCache[index]?.size ?? guess;
+      const kind = kindOf(index);
       // A row put in place (no observer entry yet) of a kind already measured takes that
       // kind's height without reading the layout, which the new row has made stale; the
       // resize observer reports it after layout should it differ.
@@ -264,7 +274,7 @@ function VirtualRows<T>({
     // Rows coming into view are built in a task of their own instead of inside the scroll
     // event, so a frame of a fling never waits for them; the overscan covers the gap.
     useFlushSync: false,
-    observeElementOffset: offsetInATaskOfItsOwn,
+    observeElementOffset: offsetReadBeforeWrites,
   });
 
   const cell = (index: number): ReactNode => {
@@ -289,78 +299,145 @@ function VirtualRows<T>({
       ? slots.assign(shownRows.map((row) => row.index).filter((index) => index < items.length))
       : undefined;
 
+  // Which recycled rows are filled in this render: all of the first ones, then a few more per
+  // frame (a fling's end would otherwise fill all those it left waiting at once).
+  const filled = useRef(new Set<number>());
+  const everFilled = useRef(false);
+  const [, refill] = useState(0);
+  let shownFilled: Set<number> | undefined;
+  if (rowKey) {
+    const done = new Set(shownRows.map((row) => row.index).filter((i) => filled.current.has(i)));
+    const top = virtualizer.scrollOffset ?? 0;
+    const bottom = top + (virtualizer.scrollRect?.height ?? 0);
+    const away = (row: VirtualItem) =>
+      Math.max(0, row.start - scrollMargin - bottom, top - (row.end - scrollMargin));
+    const waiting = shownRows.filter((row) => !done.has(row.index));
+    waiting.sort((a, b) => away(a) - away(b));
+    for (const row of waiting) {
+      if (!everFilled.current || row.index >= items.length || frameBudget.take())
+        done.add(row.index);
+    }
+    shownFilled = done;
+  }
+  const pending = shownFilled !== undefined && shownFilled.size < shownRows.length;
+  useLayoutEffect(() => {
+    if (shownFilled) filled.current = shownFilled;
+    if (shownFilled?.size) everFilled.current = true;
+    if (!pending) return;
+    const frame = requestAnimationFrame(() => refill((n) => n + 1));
+    return () => cancelAnimationFrame(frame);
+  });
+
   // A recycled row element keeps its ref, so nothing measures it for the row it shows now; one
   // of the same height would never be measured again and the rows after it would overlap.
-  const measuredAs = useRef(new WeakMap<Element, number>());
+  // A row filled in place of its placeholder is measured again too.
+  const measuredAs = useRef(new WeakMap<Element, string>());
   useLayoutEffect(() => {
     if (!rowKey || !list.current) return;
     for (const row of list.current.children) {
-      const index = Number(row.getAttribute('data-index'));
+      const shows = `${row.getAttribute('data-index') ?? ''}${row.hasAttribute('data-pending') ? '?' : ''}`;
       const before = measuredAs.current.get(row);
-      measuredAs.current.set(row, index);
+      measuredAs.current.set(row, shows);
       // A new element was measured by its ref.
-      if (before !== undefined && before !== index) virtualizer.measureElement(row as HTMLElement);
+      if (before !== undefined && before !== shows) virtualizer.measureElement(row as HTMLElement);
     }
   });
 
   return (
     <div ref={list} className="paged-list" style={{ height: virtualizer.getTotalSize() }}>
-      {shownRows.map((row) => (
-        <div
-          key={rowKey?.get(row.index) ?? (isList ? key(row.index) : row.key)}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          className="paged-list__row"
-          style={{
-            transform: `translateY(${row.start - scrollMargin}px)`,
-            paddingBottom: isList ? undefined : GRID_GAP,
-          }}
-        >
-          {isList ? (
-            cell(row.index)
-          ) : (
-            <div className="paged-list__grid-row">
-              {[row.index * 2, row.index * 2 + 1].map((index) =>
-                index < cells ? (
-                  <div key={key(index)} className="paged-list__cell">
-                    {cell(index)}
-                  </div>
-                ) : null,
-              )}
-            </div>
-          )}
-        </div>
-      ))}
+      {shownRows.map((row) => {
+        const waits = shownFilled !== undefined && !shownFilled.has(row.index);
+        return (
+          <div
+            key={rowKey?.get(row.index) ?? (isList ? key(row.index) : row.key)}
+            data-index={row.index}
+            data-pending={waits ? '' : undefined}
+            ref={virtualizer.measureElement}
+            className="paged-list__row"
+            style={{
+              transform: `translateY(${row.start - scrollMargin}px)`,
+              height: waits ? row.size : undefined,
+              paddingBottom: isList ? undefined : GRID_GAP,
+            }}
+          >
+            {waits ? null : isList ? (
+              cell(row.index)
+            ) : (
+              <div className="paged-list__grid-row">
+                {[row.index * 2, row.index * 2 + 1].map((index) =>
+                  index < cells ? (
+                    <div key={key(index)} className="paged-list__cell">
+                      {cell(index)}
+                    </div>
+                  ) : null,
+                )}
+              </div>
+            )}
+          </div>
+        );
+      })}
     </div>
   );
 }
 
+/** How many rows the current frame may still fill; renewed at each frame. */
+const frameBudget = {
+  left: NEW_ROWS_PER_FRAME,
+  renewing: false,
+  take(): boolean {
+    if (!this.renewing) {
+      this.renewing = true;
+      requestAnimationFrame(() => {
+        this.left = NEW_ROWS_PER_FRAME;
+        this.renewing = false;
+      });
+    }
+    if (this.left <= 0) return false;
+    this.left--;
+    return true;
+  },
+};
+
 /**
- * The scroll position, told to the virtualiser in a task after the scroll event's: Preact
- * renders at the end of the task that asked, which would build the rows coming into view
- * inside the scroll event. Only the latest position of a burst is told.
+ * The scroll position, told to the virtualiser in a task after the scroll event's, and read
+ * there, before the rows coming into view are written: a read in the scroll event would force
+ * the layout of the rows written since the last frame, and Preact renders at the end of the
+ * task that asked, which would build them inside the scroll event. Only the latest state of a
+ * burst is told.
  */
-function offsetInATaskOfItsOwn(
+function offsetReadBeforeWrites(
   instance: Virtualizer<HTMLElement, Element>,
   tell: (offset: number, isScrolling: boolean) => void,
 ): (() => void) | undefined {
-  let latest: [number, boolean] | undefined;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  const stop = observeElementOffset(instance, (offset, isScrolling) => {
-    const queued = latest !== undefined;
-    latest = [offset, isScrolling];
-    if (queued) return;
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      const told = latest;
-      latest = undefined;
-      if (told) tell(...told);
+  const element = instance.scrollElement;
+  if (!element) return undefined;
+  let scrolling: boolean | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: ReturnType<typeof setTimeout> | undefined;
+  const queue = (isScrolling: boolean) => {
+    scrolling = isScrolling;
+    timer ??= setTimeout(() => {
+      timer = undefined;
+      const told = scrolling;
+      scrolling = undefined;
+      if (told !== undefined) tell(element.scrollTop, told);
     }, 0);
-    timers.add(timer);
-  });
+  };
+  const ends = 'onscrollend' in element;
+  const onScroll = () => {
+    queue(true);
+    if (ends) return;
+    clearTimeout(idle);
+    idle = setTimeout(() => queue(false), instance.options.isScrollingResetDelay);
+  };
+  const onEnd = () => queue(false);
+  element.addEventListener('scroll', onScroll, { passive: true });
+  if (ends) element.addEventListener('scrollend', onEnd, { passive: true });
   return () => {
-    stop?.();
-    for (const timer of timers) clearTimeout(timer);
+    element.removeEventListener('scroll', onScroll);
+    element.removeEventListener('scrollend', onEnd);
+    clearTimeout(timer);
+    clearTimeout(idle);
   };
 }
 
