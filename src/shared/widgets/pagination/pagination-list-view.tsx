@@ -56,9 +56,9 @@ const GRID_GAP = 16;
 /** How near the end of the list the next page is asked for. */
 const LOAD_MORE_PX = 300;
 /**
- * The recycled rows one frame may fill while the list scrolls. A slow frame lets a fling jump
- * a whole screen, and filling every row at once makes the next frame as slow; the rest are
- * filled in the frames after, nearest the view first.
+ * The recycled rows one frame may fill once the first rows are in. A slow frame lets a fling
+ * jump a whole screen, and filling every row at once makes the next frame as slow; the rest
+ * wait, holding their place, for the frames after, nearest the view first.
  */
 const NEW_ROWS_PER_FRAME = 2;
 
