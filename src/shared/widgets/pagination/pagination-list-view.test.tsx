@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { currentLanguage } from '../../../core/app-state';
 import { setLogSink } from '../../../core/utils/app-log';
 import { PaginationListView, RowSlots } from './pagination-list-view';
@@ -113,6 +113,35 @@ describe('PaginationListView', () => {
     expect(screen.getByText('Row 1000')).toBeInTheDocument();
   });
 
+  it('reads the scroll position in that task, not in the scroll event, where it forces layout', async () => {
+    // With an observer for the list's end, nothing else reads the position at a scroll.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    onTestFinished(() => void vi.unstubAllGlobals());
+    view(() => Promise.resolve(rows(5000)));
+    await screen.findAllByTestId('row');
+    const scroller = document.querySelector('.pull-refresh') as HTMLElement;
+    let top = 0;
+    let reads = 0;
+    Object.defineProperty(scroller, 'scrollTop', {
+      configurable: true,
+      get: () => (reads++, top),
+      set: (value: number) => (top = value),
+    });
+    top = 500 * ROW;
+    fireEvent.scroll(scroller);
+    fireEvent.scroll(scroller);
+    expect(reads).toBe(0);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(reads).toBe(1);
+    expect(screen.getByText('Row 500')).toBeInTheDocument();
+  });
+
   it('asks for page 2 once near the end, and no more after an empty page', async () => {
     const page = view(
       () => Promise.resolve(rows(20)),
@@ -217,39 +246,6 @@ describe('PaginationListView', () => {
       const index = Number(row.closest('.paged-list__row')?.getAttribute('data-index'));
       expect(row.textContent).toBe(`Row ${index}`);
     }
-  });
-
-  it('fills recycled rows a few per frame after a jump, nearest the view first, keeping their place', async () => {
-    render(
-      <PaginationListView<number>
-        firstPage={() => Promise.resolve(rows(500))}
-        page={() => Promise.resolve([])}
-        itemBuilder={(n) => <div data-testid="row">Row {n}</div>}
-        loadingPlaceholder={<div data-testid="placeholder" />}
-        emptyView={<div data-testid="empty-view" />}
-        emptyTextKey="emptyPoints"
-        isList
-        recycleRows
-      />,
-    );
-    const before = (await screen.findAllByTestId('row')).length;
-    const list = document.querySelector('.paged-list') as HTMLElement;
-    const height = list.style.height;
-    await scrollTo(300 * ROW);
-    const waiting = document.querySelectorAll<HTMLElement>('[data-pending]');
-    expect(waiting.length).toBeGreaterThan(0);
-    expect(screen.getAllByTestId('row').length).toBeLessThan(before);
-    // The first row in view is filled first; the rows waiting hold their height.
-    expect(screen.getByText('Row 300')).toBeInTheDocument();
-    for (const row of waiting) expect(row.style.height).toBe(`${ROW}px`);
-    await waitFor(() => expect(document.querySelector('[data-pending]')).toBeNull());
-    const filled = screen.getAllByTestId('row');
-    expect(filled.length).toBe(document.querySelectorAll('.paged-list__row').length);
-    for (const row of filled) {
-      const index = Number(row.closest('.paged-list__row')?.getAttribute('data-index'));
-      expect(row.textContent).toBe(`Row ${index}`);
-    }
-    expect(list.style.height).toBe(height);
   });
 
   it('guesses the rows of a new page from the measured rows of their kind', async () => {

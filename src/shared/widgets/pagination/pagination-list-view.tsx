@@ -1,9 +1,4 @@
-import {
-  measureElement,
-  useVirtualizer,
-  type VirtualItem,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useEffect,
@@ -55,12 +50,6 @@ const FIRST_GRID_PLACEHOLDERS = 8;
 const GRID_GAP = 16;
 /** How near the end of the list the next page is asked for. */
 const LOAD_MORE_PX = 300;
-/**
- * The recycled rows one frame may fill once the first rows are in. A slow frame lets a fling
- * jump a whole screen, and filling every row at once makes the next frame as slow; the rest
- * wait, holding their place, for the frames after, nearest the view first.
- */
-const NEW_ROWS_PER_FRAME = 2;
 
 /**
  * A paged list or grid: page 1 first, the next page when the end comes within 300 px,
@@ -252,11 +241,7 @@ function VirtualRows<T>({
       return (kind === undefined ? undefined : sizes.get(kind)) ?? guess;
     },
     measureElement: (element, entry, instance) => {
-      const index = instance.indexFromElement(element);
-      // A row not filled yet holds the place of the row it will show.
-      if (element.hasAttribute('data-pending'))
-        return instance.measurementsCache[index]?.size ?? guess;
-      const kind = kindOf(index);
+      const kind = kindOf(instance.indexFromElement(element));
       // A row put in place (no observer entry yet) of a kind already measured takes that
       // kind's height without reading the layout, which the new row has made stale; the
       // resize observer reports it after layout should it differ.
@@ -299,104 +284,51 @@ function VirtualRows<T>({
       ? slots.assign(shownRows.map((row) => row.index).filter((index) => index < items.length))
       : undefined;
 
-  // Which recycled rows are filled in this render: all of the first ones, then a few more per
-  // frame (a fling's end would otherwise fill all those it left waiting at once).
-  const filled = useRef(new Set<number>());
-  const everFilled = useRef(false);
-  const [, refill] = useState(0);
-  let shownFilled: Set<number> | undefined;
-  if (rowKey) {
-    const done = new Set(shownRows.map((row) => row.index).filter((i) => filled.current.has(i)));
-    const top = virtualizer.scrollOffset ?? 0;
-    const bottom = top + (virtualizer.scrollRect?.height ?? 0);
-    const away = (row: VirtualItem) =>
-      Math.max(0, row.start - scrollMargin - bottom, top - (row.end - scrollMargin));
-    const waiting = shownRows.filter((row) => !done.has(row.index));
-    waiting.sort((a, b) => away(a) - away(b));
-    for (const row of waiting) {
-      if (!everFilled.current || row.index >= items.length || frameBudget.take())
-        done.add(row.index);
-    }
-    shownFilled = done;
-  }
-  const pending = shownFilled !== undefined && shownFilled.size < shownRows.length;
-  useLayoutEffect(() => {
-    if (shownFilled) filled.current = shownFilled;
-    if (shownFilled?.size) everFilled.current = true;
-    if (!pending) return;
-    const frame = requestAnimationFrame(() => refill((n) => n + 1));
-    return () => cancelAnimationFrame(frame);
-  });
-
   // A recycled row element keeps its ref, so nothing measures it for the row it shows now; one
   // of the same height would never be measured again and the rows after it would overlap.
-  // A row filled in place of its placeholder is measured again too.
-  const measuredAs = useRef(new WeakMap<Element, string>());
+  const measuredAs = useRef(new WeakMap<Element, number>());
   useLayoutEffect(() => {
     if (!rowKey || !list.current) return;
     for (const row of list.current.children) {
-      const shows = `${row.getAttribute('data-index') ?? ''}${row.hasAttribute('data-pending') ? '?' : ''}`;
+      const index = Number(row.getAttribute('data-index'));
       const before = measuredAs.current.get(row);
-      measuredAs.current.set(row, shows);
+      measuredAs.current.set(row, index);
       // A new element was measured by its ref.
-      if (before !== undefined && before !== shows) virtualizer.measureElement(row as HTMLElement);
+      if (before !== undefined && before !== index) virtualizer.measureElement(row as HTMLElement);
     }
   });
 
   return (
     <div ref={list} className="paged-list" style={{ height: virtualizer.getTotalSize() }}>
-      {shownRows.map((row) => {
-        const waits = shownFilled !== undefined && !shownFilled.has(row.index);
-        return (
-          <div
-            key={rowKey?.get(row.index) ?? (isList ? key(row.index) : row.key)}
-            data-index={row.index}
-            data-pending={waits ? '' : undefined}
-            ref={virtualizer.measureElement}
-            className="paged-list__row"
-            style={{
-              transform: `translateY(${row.start - scrollMargin}px)`,
-              height: waits ? row.size : undefined,
-              paddingBottom: isList ? undefined : GRID_GAP,
-            }}
-          >
-            {waits ? null : isList ? (
-              cell(row.index)
-            ) : (
-              <div className="paged-list__grid-row">
-                {[row.index * 2, row.index * 2 + 1].map((index) =>
-                  index < cells ? (
-                    <div key={key(index)} className="paged-list__cell">
-                      {cell(index)}
-                    </div>
-                  ) : null,
-                )}
-              </div>
-            )}
-          </div>
-        );
-      })}
+      {shownRows.map((row) => (
+        <div
+          key={rowKey?.get(row.index) ?? (isList ? key(row.index) : row.key)}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          className="paged-list__row"
+          style={{
+            transform: `translateY(${row.start - scrollMargin}px)`,
+            paddingBottom: isList ? undefined : GRID_GAP,
+          }}
+        >
+          {isList ? (
+            cell(row.index)
+          ) : (
+            <div className="paged-list__grid-row">
+              {[row.index * 2, row.index * 2 + 1].map((index) =>
+                index < cells ? (
+                  <div key={key(index)} className="paged-list__cell">
+                    {cell(index)}
+                  </div>
+                ) : null,
+              )}
+            </div>
+          )}
+        </div>
+      ))}
     </div>
   );
 }
-
-/** How many rows the current frame may still fill; renewed at each frame. */
-const frameBudget = {
-  left: NEW_ROWS_PER_FRAME,
-  renewing: false,
-  take(): boolean {
-    if (!this.renewing) {
-      this.renewing = true;
-      requestAnimationFrame(() => {
-        this.left = NEW_ROWS_PER_FRAME;
-        this.renewing = false;
-      });
-    }
-    if (this.left <= 0) return false;
-    this.left--;
-    return true;
-  },
-};
 
 /**
  * The scroll position, told to the virtualiser in a task after the scroll event's, and read
