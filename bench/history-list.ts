@@ -5,11 +5,13 @@
 // The service must run in development mode (sign-in code and sample history endpoints).
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { seedStore, serviceData, signInThroughService } from '../e2e/session';
 
 const DEMO_MOBILE = '+962791234567';
 const SAMPLE_ROWS = 5000;
 const THROTTLE = 4;
+let traces = 0;
 
 interface TraceEvent {
   readonly name: string;
@@ -33,10 +35,18 @@ interface TraceFigures {
  */
 async function traced(browser: Browser, page: Page, run: () => Promise<void>) {
   await browser.startTracing(page, {
-    categories: ['toplevel', 'blink.user_timing', 'disabled-by-default-devtools.timeline.frame'],
+    categories: [
+      'toplevel',
+      'blink.user_timing',
+      'disabled-by-default-devtools.timeline.frame',
+      // Layouts, styles and scripts inside the tasks, for a saved trace only: they slow it.
+      ...(process.env.FLING_TRACE ? ['devtools.timeline'] : []),
+    ],
   });
   await run();
   const buffer = await browser.stopTracing();
+  // For a look at where the time goes (chrome://tracing, Perfetto).
+  if (process.env.FLING_TRACE) writeFileSync(`${process.env.FLING_TRACE}-${traces++}.json`, buffer);
   const raw = JSON.parse(buffer.toString()) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(raw) ? raw : (raw.traceEvents ?? []);
   const marks = events.filter((e) => e.name === 'fling-start' || e.name === 'fling-end');

@@ -9,10 +9,12 @@
 //   npm run bench               (builds dist/ first when it is missing)
 //   npm run bench -- --runs 9 --strict --dist /path/to/build
 //   npm run bench -- --starts-only --base /path/to/other/build
+//   npm run bench -- --fling-only --runs 3 --base /path/to/other/build
 //
 // --strict exits with 1 when a budget is exceeded; --starts-only measures the starts alone;
 // --base also starts a second build, run for run in turn with the first, and prints the
-// targets of both side by side (a busy machine slows both alike).
+// targets of both side by side (a busy machine slows both alike); --fling-only measures the
+// history list's fling alone (one fling per run, of each build in turn with --base).
 import { spawn, execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -33,6 +35,7 @@ const option = (name, fallback) => {
 const RUNS = Number(option('--runs', '7'));
 const STRICT = args.includes('--strict');
 const STARTS_ONLY = args.includes('--starts-only');
+const FLING_ONLY = args.includes('--fling-only');
 const BUDGET = {
   paintRatio: 1.5,
   initialKb: 75,
@@ -245,7 +248,57 @@ function spread(values, fmt) {
   return { m, text: `${fmt(m)} (${fmt(Math.min(...values))}–${fmt(Math.max(...values))})` };
 }
 
+/** The fling of one build or two, run for run in turn, and its figures side by side. */
+async function flingOnly() {
+  const builds = [dist, ...(baseDist ? [path.resolve(baseDist)] : [])];
+  const work = mkdtempSync(path.join(tmpdir(), 'nuvira-bench-'));
+  const runs = builds.map(() => []);
+  try {
+    const copies = builds.map((buildDir, b) => {
+      const copy = path.join(mkdtempSync(path.join(work, `build${b}-`)), 'dist');
+      cpSync(buildDir, copy, { recursive: true });
+      // The service tells it is up by its blank page.
+      writeFloorPages(copy);
+      return copy;
+    });
+    for (let i = 0; i < RUNS; i++) {
+      for (const [b, copy] of copies.entries()) runs[b].push(await historyListFigures(copy, work));
+      console.error(`  fling run ${i + 1}/${RUNS} done`);
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  const fmt = (n) => n.toFixed(1);
+  const over = [];
+  for (const [b, list] of runs.entries()) {
+    const pick = (key) => list.map((r) => r[key]);
+    const worst = (key) => Math.max(...pick(key));
+    console.log(
+      `\n${b === 0 ? 'This build' : `Base ${baseDist}`}: ${list[0].rows} rows flung to its end,` +
+        ` ${THROTTLE}x CPU, median (min–max) of ${RUNS}, from a trace:`,
+    );
+    const line = (label, key) =>
+      console.log(`  ${label.padEnd(18)} ${spread(pick(key), fmt).text}`);
+    line('longest task ms', 'longestTaskMs');
+    line('tasks over 50 ms', 'longTasks');
+    line('frame p50 ms', 'frameP50Ms');
+    line('frame p99 ms', 'frameP99Ms');
+    line('frames', 'frames');
+    console.log(`  rows in page ${worst('mostRowsInPage')} at most`);
+    if (b > 0) continue;
+    if (median(pick('longestTaskMs')) > BUDGET.longTaskMs)
+      over.push('long task in the history list');
+    if (median(pick('frameP99Ms')) > BUDGET.frameP99Ms) over.push('frames of the history list');
+    if (worst('mostRowsInPage') > BUDGET.rowsInPage) over.push('history rows in the page');
+    if (list.some((r) => r.lastRowShown !== r.rows - 1))
+      over.push('history list did not reach its end');
+  }
+  console.log(over.length ? `\nOver budget: ${over.join(', ')}` : '\nWithin budget.');
+  if (STRICT && over.length) process.exit(1);
+}
+
 async function main() {
+  if (FLING_ONLY) return flingOnly();
   if (!existsSync(manifestPath)) {
     if (args.includes('--dist')) throw new Error(`No build manifest at ${manifestPath}`);
     build();

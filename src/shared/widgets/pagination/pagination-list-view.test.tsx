@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { currentLanguage } from '../../../core/app-state';
 import { setLogSink } from '../../../core/utils/app-log';
 import { PaginationListView, RowSlots } from './pagination-list-view';
@@ -111,6 +111,35 @@ describe('PaginationListView', () => {
     expect(screen.queryByText('Row 1000')).toBeNull();
     await scrollTo(1000 * ROW);
     expect(screen.getByText('Row 1000')).toBeInTheDocument();
+  });
+
+  it('reads the scroll position in that task, not in the scroll event, where it forces layout', async () => {
+    // With an observer for the list's end, nothing else reads the position at a scroll.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    onTestFinished(() => void vi.unstubAllGlobals());
+    view(() => Promise.resolve(rows(5000)));
+    await screen.findAllByTestId('row');
+    const scroller = document.querySelector('.pull-refresh') as HTMLElement;
+    let top = 0;
+    let reads = 0;
+    Object.defineProperty(scroller, 'scrollTop', {
+      configurable: true,
+      get: () => (reads++, top),
+      set: (value: number) => (top = value),
+    });
+    top = 500 * ROW;
+    fireEvent.scroll(scroller);
+    fireEvent.scroll(scroller);
+    expect(reads).toBe(0);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(reads).toBe(1);
+    expect(screen.getByText('Row 500')).toBeInTheDocument();
   });
 
   it('asks for page 2 once near the end, and no more after an empty page', async () => {

@@ -1,9 +1,4 @@
-import {
-  measureElement,
-  observeElementOffset,
-  useVirtualizer,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useEffect,
@@ -267,7 +262,7 @@ function VirtualRows<T>({
     // Rows coming into view are built in a task of their own instead of inside the scroll
     // event, so a frame of a fling never waits for them; the overscan covers the gap.
     useFlushSync: false,
-    observeElementOffset: offsetInATaskOfItsOwn,
+    observeElementOffset: offsetReadBeforeWrites,
   });
 
   const cell = (index: number): ReactNode => {
@@ -339,31 +334,45 @@ function VirtualRows<T>({
 }
 
 /**
- * The scroll position, told to the virtualiser in a task after the scroll event's: Preact
- * renders at the end of the task that asked, which would build the rows coming into view
- * inside the scroll event. Only the latest position of a burst is told.
+ * The scroll position, told to the virtualiser in a task after the scroll event's, and read
+ * there, before the rows coming into view are written: a read in the scroll event would force
+ * the layout of the rows written since the last frame, and Preact renders at the end of the
+ * task that asked, which would build them inside the scroll event. Only the latest state of a
+ * burst is told.
  */
-function offsetInATaskOfItsOwn(
+function offsetReadBeforeWrites(
   instance: Virtualizer<HTMLElement, Element>,
   tell: (offset: number, isScrolling: boolean) => void,
 ): (() => void) | undefined {
-  let latest: [number, boolean] | undefined;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  const stop = observeElementOffset(instance, (offset, isScrolling) => {
-    const queued = latest !== undefined;
-    latest = [offset, isScrolling];
-    if (queued) return;
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      const told = latest;
-      latest = undefined;
-      if (told) tell(...told);
+  const element = instance.scrollElement;
+  if (!element) return undefined;
+  let scrolling: boolean | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: ReturnType<typeof setTimeout> | undefined;
+  const queue = (isScrolling: boolean) => {
+    scrolling = isScrolling;
+    timer ??= setTimeout(() => {
+      timer = undefined;
+      const told = scrolling;
+      scrolling = undefined;
+      if (told !== undefined) tell(element.scrollTop, told);
     }, 0);
-    timers.add(timer);
-  });
+  };
+  const ends = 'onscrollend' in element;
+  const onScroll = () => {
+    queue(true);
+    if (ends) return;
+    clearTimeout(idle);
+    idle = setTimeout(() => queue(false), instance.options.isScrollingResetDelay);
+  };
+  const onEnd = () => queue(false);
+  element.addEventListener('scroll', onScroll, { passive: true });
+  if (ends) element.addEventListener('scrollend', onEnd, { passive: true });
   return () => {
-    stop?.();
-    for (const timer of timers) clearTimeout(timer);
+    element.removeEventListener('scroll', onScroll);
+    element.removeEventListener('scrollend', onEnd);
+    clearTimeout(timer);
+    clearTimeout(idle);
   };
 }
 
