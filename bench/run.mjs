@@ -146,7 +146,11 @@ async function startService(distCopy, dataDir, extraEnv = {}) {
     } catch {
       // not listening yet
     }
-    if (Date.now() > deadline) throw new Error(`The service did not start:\n${output}`);
+    if (Date.now() > deadline) {
+      // Not left behind holding its port and database.
+      child.kill('SIGKILL');
+      throw new Error(`The service did not start:\n${output}`);
+    }
     await new Promise((r) => setTimeout(r, 100));
   }
 }
