@@ -66,6 +66,13 @@ function pushPage(): number {
 const inRoute = (id: number, view: React.ReactNode) => (
   <RouteIdContext.Provider value={id}>{view}</RouteIdContext.Provider>
 );
+/** Two live pages of one class, each in its own route entry. */
+const twoPages = (one: number, two: number) => (
+  <>
+    {inRoute(one, <CountPage label="one" />)}
+    {inRoute(two, <CountPage label="two" />)}
+  </>
+);
 
 beforeAll(() => appNavigator.setRouteResolver(() => ({ build: () => null, transition: 'plain' })));
 
@@ -95,12 +102,7 @@ describe('controllers of a page instance', () => {
   it('are each page’s own: two live pages of one class do not share, and one leaving closes only its own', () => {
     const one = pushPage();
     const two = pushPage();
-    const view = render(
-      <>
-        {inRoute(one, <CountPage label="one" />)}
-        {inRoute(two, <CountPage label="two" />)}
-      </>,
-    );
+    const view = render(twoPages(one, two));
     const [first, second] = [madeAt(0), madeAt(1)];
     expect(first).not.toBe(second);
     act(() => second.set({ count: 7 }));
@@ -109,12 +111,7 @@ describe('controllers of a page instance', () => {
     expect(second.closes).toBe(1);
     expect(first.isClosed).toBe(false);
     // A page playing its exit draws again with what it had, and makes nothing new.
-    view.rerender(
-      <>
-        {inRoute(one, <CountPage label="one" />)}
-        {inRoute(two, <CountPage label="two" />)}
-      </>,
-    );
+    view.rerender(twoPages(one, two));
     expect(view.getByTestId('two').textContent).toBe('7');
     expect(made).toHaveLength(2);
     // The one deleted with its page is off the registry too.
@@ -148,20 +145,10 @@ describe('controllers of a page instance', () => {
   it('are all dropped by a sign-in change, a second of one class too, and made afresh when asked', () => {
     const one = pushPage();
     const two = pushPage();
-    const view = render(
-      <>
-        {inRoute(one, <CountPage label="one" />)}
-        {inRoute(two, <CountPage label="two" />)}
-      </>,
-    );
+    const view = render(twoPages(one, two));
     act(() => controllers.deleteAll());
     expect(made.map((c) => c.closes)).toEqual([1, 1]);
-    view.rerender(
-      <>
-        {inRoute(one, <CountPage label="one" />)}
-        {inRoute(two, <CountPage label="two" />)}
-      </>,
-    );
+    view.rerender(twoPages(one, two));
     expect(made).toHaveLength(4);
     expect(made.slice(2).some((c) => c.isClosed)).toBe(false);
   });
