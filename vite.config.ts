@@ -162,6 +162,34 @@ export function preloadMainScreen(): Plugin {
   };
 }
 
+/** Chromium compiles every function of a file that starts with this as the file streams in. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The code of a start (the entry with the sign-in, the main screen) is nearly all called while
+ * it starts: compiled beside the download instead of function by function on the main thread,
+ * where it took a fifth of a member's start.
+ */
+export function compileStartEagerly(): Plugin {
+  return {
+    name: 'nuvira-compile-start-eagerly',
+    apply: 'build',
+    // On the written files: the build's own plugins still put lines at the top of a chunk
+    // after every plugin's generateBundle.
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
+      const start = new Set([
+        ...chunkFiles(bundle, 'entry'),
+        ...chunkFiles(bundle, MAIN_SCREEN_MODULE),
+      ]);
+      for (const file of start) {
+        const full = path.join(dir, file);
+        writeFileSync(full, EAGER_COMPILE_HINT + readFileSync(full, 'utf8'));
+      }
+    },
+  };
+}
+
 /** The code files the offline worker keeps from its install; filled in as the build writes. */
 const offlineCode = new Set<string>();
 
@@ -262,6 +290,7 @@ export default defineConfig({
     deferStylesheet(),
     preloadMainScreen(),
     offlineShellCode(),
+    compileStartEagerly(),
     precompress(),
   ],
   resolve: { alias: preactAliases },

@@ -30,6 +30,9 @@ export async function main(): Promise<void> {
   void store.set('appLang', language);
   currentLanguage.value = language;
   await styles;
+  // The first requests' headers come from the store opened just now: a task's pause lets them
+  // leave before the first render, which holds the main thread for a long moment on a phone.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   createRoot(container).render(<MyApp />);
