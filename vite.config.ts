@@ -89,11 +89,12 @@ export function deferStylesheet(): Plugin {
 const MAIN_SCREEN_MODULE = /\/src\/features\/main\/index\.ts$/;
 
 /**
- * The code an offline start and the sign-in need, beside the first load: the main screen (home
- * and points), the member code and the code screen of the sign-in.
+ * The code an offline start and the sign-in need, beside the first load: the main screen and its
+ * tabs (home, points, rewards, menu), the member code and the code screen of the sign-in.
  */
 const OFFLINE_SCREEN_MODULES = [
   MAIN_SCREEN_MODULE,
+  /\/src\/features\/(menu|loyalty|rewards)\/index\.ts$/,
   /\/src\/features\/barcode\/presentation\/pages\/barcode-screen\.tsx$/,
   /\/src\/features\/auth\/code-screen\.ts$/,
 ];
@@ -117,7 +118,8 @@ function chunkFiles(
   const roots = chunks.filter((chunk) =>
     module === 'entry'
       ? chunk.isEntry
-      : chunk.facadeModuleId !== null && module.test(chunk.facadeModuleId),
+      : // A module imported both lazily and by other chunks may sit in a shared chunk.
+        chunk.moduleIds.some((id) => module.test(id)),
   );
   if (roots.length === 0) throw new Error(`No chunk for ${String(module)}`);
   for (const chunk of roots) visit(chunk.fileName);

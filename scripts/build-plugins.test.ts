@@ -13,7 +13,13 @@ function chunk(
   fileName: string,
   { imports = [], module = null, isEntry = false }: ChunkShape = {},
 ): Rollup.OutputChunk {
-  return { type: 'chunk', fileName, imports, facadeModuleId: module, isEntry } as never;
+  return {
+    type: 'chunk',
+    fileName,
+    imports,
+    moduleIds: module ? [module] : [],
+    isEntry,
+  } as never;
 }
 interface ChunkShape {
   readonly imports?: string[];

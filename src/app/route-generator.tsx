@@ -1,8 +1,9 @@
-import { lazy, useState, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { LoginScreen } from '../features/auth/sign-in-screens';
 import { SplashScreen } from '../features/splash';
 import { ErrorPage } from '../shared/screens/error-page';
 import type { AppNavigator, GeneratedRoute } from '../core/routes/navigator';
+import { lazyScreen } from '../core/routes/lazy-screen';
 import {
   Routes,
   type MainScreenArgs,
@@ -10,38 +11,6 @@ import {
   type RouteName,
   type WebViewArgs,
 } from '../core/routes/route-names';
-
-/** A lazily loaded screen whose code can be fetched before it is shown. */
-export type LazyScreen<P extends object> = ComponentType<P> & {
-  readonly preload: () => Promise<unknown>;
-};
-
-/**
- * A lazily loaded screen:
- * `lazyScreen(() => import('../features/x').then((m) => m.XScreen))`.
- * Only the splash and sign-in are imported eagerly, so the first load stays small.
- */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loading: Promise<ComponentType<P>> | undefined;
-  let loaded: ComponentType<P> | undefined;
-  // One download however often it is asked for; a failed one may be tried again.
-  const once = () =>
-    (loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
-  const Lazy = lazy(async () => ({ default: await once() }));
-  function Screen(props: P) {
-    // Code fetched ahead is drawn at once, without a placeholder first; chosen once per mount,
-    // so that the screen keeps its state.
-    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Lazy);
-    return <Shown {...props} />;
-  }
-  return Object.assign(Screen, { preload: once });
-}
 
 const VerifyScreen = lazyScreen(() =>
   import('../features/auth/code-screen').then((m) => m.VerifyScreen),

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VersionGate } from '../core/app-state';
 import { Observable } from '../core/observable';
 import { memoryStore } from '../test/fakes';
-import { lazyScreen, RouteGenerator } from './route-generator';
+import { lazyScreen } from '../core/routes/lazy-screen';
+import { RouteGenerator } from './route-generator';
 import { warmStart } from './warm-start';
 import { Routes } from '../core/routes/route-names';
 

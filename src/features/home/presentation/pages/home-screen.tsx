@@ -14,7 +14,7 @@ import { SharedHelper } from '../../../../shared/helper/shared-helper';
 import { FilledText } from '../../../../shared/widgets/filled-text';
 import { AppBar, AppScaffold } from '../../../../shared/widgets/app-bar';
 import { LottieView } from '../../../../shared/widgets/lottie-view';
-import { PullToRefresh } from '../../../../shared/widgets/pagination';
+import { PullToRefresh } from '../../../../shared/widgets/pagination/pull-to-refresh';
 import type { SliderItem } from '../../domain';
 import { HomeController } from '../controllers/home-controller';
 import { createHomeController } from '../controllers/home-deps';

@@ -1,21 +1,37 @@
-import type { ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
+import { firstScreenUsable } from '../../../../core/app-state';
 import {
   ScopeProvider,
   type ControllerScope,
   useController,
   withControllers,
 } from '../../../../core/controller';
+import { whenTrue } from '../../../../core/observable';
+import { lazyScreen } from '../../../../core/routes/lazy-screen';
 import { useBackInterceptor } from '../../../../core/routes/page-context';
 import type { MainScreenArgs } from '../../../../core/routes/route-names';
 import { useLanguage } from '../../../../core/utils/translation';
 import { HomeScreen } from '../../../home';
-import { MenuTab } from '../../../menu';
-import { PointsTab } from '../../../loyalty';
-import { RewardsTabScreen } from '../../../rewards';
 import { MainController, MainPage } from '../controllers/main-controller';
 import { createMainController } from '../controllers/main-deps';
 import { AppBottomNavigationBar } from '../widgets/app-bottom-navigation-bar';
 import '../main.css';
+
+/**
+ * The other tabs' code comes after the home's: a member's start waits for the home alone. It is
+ * fetched once the first screen is usable, so that a tap on a tab rarely waits for it.
+ */
+const laterTabs = [
+  lazyScreen(() => import('../../../menu').then((m) => m.MenuTab)),
+  lazyScreen(() => import('../../../loyalty').then((m) => m.PointsTab)),
+  lazyScreen(() => import('../../../rewards').then((m) => m.RewardsTabScreen)),
+] as const;
+const [MenuTab, PointsTab, RewardsTabScreen] = laterTabs;
+void whenTrue(firstScreenUsable).then(() =>
+  Promise.all(laterTabs.map((tab) => tab.preload())).catch(() => {
+    // Fetched again when the tab is opened.
+  }),
+);
 
 /** The pages this build has; the other tabs join as their features land. */
 const pages: Partial<Record<MainPage, ComponentType>> = {
@@ -42,7 +58,9 @@ function Main({ controller, tab }: MainProps) {
     <div className="main-screen">
       <div className="main-screen__page">
         <ScopeProvider scope={tab(controller.page)}>
-          <Page />
+          <Suspense fallback={<div className="route-pending" aria-busy="true" />}>
+            <Page />
+          </Suspense>
         </ScopeProvider>
       </div>
       <AppBottomNavigationBar controller={controller} />
