@@ -12,7 +12,7 @@ import { afterPaint } from '../../../../core/utils/after-paint';
 import { AppTheme, cssColor } from '../../../../core/utils/app-theme';
 import { getNumberFormat } from '../../../../core/utils/formatters';
 import { tr } from '../../../../core/utils/translation';
-import { InfoOutlineIcon } from '../../../../shared/widgets/icons';
+import { InfoOutlineIcon, QrIcon } from '../../../../shared/widgets/icons';
 import { BarcodeScreen } from '../../../barcode';
 import type { TiersData } from '../../domain';
 import type { HomeController } from '../controllers/home-controller';
@@ -183,13 +183,7 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
 /** The card's placeholder while the home loads. */
 /** The small QR mark on the card's front. */
 function QrMark() {
-  return (
-    <span
-      className="tier-card__qr mask-icon"
-      aria-hidden="true"
-      style={{ maskImage: `url(${AssetsConsts.qr})`, WebkitMaskImage: `url(${AssetsConsts.qr})` }}
-    />
-  );
+  return <QrIcon className="tier-card__qr" />;
 }
 
 export function UserTierLoading() {

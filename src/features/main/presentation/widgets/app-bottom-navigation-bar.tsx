@@ -1,5 +1,7 @@
+import type { ComponentType } from 'react';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { tr } from '../../../../core/utils/translation';
+import { HomeTabIcon, MenuTabIcon, PointsTabIcon } from '../../../../shared/widgets/icons';
 import type { MainController } from '../controllers/main-controller';
 
 // The theme's text colours: darker under the increase-contrast setting.
@@ -8,7 +10,8 @@ const GREY = 'var(--muted-text, #9e9e9e)';
 
 interface NavigationItemProps {
   readonly label: string;
-  readonly icon: string;
+  /** A mark drawn in the page, or a picture's address (shown through a mask in the colour). */
+  readonly icon: string | ComponentType<{ className?: string }>;
   /** An animated raster picture, tinted by a screen blend instead of a mask. */
   readonly raster?: boolean;
   readonly selected: boolean;
@@ -30,7 +33,9 @@ export function NavigationItem({
   onTap,
 }: NavigationItemProps) {
   const colour = selected ? GOLD : GREY;
-  const mask = { maskImage: `url(${icon})`, WebkitMaskImage: `url(${icon})` };
+  const Mark = typeof icon === 'string' ? undefined : icon;
+  const picture = typeof icon === 'string' ? icon : '';
+  const mask = { maskImage: `url(${picture})`, WebkitMaskImage: `url(${picture})` };
   return (
     <button
       type="button"
@@ -39,10 +44,12 @@ export function NavigationItem({
       aria-current={current ? 'page' : undefined}
       onClick={onTap}
     >
-      {raster ? (
+      {Mark ? (
+        <Mark className="nav-item__icon" />
+      ) : raster ? (
         <span className="nav-item__icon nav-item__raster">
           <span className="nav-item__tint mask-icon" style={{ background: colour, ...mask }} />
-          <img src={icon} alt="" />
+          <img src={picture} alt="" />
         </span>
       ) : (
         <span className="nav-item__icon mask-icon" style={{ background: colour, ...mask }} />
@@ -59,14 +66,14 @@ export function AppBottomNavigationBar({ controller }: { readonly controller: Ma
     <nav className="app-bottom-bar">
       <NavigationItem
         label={tr('home')}
-        icon={AssetsConsts.homeFill}
+        icon={HomeTabIcon}
         selected={index === 0}
         current={index === 0}
         onTap={() => void controller.onTapChanged(0)}
       />
       <NavigationItem
         label={tr('points')}
-        icon={AssetsConsts.loyalty}
+        icon={PointsTabIcon}
         selected={index === 1}
         current={index === 1}
         onTap={() => void controller.onTapChanged(1)}
@@ -88,7 +95,7 @@ export function AppBottomNavigationBar({ controller }: { readonly controller: Ma
       />
       <NavigationItem
         label={tr('menu')}
-        icon={AssetsConsts.menu}
+        icon={MenuTabIcon}
         selected={index === 3}
         current={index === 3}
         onTap={() => void controller.onTapChanged(3)}
