@@ -40,7 +40,6 @@ export const AssetsConsts = {
   rateOurApp: 'assets/svgs/menu_rateOurApp.svg',
   terms: 'assets/svgs/menu_terms.svg',
   tiktok: 'assets/svgs/tiktok.svg',
-  translateIcon: 'assets/svgs/translate_icon.svg',
   website: 'assets/svgs/website.svg',
   whatsApp: 'assets/svgs/whatsapp.svg',
   woman: 'assets/svgs/woman.svg',

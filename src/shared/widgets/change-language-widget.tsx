@@ -1,4 +1,3 @@
-import { AssetsConsts } from '../../core/constants/assets-consts';
 import { useController, withControllers } from '../../core/controller';
 import type { BareRouteName } from '../../core/routes/route-names';
 import { tr } from '../../core/utils/translation';
@@ -49,7 +48,22 @@ function LanguageButton({
       aria-label={tr('changeLanguage')}
       onClick={() => confirmLanguageSwitch(controller, route)}
     >
-      <img src={AssetsConsts.translateIcon} width={30} height={30} alt="" />
+      {/* Drawn in the page: a picture would be a document built on the main thread at the start. */}
+      <svg
+        width={30}
+        height={30}
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke="#000"
+        strokeWidth={1.6}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        aria-hidden="true"
+        focusable="false"
+      >
+        <path d="M3 5h9M7.5 3v2M5 5c.8 3.2 2.8 5.6 6 7M10 5c-.8 3.4-3 6-6.5 7.5" />
+        <path d="M12.5 21l4-10 4 10M14 17.5h5" />
+      </svg>
     </button>
   );
 }
