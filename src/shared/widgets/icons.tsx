@@ -2,7 +2,8 @@ import type { SVGProps } from 'react';
 
 type IconProps = SVGProps<SVGSVGElement> & { size?: number };
 
-function icon(path: string, name: string) {
+/** An icon of one path in a 24 × 24 box, drawn in the text colour. */
+export function icon(path: string, name: string) {
   function Icon({ size = 24, ...rest }: IconProps) {
     return (
       <svg
@@ -61,22 +62,3 @@ export const CopyIcon = icon(
 );
 export const PauseIcon = icon('M6 19h4V5H6v14zm8-14v14h4V5h-4z', 'PauseIcon');
 export const PlayIcon = icon('M8 5v14l11-7z', 'PlayIcon');
-
-// The tab bar's and the tier card's marks, drawn in the page rather than as pictures: each
-// picture of its own is a document the browser builds on the main thread as the home starts.
-export const HomeTabIcon = icon(
-  'M12 3.2 3 10.4V20a1 1 0 0 0 1 1h5.5v-6h5v6H20a1 1 0 0 0 1-1v-9.6z',
-  'HomeTabIcon',
-);
-export const PointsTabIcon = icon(
-  'M3 6.5A2.5 2.5 0 0 1 5.5 4h13A2.5 2.5 0 0 1 21 6.5v11a2.5 2.5 0 0 1-2.5 2.5h-13A2.5 2.5 0 0 1 3 17.5zm2 2.5v1.8h14V9zm2 5.5v1.6h4v-1.6z',
-  'PointsTabIcon',
-);
-export const MenuTabIcon = icon(
-  'M4.1 5h15.8a1.1 1.1 0 0 1 0 2.2H4.1a1.1 1.1 0 0 1 0-2.2zm0 5.9h15.8a1.1 1.1 0 0 1 0 2.2H4.1a1.1 1.1 0 0 1 0-2.2zm0 5.9h15.8a1.1 1.1 0 0 1 0 2.2H4.1a1.1 1.1 0 0 1 0-2.2z',
-  'MenuTabIcon',
-);
-export const QrIcon = icon(
-  'M3 3h8v8H3zm2 2v4h4V5zm8-2h8v8h-8zm2 2v4h4V5zM3 13h8v8H3zm2 2v4h4v-4zm1-9h2v2H6zm10 0h2v2h-2zM6 16h2v2H6zm7-3h2v2h-2zm4 0h4v2h-4zm-4 4h2v4h-2zm4 0h2v2h2v2h-4zm2-2h2v2h-2z',
-  'QrIcon',
-);

@@ -12,7 +12,7 @@ import { afterPaint } from '../../../../core/utils/after-paint';
 import { AppTheme, cssColor } from '../../../../core/utils/app-theme';
 import { getNumberFormat } from '../../../../core/utils/formatters';
 import { tr } from '../../../../core/utils/translation';
-import { InfoOutlineIcon, QrIcon } from '../../../../shared/widgets/icons';
+import { icon, InfoOutlineIcon } from '../../../../shared/widgets/icons';
 import { BarcodeScreen } from '../../../barcode';
 import type { TiersData } from '../../domain';
 import type { HomeController } from '../controllers/home-controller';
@@ -181,7 +181,11 @@ export function UserTierWidget({ controller }: { readonly controller: HomeContro
 }
 
 /** The card's placeholder while the home loads. */
-/** The small QR mark on the card's front. */
+/** The small QR mark on the card's front, drawn in the page (a picture would be a document). */
+const QrIcon = icon(
+  'M3 3h8v8H3zm2 2v4h4V5zm8-2h8v8h-8zm2 2v4h4V5zM3 13h8v8H3zm2 2v4h4v-4zm1-9h2v2H6zm10 0h2v2h-2zM6 16h2v2H6zm7-3h2v2h-2zm4 0h4v2h-4zm-4 4h2v4h-2zm4 0h2v2h2v2h-4zm2-2h2v2h-2z',
+  'QrIcon',
+);
 function QrMark() {
   return <QrIcon className="tier-card__qr" />;
 }

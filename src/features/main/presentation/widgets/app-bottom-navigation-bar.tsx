@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { AssetsConsts } from '../../../../core/constants/assets-consts';
 import { tr } from '../../../../core/utils/translation';
-import { HomeTabIcon, MenuTabIcon, PointsTabIcon } from '../../../../shared/widgets/icons';
+import { HomeTabIcon, MenuTabIcon, PointsTabIcon } from './tab-icons';
 import type { MainController } from '../controllers/main-controller';
 
 // The theme's text colours: darker under the increase-contrast setting.
