@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { currentLanguage, firstScreenUsable } from '../core/app-state';
 import { whenTrue } from '../core/observable';
 import { init, sl } from './injection-container';
-import { MyApp } from './my-app';
+import { MyApp, setUpShell } from './my-app';
 import { HiveStorage } from '../core/storage';
 import { settings } from '../core/constants/settings';
 import { installPlatform, loadPushService, platform, registerServiceWorker } from '../platform';
@@ -24,6 +24,8 @@ export async function main(): Promise<void> {
     guardEntry: guardAppEntry,
     warmStart: () => warmStart(store, link.name, link.args),
   });
+  // After the first requests: the element library's set-up is among the start's heaviest work.
+  setUpShell();
   const styles = applyAppStyles();
   installPlatform({ push: await loadPushService(settings.pushChannel) });
   const language = await store.get('appLang');

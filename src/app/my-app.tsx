@@ -27,8 +27,11 @@ import { platform } from '../platform';
 import { ExitedScreen } from '../shared/screens/exited-screen';
 import { IonAppHost, setupIonic } from '../shared/widgets/ionic-elements';
 
-setupIonic();
-installAppShell();
+/** The element library and the app shell, before the first render. */
+export function setUpShell(): void {
+  setupIonic();
+  installAppShell();
+}
 
 /** Push set-up: none of the calls is awaited; the SDK reports through its observers. */
 export function initPlatformState(isMounted: () => boolean): void {
