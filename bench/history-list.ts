@@ -41,6 +41,10 @@ async function traced(browser: Browser, page: Page, run: () => Promise<void>) {
       'disabled-by-default-devtools.timeline.frame',
       // Layouts, styles and scripts inside the tasks, for a saved trace only: they slow it.
       ...(process.env.FLING_TRACE ? ['devtools.timeline'] : []),
+      // Why each style recalculation and layout happened (slower still).
+      ...(process.env.FLING_INVALIDATIONS
+        ? ['disabled-by-default-devtools.timeline.invalidationTracking']
+        : []),
     ],
   });
   await run();
