@@ -3,6 +3,9 @@
 // row elements in the page meanwhile.
 // Run by run.mjs with tsx:  tsx bench/history-list.ts <service url>   (prints one JSON line)
 // The service must run in development mode (sign-in code and sample history endpoints).
+// FLING_TRACE=/tmp/fl saves each stretch's trace as /tmp/fl-0.json, ... with layout, style and
+// script detail (bench/fling-tasks.mjs tells what its longest tasks hold); FLING_INVALIDATIONS=1
+// adds why each style and layout was invalidated.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -41,6 +44,10 @@ async function traced(browser: Browser, page: Page, run: () => Promise<void>) {
       'disabled-by-default-devtools.timeline.frame',
       // Layouts, styles and scripts inside the tasks, for a saved trace only: they slow it.
       ...(process.env.FLING_TRACE ? ['devtools.timeline'] : []),
+      // Why each style recalculation and layout happened (slower still).
+      ...(process.env.FLING_INVALIDATIONS
+        ? ['disabled-by-default-devtools.timeline.invalidationTracking']
+        : []),
     ],
   });
   await run();

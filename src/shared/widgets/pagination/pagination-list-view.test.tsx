@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { currentLanguage } from '../../../core/app-state';
 import { setLogSink } from '../../../core/utils/app-log';
-import { PaginationListView, RowSlots } from './pagination-list-view';
+import { PaginationListView } from './pagination-list-view';
 import { paginationRefresh } from './pagination-state';
 
 const ROW = 96;
@@ -222,7 +222,7 @@ describe('PaginationListView', () => {
     }
   });
 
-  it('hands the elements of rows that left the view to rows coming in when rows are recycled', async () => {
+  it('adds and drops rows only at the edges while scrolling, moving none of the rows that stay', async () => {
     render(
       <PaginationListView<number>
         firstPage={() => Promise.resolve(rows(500))}
@@ -232,20 +232,42 @@ describe('PaginationListView', () => {
         emptyView={<div data-testid="empty-view" />}
         emptyTextKey="emptyPoints"
         isList
-        recycleRows
       />,
     );
-    const first = new Set(await screen.findAllByTestId('row'));
-    await scrollTo(300 * ROW);
-    const later = screen.getAllByTestId('row');
-    expect(later.some((row) => row.textContent === 'Row 300')).toBe(true);
-    expect(later.some((row) => row.textContent === 'Row 0')).toBe(false);
-    // The rows now on screen reuse the elements made for the first rows.
-    expect(later.filter((row) => first.has(row)).length).toBe(Math.min(first.size, later.length));
-    for (const row of later) {
-      const index = Number(row.closest('.paged-list__row')?.getAttribute('data-index'));
-      expect(row.textContent).toBe(`Row ${index}`);
+    await screen.findAllByTestId('row');
+    const list = document.querySelector('.paged-list') as HTMLElement;
+    // A row element taken out and put back in is a move.
+    const removed = new Set<Node>();
+    const moved: string[] = [];
+    let added = 0;
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        record.removedNodes.forEach((node) => removed.add(node));
+        record.addedNodes.forEach((node) => {
+          added++;
+          if (removed.has(node)) moved.push((node as Element).getAttribute('data-index') ?? '');
+        });
+      }
+    });
+    observer.observe(list, { childList: true });
+    // Several rows at a time each way, as a fling moves them.
+    for (const top of [3, 7, 12, 20, 9, 2].map((n) => n * ROW)) {
+      const before = new Map(
+        [...list.children].map((row) => [row.getAttribute('data-index'), row]),
+      );
+      await scrollTo(top);
+      for (const row of list.children) {
+        const kept = before.get(row.getAttribute('data-index'));
+        if (kept) expect(row).toBe(kept);
+      }
     }
+    observer.disconnect();
+    expect(added).toBeGreaterThan(0);
+    expect(moved).toEqual([]);
+    // The page reads the rows in their order on screen.
+    const order = [...list.children].map((row) => Number(row.getAttribute('data-index')));
+    expect(order).toEqual([...order].sort((x, y) => x - y));
+    expect(screen.getAllByTestId('row')[0]?.textContent).toBe(`Row ${order[0]}`);
   });
 
   it('guesses the rows of a new page from the measured rows of their kind', async () => {
@@ -274,21 +296,5 @@ describe('PaginationListView', () => {
     await scrollTo(100 * (ROW + TALL_ROW));
     const row = document.querySelector('[data-index="201"]') as HTMLElement;
     expect(row.style.transform).toBe(`translateY(${101 * ROW + 100 * TALL_ROW}px)`);
-  });
-});
-
-describe('RowSlots', () => {
-  it('keeps the slot of a row while it stays in view and never gives one slot to two rows', () => {
-    const slots = new RowSlots();
-    const first = slots.assign([0, 1, 2, 3]);
-    const second = slots.assign([2, 3, 4, 5, 6]);
-    expect(second.get(2)).toBe(first.get(2));
-    expect(second.get(3)).toBe(first.get(3));
-    expect(new Set(second.values()).size).toBe(5);
-    // Fewer rows, then more again: a slot dropped on the way is not handed out twice.
-    const third = slots.assign([5]);
-    expect(third.get(5)).toBe(second.get(5));
-    const fourth = slots.assign([5, 6, 7, 8, 9, 10, 11]);
-    expect(new Set(fourth.values()).size).toBe(7);
   });
 });

@@ -38,11 +38,6 @@ export interface PaginationListViewProps<T> {
    * rows after it need not move. A list only.
    */
   readonly sizeKey?: (item: T) => string;
-  /**
-   * Rows that hold no state of their own: a row leaving the view hands its elements to the one
-   * coming in, so a fling rewrites a few texts instead of building and dropping whole rows.
-   */
-  readonly recycleRows?: boolean;
   /** The scrolling list's name for screen readers (it can take the keyboard's focus). */
   readonly label?: string;
 }
@@ -200,10 +195,8 @@ function VirtualRows<T>({
   nested,
   estimateSize,
   sizeKey,
-  recycleRows,
 }: VirtualRowsProps<T>) {
   const list = useRef<HTMLDivElement>(null);
-  const [slots] = useState(() => new RowSlots());
   const language = useLanguage();
   const [scrollMargin, setScrollMargin] = useState(0);
   // A list ends with one entry (the placeholder while loading); a grid with one cell.
@@ -282,30 +275,16 @@ function VirtualRows<T>({
   const key = (index: number): Key =>
     index < items.length ? (itemKey?.(items[index] as T, index) ?? index) : 'end';
   const shownRows = virtualizer.getVirtualItems();
-  const rowKey =
-    recycleRows && isList
-      ? slots.assign(shownRows.map((row) => row.index).filter((index) => index < items.length))
-      : undefined;
 
-  // A recycled row element keeps its ref, so nothing measures it for the row it shows now; one
-  // of the same height would never be measured again and the rows after it would overlap.
-  const measuredAs = useRef(new WeakMap<Element, number>());
-  useLayoutEffect(() => {
-    if (!rowKey || !list.current) return;
-    for (const row of list.current.children) {
-      const index = Number(row.getAttribute('data-index'));
-      const before = measuredAs.current.get(row);
-      measuredAs.current.set(row, index);
-      // A new element was measured by its ref.
-      if (before !== undefined && before !== index) virtualizer.measureElement(row as HTMLElement);
-    }
-  });
-
+  // Each row element belongs to one item for as long as it is in view. Rows that stay keep
+  // their place in the page, so a fling only adds and drops rows at the edges: handing the
+  // elements of rows that left to rows coming in would move them from one end to the other,
+  // and the keyed diff then moves every row between (each restyled, laid out and painted anew).
   return (
     <div ref={list} className="paged-list" style={{ height: virtualizer.getTotalSize() }}>
       {shownRows.map((row) => (
         <div
-          key={rowKey?.get(row.index) ?? (isList ? key(row.index) : row.key)}
+          key={isList ? key(row.index) : row.key}
           data-index={row.index}
           ref={virtualizer.measureElement}
           className="paged-list__row"
@@ -374,28 +353,4 @@ function offsetReadBeforeWrites(
     clearTimeout(timer);
     clearTimeout(idle);
   };
-}
-
-/**
- * Keys for recycled rows: an index keeps its slot while it stays in view; the slots of rows
- * that left go to the rows coming in.
- */
-export class RowSlots {
-  private slotOf = new Map<number, string>();
-  private made = 0;
-
-  assign(indexes: readonly number[]): Map<number, string> {
-    const shown = new Set(indexes);
-    const kept = new Map<number, string>();
-    const free: string[] = [];
-    for (const [index, slot] of this.slotOf) {
-      if (shown.has(index)) kept.set(index, slot);
-      else free.push(slot);
-    }
-    for (const index of indexes) {
-      if (!kept.has(index)) kept.set(index, free.pop() ?? `slot${this.made++}`);
-    }
-    this.slotOf = kept;
-    return kept;
-  }
 }

@@ -96,7 +96,6 @@ function Points({ controller }: { readonly controller: UserBalanceHistoryControl
             isList
             estimateSize={200}
             sizeKey={pointHistoryShape}
-            recycleRows
             label={tr('loyaltyTransactions')}
           />
         </div>
