@@ -61,6 +61,30 @@ describe('NavigatorHost page transitions', () => {
     );
   });
 
+  it("starts a page's entrance at its commit, not once a busy first frame gets through", () => {
+    // jsdom has no Web Animations: each section gets one entrance whose start is still open.
+    const entrances = new Map<Element, { startTime: number | null }>();
+    const proto = HTMLElement.prototype as { getAnimations?: () => unknown[] };
+    proto.getAnimations = function (this: HTMLElement) {
+      const entrance = entrances.get(this) ?? { startTime: null };
+      entrances.set(this, entrance);
+      return [entrance];
+    };
+    vi.spyOn(performance, 'now').mockReturnValue(1234);
+    try {
+      const { container } = render(<NavigatorHost />);
+      act(() => void appNavigator.pushObject(() => <Counter label="A" />, { name: '/A' }));
+      const pageA = container.querySelector('[data-route="/A"]') as Element;
+      expect(entrances.get(pageA)?.startTime).toBe(1234);
+      // The first page stands in place: it has no entrance to start.
+      const first = container.querySelector(`[data-route="${Routes.splash}"]`) as Element;
+      expect(entrances.has(first)).toBe(false);
+    } finally {
+      delete proto.getAnimations;
+      vi.restoreAllMocks();
+    }
+  });
+
   it('does not hold back pages cleared by a replace', () => {
     const { container } = render(<NavigatorHost />);
     act(() => void appNavigator.pushObject(() => <Counter label="A" />, { name: '/A' }));

@@ -4,6 +4,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -57,6 +58,19 @@ const RouteView = memo(function RouteView({
 }: RouteViewProps) {
   // Once in, a page shows without replaying its entrance when a page above it closes.
   const [entered, setEntered] = useState(initial);
+  const section = useRef<HTMLElement>(null);
+  // The entrance counts from the commit of the page, just before its first frame: left to the
+  // browser it starts only once a frame gets through, and a busy first render delays that.
+  useLayoutEffect(() => {
+    const el = section.current;
+    if (entered || leaving || !el || !('getAnimations' in el)) return;
+    const now = performance.now();
+    for (const animation of el.getAnimations()) {
+      if (animation.startTime === null) animation.startTime = now;
+    }
+    // Once, for the entrance the page mounts with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const body = (
     <RouteIdContext.Provider value={entry.id}>
       <RouteErrorBoundary>
@@ -68,6 +82,7 @@ const RouteView = memo(function RouteView({
   if (entry.kind === 'page') {
     return (
       <section
+        ref={section}
         className={[
           'nv-page',
           leaving
