@@ -61,7 +61,8 @@ describe('NavigatorHost page transitions', () => {
     );
   });
 
-  it("starts a page's entrance at its commit, not once a busy first frame gets through", () => {
+  it("starts a page's entrance in the frame that first draws it, not once a later one gets through", () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     // jsdom has no Web Animations: each section gets one entrance whose start is still open.
     const entrances = new Map<Element, { startTime: number | null }>();
     const proto = HTMLElement.prototype as { getAnimations?: () => unknown[] };
@@ -70,18 +71,22 @@ describe('NavigatorHost page transitions', () => {
       entrances.set(this, entrance);
       return [entrance];
     };
-    vi.spyOn(performance, 'now').mockReturnValue(1234);
     try {
       const { container } = render(<NavigatorHost />);
       act(() => void appNavigator.pushObject(() => <Counter label="A" />, { name: '/A' }));
       const pageA = container.querySelector('[data-route="/A"]') as Element;
-      expect(entrances.get(pageA)?.startTime).toBe(1234);
+      expect(entrances.has(pageA)).toBe(false);
+      act(() => vi.advanceTimersToNextFrame());
+      const drawnAt = entrances.get(pageA)?.startTime;
+      expect(drawnAt).toBeGreaterThan(0);
+      // Later frames leave it where it began.
+      act(() => vi.advanceTimersToNextFrame());
+      expect(entrances.get(pageA)?.startTime).toBe(drawnAt);
       // The first page stands in place: it has no entrance to start.
       const first = container.querySelector(`[data-route="${Routes.splash}"]`) as Element;
       expect(entrances.has(first)).toBe(false);
     } finally {
       delete proto.getAnimations;
-      vi.restoreAllMocks();
     }
   });
 

@@ -59,15 +59,18 @@ const RouteView = memo(function RouteView({
   // Once in, a page shows without replaying its entrance when a page above it closes.
   const [entered, setEntered] = useState(initial);
   const section = useRef<HTMLElement>(null);
-  // The entrance counts from the commit of the page, just before its first frame: left to the
-  // browser it starts only once a frame gets through, and a busy first render delays that.
+  // The entrance runs from the frame that first draws the page. Left to the browser it starts
+  // only once a later frame gets through, and a busy first render holds those back.
   useLayoutEffect(() => {
     const el = section.current;
     if (entered || leaving || !el || !('getAnimations' in el)) return;
-    const now = performance.now();
-    for (const animation of el.getAnimations()) {
-      if (animation.startTime === null) animation.startTime = now;
-    }
+    // Read in that frame, whose style is worked out then anyway.
+    const frame = requestAnimationFrame((drawnAt) => {
+      for (const animation of el.getAnimations()) {
+        if (animation.startTime === null) animation.startTime = drawnAt;
+      }
+    });
+    return () => cancelAnimationFrame(frame);
     // Once, for the entrance the page mounts with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
