@@ -61,6 +61,35 @@ describe('NavigatorHost page transitions', () => {
     );
   });
 
+  it("starts a page's entrance in the frame that first draws it, not once a later one gets through", () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    // jsdom has no Web Animations: each section gets one entrance whose start is still open.
+    const entrances = new Map<Element, { startTime: number | null }>();
+    const proto = HTMLElement.prototype as { getAnimations?: () => unknown[] };
+    proto.getAnimations = function (this: HTMLElement) {
+      const entrance = entrances.get(this) ?? { startTime: null };
+      entrances.set(this, entrance);
+      return [entrance];
+    };
+    try {
+      const { container } = render(<NavigatorHost />);
+      act(() => void appNavigator.pushObject(() => <Counter label="A" />, { name: '/A' }));
+      const pageA = container.querySelector('[data-route="/A"]') as Element;
+      expect(entrances.has(pageA)).toBe(false);
+      act(() => vi.advanceTimersToNextFrame());
+      const drawnAt = entrances.get(pageA)?.startTime;
+      expect(drawnAt).toBeGreaterThan(0);
+      // Later frames leave it where it began.
+      act(() => vi.advanceTimersToNextFrame());
+      expect(entrances.get(pageA)?.startTime).toBe(drawnAt);
+      // The first page stands in place: it has no entrance to start.
+      const first = container.querySelector(`[data-route="${Routes.splash}"]`) as Element;
+      expect(entrances.has(first)).toBe(false);
+    } finally {
+      delete proto.getAnimations;
+    }
+  });
+
   it('does not hold back pages cleared by a replace', () => {
     const { container } = render(<NavigatorHost />);
     act(() => void appNavigator.pushObject(() => <Counter label="A" />, { name: '/A' }));

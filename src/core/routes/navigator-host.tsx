@@ -4,6 +4,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -57,6 +58,22 @@ const RouteView = memo(function RouteView({
 }: RouteViewProps) {
   // Once in, a page shows without replaying its entrance when a page above it closes.
   const [entered, setEntered] = useState(initial);
+  const section = useRef<HTMLElement>(null);
+  // The entrance runs from the frame that first draws the page. Left to the browser it starts
+  // only once a later frame gets through, and a busy first render holds those back.
+  useLayoutEffect(() => {
+    const el = section.current;
+    if (entered || leaving || !el || !('getAnimations' in el)) return;
+    // Read in that frame, whose style is worked out then anyway.
+    const frame = requestAnimationFrame((drawnAt) => {
+      for (const animation of el.getAnimations()) {
+        if (animation.startTime === null) animation.startTime = drawnAt;
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+    // Once, for the entrance the page mounts with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const body = (
     <RouteIdContext.Provider value={entry.id}>
       <RouteErrorBoundary>
@@ -68,6 +85,7 @@ const RouteView = memo(function RouteView({
   if (entry.kind === 'page') {
     return (
       <section
+        ref={section}
         className={[
           'nv-page',
           leaving

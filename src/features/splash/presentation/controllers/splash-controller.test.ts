@@ -20,14 +20,24 @@ import { Routes } from '../../../../core/routes/route-names';
 
 class Answering<T, P> extends UseCase<T, P> {
   readonly calls: P[] = [];
+  /** How long the answer takes, on the fake timers. */
+  delayMs = 0;
   constructor(public answer: () => Either<AppFailure, T>) {
     super();
   }
   call(params: P): Promise<Either<AppFailure, T>> {
     this.calls.push(params);
-    return Promise.resolve(this.answer());
+    if (this.delayMs === 0) return Promise.resolve(this.answer());
+    return new Promise((resolve) => setTimeout(() => resolve(this.answer()), this.delayMs));
   }
 }
+
+/**
+ * The splash's clock: the fake time plus `lag`. Raising `lag` makes the timers due after it
+ * fire late, as on a busy main thread.
+ */
+const clock = { lag: 0, now: () => Date.now() - clockStart + clock.lag };
+let clockStart = 0;
 
 const oneAd: AdvertisingList = {
   advertisingList: [
@@ -47,6 +57,7 @@ function setup({
   shownForMs = undefined as (() => number) | undefined,
 } = {}) {
   const routes: string[] = [];
+  const routedAt: number[] = [];
   const dialogs: { title: string; message: string; confirm: () => void; cancel: () => void }[] = [];
   const getApplicationVersion = new Answering<ApplicationVersion, string>(() => version);
   const getAdvertising = new Answering(() => ads);
@@ -55,19 +66,27 @@ function setup({
     getApplicationVersion,
     getAdvertising,
     store: memoryStore({ isLogin: login, isCompleted: completed }),
-    navigator: { replaceAll: (name: string) => routes.push(name) },
+    navigator: {
+      replaceAll: (name: string) => {
+        routes.push(name);
+        routedAt.push(clock.now());
+      },
+    },
     packageInfo: () => Promise.resolve({ version: '1.0.0', buildNumber: '7' }),
     notificationDialog: (n, confirm, cancel) => dialogs.push({ ...n, confirm, cancel }),
     closeAllDialogs: () => undefined,
     exitApp,
     shownForMs,
+    now: clock.now,
   };
   const c = new SplashController(deps);
-  return { c, deps, routes, dialogs, getApplicationVersion, getAdvertising, exitApp };
+  return { c, deps, routes, routedAt, dialogs, getApplicationVersion, getAdvertising, exitApp };
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
+  clockStart = Date.now();
+  clock.lag = 0;
 });
 afterEach(() => {
   controllers.deleteAll();
@@ -196,6 +215,53 @@ describe('SplashController', () => {
     await c.finishAdvertising();
     await c.finishAdvertising();
     expect(routes).toEqual([Routes.authPage]);
+  });
+
+  // Chained timers would push every later step back by each late timer's lateness.
+  it.each([
+    ['every timer on time', [], 0, 0, 5000, 5000],
+    [
+      'three timers late on a busy thread: only the last one shows',
+      [
+        [500, 40],
+        [2500, 60],
+        [4500, 80],
+      ],
+      0,
+      0,
+      5000,
+      5080,
+    ],
+    ['the version answer 300 ms after the first wait', [], 1300, 0, 5300, 5300],
+    ['the advertising answer 500 ms after its wait', [], 0, 2500, 5500, 5500],
+    ['a late answer, then a late timer', [[2000, 50]], 1300, 0, 5300, 5300],
+  ] as const)(
+    'shows the advertising at fixed times after each step began: %s',
+    async (_name, lateTimers, versionMs, adsMs, shownAt, seen) => {
+      const { c, deps, getApplicationVersion, getAdvertising } = setup({ ads: right(oneAd) });
+      getApplicationVersion.delayMs = versionMs;
+      getAdvertising.delayMs = adsMs;
+      for (const [atMs, lagMs] of lateTimers) setTimeout(() => (clock.lag += lagMs), atMs);
+      let seenAt: number | undefined;
+      c.subscribe(() => {
+        if (c.showAdvertising) seenAt ??= clock.now();
+      });
+      askVersionEarly(deps);
+      c.onInit();
+      await vi.advanceTimersByTimeAsync(8000);
+      expect(seenAt).toBe(seen);
+      // The countdown counts from when the advertising was due, not from a late timer.
+      expect(c.advertisingShownAt).toBe(shownAt);
+    },
+  );
+
+  it('routes 2 s after a late version answer, with no advertising', async () => {
+    const { c, routes, routedAt, getApplicationVersion } = setup({ login: true, completed: true });
+    getApplicationVersion.delayMs = 700;
+    c.onInit();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(routes).toEqual([Routes.mainScreen]);
+    expect(routedAt).toEqual([3700]);
   });
 
   it('a signed-in member with an incomplete profile lands on profile completion', async () => {

@@ -69,7 +69,11 @@ export interface SplashDeps {
    * itself, before the app's code has arrived and run.
    */
   readonly shownForMs?: () => number;
+  /** The clock the waits are counted on; the countdown's clock too. */
+  readonly now?: () => number;
 }
+
+const defaultNow = () => performance.now();
 
 /** The logo alone, before the version check. */
 const FIRST_WAIT_MS = 1000;
@@ -77,6 +81,16 @@ const FIRST_WAIT_MS = 1000;
 type VersionDeps = Pick<SplashDeps, 'packageInfo' | 'getApplicationVersion'>;
 
 type VersionAnswer = Either<AppFailure, ApplicationVersion>;
+
+/** An answer and when it came: a wait after it counts from then, not from when it was read. */
+interface Timed<T> {
+  readonly answer: T;
+  readonly at: number;
+}
+
+function timed<T>(promise: Promise<T>, now: () => number): Promise<Timed<T>> {
+  return promise.then((answer) => ({ answer, at: now() }));
+}
 
 /** The version question alone; nothing thrown escapes. */
 function requestVersion(deps: VersionDeps): Promise<VersionAnswer> {
@@ -110,10 +124,10 @@ export async function askVersion(deps: VersionDeps): Promise<SplashState> {
  * The version question asked as the app starts at the splash, so that its round trip falls
  * inside the first wait; the splash acts on the answer only when that wait is over.
  */
-const earlyVersion = new Prefetch<VersionAnswer>();
+const earlyVersion = new Prefetch<Timed<VersionAnswer>>();
 
-export function askVersionEarly(deps: VersionDeps): void {
-  earlyVersion.start(() => requestVersion(deps));
+export function askVersionEarly(deps: VersionDeps & Pick<SplashDeps, 'now'>): void {
+  earlyVersion.start(() => timed(requestVersion(deps), deps.now ?? defaultNow));
 }
 
 export const isBlocked = (state: SplashState): boolean =>
@@ -136,11 +150,18 @@ export async function guardEntry(
   deps.openSplash();
 }
 
-/** Version gate, advertising and the first navigation. */
+/**
+ * Version gate, advertising and the first navigation. Each wait ends at a fixed time after its
+ * step began (the wait before, or a late answer): a timer that fires late on a busy thread does
+ * not push the later steps back.
+ */
 export class SplashController extends Controller {
   splashState: SplashState = SplashLoading;
   advertisingList?: AdvertisingList;
   showAdvertising = false;
+  /** When the advertising was shown, on `now`: its countdown counts from then. */
+  advertisingShownAt = 0;
+  readonly now: () => number;
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
   private finished = false;
   /** The stored sign-in state, read while the advertising shows so that leaving need not wait. */
@@ -148,6 +169,7 @@ export class SplashController extends Controller {
 
   constructor(private readonly deps: SplashDeps) {
     super();
+    this.now = deps.now ?? defaultNow;
   }
 
   override onInit(): void {
@@ -157,8 +179,9 @@ export class SplashController extends Controller {
       this.showBlock(blocked);
       return;
     }
-    const shown = Math.max(0, this.deps.shownForMs?.() ?? 0);
-    this.later(Math.max(0, FIRST_WAIT_MS - shown), () => this.start());
+    const shownSince = this.now() - Math.max(0, this.deps.shownForMs?.() ?? 0);
+    const due = shownSince + FIRST_WAIT_MS;
+    this.at(due, () => this.start(due));
   }
 
   override onClose(): void {
@@ -166,22 +189,26 @@ export class SplashController extends Controller {
     this.pending.clear();
   }
 
-  private later(ms: number, action: () => Promise<void> | void): void {
-    const handle = setTimeout(() => {
-      this.pending.delete(handle);
-      void Promise.resolve()
-        .then(action)
-        .catch((error: unknown) => appLog(error, { isError: true, tag: 'splash' }));
-    }, ms);
+  /** Runs `action` once `now` reaches `due`. */
+  private at(due: number, action: () => Promise<void> | void): void {
+    const handle = setTimeout(
+      () => {
+        this.pending.delete(handle);
+        void Promise.resolve()
+          .then(action)
+          .catch((error: unknown) => appLog(error, { isError: true, tag: 'splash' }));
+      },
+      Math.max(0, due - this.now()),
+    );
     this.pending.add(handle);
   }
 
-  private async start(): Promise<void> {
+  private async start(due: number): Promise<void> {
     // The tap handler has already opened the screen the push asked for.
     if (openedFromNotification.value) return;
     const notification = clickedNotification.value as SplashNotification | undefined;
     if (!showNotificationOnSplash.value || !notification) {
-      await this.versionCheck(earlyVersion.take());
+      await this.versionCheck(earlyVersion.take(), due);
       this.clearNotification();
       return;
     }
@@ -209,9 +236,11 @@ export class SplashController extends Controller {
     showNotificationOnSplash.value = false;
   }
 
-  /** `asked`: the answer to a question already on its way. */
-  async versionCheck(asked?: Promise<VersionAnswer>): Promise<void> {
-    const state = settleVersion(await (asked ?? requestVersion(this.deps)));
+  /** `asked`: the answer to a question already on its way; `due`: when the check is due. */
+  async versionCheck(asked?: Promise<Timed<VersionAnswer>>, due = this.now()): Promise<void> {
+    const { answer, at } = await (asked ?? timed(requestVersion(this.deps), this.now));
+    const began = Math.max(due, at);
+    const state = settleVersion(answer);
     if (isBlocked(state)) {
       this.showBlock(state);
       return;
@@ -219,11 +248,12 @@ export class SplashController extends Controller {
     this.splashState = state;
     this.update();
     // Asked now, so that its round trip falls inside the wait before it is shown.
-    const advertising = runUseCase(
-      () => this.deps.getAdvertising.call(NoParams.instance),
-      'advertising',
+    const advertising = timed(
+      runUseCase(() => this.deps.getAdvertising.call(NoParams.instance), 'advertising'),
+      this.now,
     );
-    this.later(2000, () => this.advertisingStep(advertising));
+    const next = began + 2000;
+    this.at(next, () => this.advertisingStep(advertising, next));
   }
 
   /** The update or switched-off block: the splash stays for good. */
@@ -235,15 +265,18 @@ export class SplashController extends Controller {
   }
 
   private async advertisingStep(
-    advertising: Promise<Either<AppFailure, AdvertisingList>>,
+    advertising: Promise<Timed<Either<AppFailure, AdvertisingList>>>,
+    due: number,
   ): Promise<void> {
-    const result = await advertising;
+    const { answer: result, at } = await advertising;
     if (result.isLeft) return this.finishAdvertising();
     const list: AdvertisingList = result.right;
     this.advertisingList = list;
     if (list.advertisingList.length === 0) return this.finishAdvertising();
     this.signIn = this.readSignIn();
-    this.later(2000, () => {
+    const shownAt = Math.max(due, at) + 2000;
+    this.at(shownAt, () => {
+      this.advertisingShownAt = shownAt;
       this.showAdvertising = true;
       this.update();
     });

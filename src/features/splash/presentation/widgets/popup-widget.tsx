@@ -33,7 +33,11 @@ export function PopupWidget({
         <HeroLogo height={0} />
       </div>
       <div className="ad-popup__countdown">
-        <CircularCountdownWidget onFinish={() => void controller.finishAdvertising()} />
+        <CircularCountdownWidget
+          startedAt={controller.advertisingShownAt}
+          now={controller.now}
+          onFinish={() => void controller.finishAdvertising()}
+        />
       </div>
     </div>
   );
