@@ -17,6 +17,8 @@ let homeAsked = false;
 export interface PrefetchedHome {
   readonly answer: Promise<Either<AppFailure, HomeDetails>>;
   readonly quiet: boolean;
+  /** The contents when they have already arrived: the home draws them in its first frame. */
+  readonly contents?: HomeDetails;
 }
 
 /**
@@ -35,6 +37,16 @@ export function prefetchMemberHome(background: boolean): void {
 /** The prefetched answer, once, while fresh (30 s). */
 export function takeMemberHome(): PrefetchedHome | undefined {
   homeAsked = true;
-  const answer = prefetch.take();
-  return answer && { answer, quiet };
+  return takePrefetchedHome(prefetch, quiet);
+}
+
+/** What `held` holds, handed over once: still on its way, or arrived as contents to draw. */
+export function takePrefetchedHome(
+  held: Prefetch<Either<AppFailure, HomeDetails>>,
+  quiet: boolean,
+): PrefetchedHome | undefined {
+  const arrived = held.arrived();
+  const answer = held.take();
+  if (!answer) return undefined;
+  return { answer, quiet, contents: arrived?.isLeft === false ? arrived.right : undefined };
 }

@@ -18,6 +18,7 @@ import { KeptCopy } from '../../shared/helper/kept-copy';
 import { isRecord } from '../../shared/helper/is-record';
 import { UserBarcodeController } from '../barcode';
 import { HomeApiDataSourceImpl, HomeDetailsModel } from './data';
+import { takePrefetchedHome } from './home-prefetch';
 import {
   GetCustomerHomeContents,
   GetHomeDetails,
@@ -347,10 +348,7 @@ describe('HomeController', () => {
         getHomeDetails: new GetHomeDetails(repo),
         getCustomerHomeContents: new GetCustomerHomeContents(repo),
         store: memoryStore({ isLogin: true }),
-        takePrefetched: () => {
-          const answer = prefetch.take();
-          return answer && { answer, quiet };
-        },
+        takePrefetched: () => takePrefetchedHome(prefetch, quiet),
         errorSnackBar: (message) => snackbars.push(message),
         refreshDelayMs: 5,
       });
@@ -383,6 +381,21 @@ describe('HomeController', () => {
       );
       expect(repo.bodies).toEqual([memberHomeBody]);
     });
+
+    it.each([true, false])(
+      'already here as the home opens (quiet %s), it is in the first frame without a request',
+      async (quiet) => {
+        prefetch.start(() => Promise.resolve(right(early)));
+        await Promise.resolve();
+        const controller = withPrefetch(quiet);
+        controllers.put(HomeController, controller);
+        // Read at once, as the home's first render reads it.
+        expect(controller.isLoading).toBe(false);
+        expect(controller.loyaltyData?.customerLoyaltyData?.pointsBalance).toBe(7);
+        expect(controller.tiersBoundaries.length).toBeGreaterThan(0);
+        expect(repo.bodies).toEqual([]);
+      },
+    );
 
     it.each([
       ['older than 30 s', () => Promise.resolve(right(early)), 30_001],

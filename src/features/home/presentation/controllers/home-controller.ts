@@ -65,8 +65,21 @@ export class HomeController extends Controller {
     super();
   }
 
+  /** Taken once, as the home opens. */
+  private prefetched: PrefetchedHome | undefined;
+
   override onInit(): void {
     super.onInit();
+    this.prefetched = this.deps.takePrefetched?.();
+    const contents = this.prefetched?.contents;
+    if (contents) {
+      // Fetched ahead for a signed-in member and already here: drawn in the home's first frame.
+      this.prefetched = undefined;
+      this.isLoggedIn = true;
+      this.show(contents, () => this.memberShown());
+      this.update();
+      return;
+    }
     void this.init();
   }
 
@@ -86,16 +99,17 @@ export class HomeController extends Controller {
   getHomeForAuthUser(): Promise<void> {
     return this.load(
       () => this.memberContents(),
-      () => {
-        numOfUnReadNotifications.value =
-          this.homeDetails?.loyaltyData?.unreadNotificationCount ?? 0;
-        this.getCustomerDataFunc();
-        const loyaltyData = this.homeDetails?.loyaltyData;
-        if (loyaltyData) {
-          void this.deps.kept?.keep({ tiers: this.homeDetails?.tiers?.list ?? [], loyaltyData });
-        }
-      },
+      () => this.memberShown(),
     );
+  }
+
+  private memberShown(): void {
+    numOfUnReadNotifications.value = this.homeDetails?.loyaltyData?.unreadNotificationCount ?? 0;
+    this.getCustomerDataFunc();
+    const loyaltyData = this.homeDetails?.loyaltyData;
+    if (loyaltyData) {
+      void this.deps.kept?.keep({ tiers: this.homeDetails?.tiers?.list ?? [], loyaltyData });
+    }
   }
 
   /**
@@ -103,7 +117,8 @@ export class HomeController extends Controller {
    * it is; a quiet one that failed is asked for again, as is none or a stale one.
    */
   private async memberContents(): Promise<Either<AppFailure, HomeDetails>> {
-    const prefetched = this.deps.takePrefetched?.();
+    const prefetched = this.prefetched;
+    this.prefetched = undefined;
     if (prefetched && !prefetched.quiet) return prefetched.answer;
     if (prefetched) {
       try {
@@ -157,28 +172,39 @@ export class HomeController extends Controller {
     this.isLoading = true;
     this.update();
     const result = await runUseCase(request, 'home');
+    if (this.isClosed) return;
+    if (!result.isLeft) {
+      this.show(result.right, onValue);
+      this.update();
+      return;
+    }
     try {
+      const message = failureMessage(result.left);
+      const keptShown = await this.showKept(result.left);
       if (this.isClosed) return;
-      if (result.isLeft) {
-        const message = failureMessage(result.left);
-        const keptShown = await this.showKept(result.left);
-        if (this.isClosed) return;
-        if (keptShown) this.showError(message);
-        else this.failed(message);
-      } else {
-        this.homeDetails = result.right;
-        this.loadError = undefined;
-        this.savedAt = undefined;
-        onValue();
-      }
+      if (keptShown) this.showError(message);
+      else this.failed(message);
     } catch (error) {
-      // Tiers that cannot be drawn: end the load visibly.
       appLog(error, { isError: true, tag: 'home' });
       if (this.isClosed) return;
       this.failed(tr('somethingWrong'));
     }
     this.isLoading = false;
     this.update();
+  }
+
+  /** Contents to draw; tiers that cannot be drawn end the load visibly. */
+  private show(contents: HomeDetails, onValue: () => void): void {
+    try {
+      this.homeDetails = contents;
+      this.loadError = undefined;
+      this.savedAt = undefined;
+      onValue();
+    } catch (error) {
+      appLog(error, { isError: true, tag: 'home' });
+      this.failed(tr('somethingWrong'));
+    }
+    this.isLoading = false;
   }
 
   /**
