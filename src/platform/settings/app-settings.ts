@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
 /** The app's own page in the system settings (where a refused permission is given back). */
 export interface AppSettingsPage {
@@ -11,6 +10,9 @@ export class SystemAppSettings implements AppSettingsPage {
   async open(): Promise<boolean> {
     if (!Capacitor.isNativePlatform()) return false;
     try {
+      // Loaded when first needed: its tables of every system page would weigh on the first load.
+      const { AndroidSettings, IOSSettings, NativeSettings } =
+        await import('capacitor-native-settings');
       const { status } = await NativeSettings.open({
         optionAndroid: AndroidSettings.ApplicationDetails,
         optionIOS: IOSSettings.App,
