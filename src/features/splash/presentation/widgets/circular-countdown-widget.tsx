@@ -31,20 +31,19 @@ function nextTickAt(elapsedMs: number): number {
 
 /**
  * A ring that empties over about 3.3 s and a count 3, 2, 1, 0; `onFinish` 4 s after
- * `startedAt` (on `now`; when it was first drawn if not given). The ticks fall at fixed times
- * after the start, so a late one does not delay the ones after it.
+ * `startedAt` (on `now`). The ticks fall at fixed times after the start, so a late one does not
+ * delay the ones after it.
  */
 export function CircularCountdownWidget({
   onFinish,
   startedAt,
-  now = defaultNow,
+  now,
 }: {
   readonly onFinish: () => void;
-  readonly startedAt?: number;
-  readonly now?: () => number;
+  readonly startedAt: number;
+  readonly now: () => number;
 }) {
-  const [origin] = useState(() => startedAt ?? now());
-  const [shown, setShown] = useState(() => countdownAt(now() - origin));
+  const [shown, setShown] = useState(() => countdownAt(now() - startedAt));
   const finish = useRef(onFinish);
   useEffect(() => {
     finish.current = onFinish;
@@ -53,7 +52,7 @@ export function CircularCountdownWidget({
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const run = () => {
-      const elapsed = now() - origin;
+      const elapsed = now() - startedAt;
       const state = countdownAt(elapsed);
       if (state.finished) {
         finish.current();
@@ -65,7 +64,7 @@ export function CircularCountdownWidget({
     run();
     // Leaving the screen stops the ticks.
     return () => clearTimeout(timer);
-  }, [now, origin]);
+  }, [now, startedAt]);
 
   const { value, count } = shown;
   const r = 18;
@@ -87,5 +86,3 @@ export function CircularCountdownWidget({
     </div>
   );
 }
-
-const defaultNow = () => performance.now();
