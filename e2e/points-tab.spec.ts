@@ -124,9 +124,22 @@ for (const language of ['en', 'ar'] as const) {
     }
 
     const top = first.UserBalanceHistoryList[0];
-    await expect(history(page, language).getByRole('article').first()).toContainText(
+    const topRow = history(page, language).getByRole('article').first();
+    await expect(topRow).toContainText(
       `${top?.BrandName ?? ''} (${top?.NumberOfPoints} ${labels[language].points})`,
     );
+    // Every value ends where its line ends, a date (a left-to-right run) in Arabic too. A
+    // layout walk: the lines have no role or text of their own to find them by.
+    const gaps = await topRow.evaluate((row, rtl) => {
+      const lines = [...row.children].slice(1);
+      return lines.map((line) => {
+        const value = line.lastElementChild?.getBoundingClientRect();
+        const box = line.getBoundingClientRect();
+        return value ? Math.round(rtl ? value.left - box.left : box.right - value.right) : -1;
+      });
+    }, language === 'ar');
+    expect(gaps.length).toBeGreaterThan(2);
+    expect(gaps).toEqual(gaps.map(() => 0));
 
     // Mirrored: the legend runs from the right in Arabic; the tier name stays before its word.
     await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');

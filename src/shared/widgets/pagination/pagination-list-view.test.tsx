@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { Key } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { currentLanguage } from '../../../core/app-state';
 import { setLogSink } from '../../../core/utils/app-log';
-import { PaginationListView } from './pagination-list-view';
+import { PaginationListView, ROWS_PER_FRAME, rowsToBuild } from './pagination-list-view';
 import { paginationRefresh } from './pagination-state';
 
 const ROW = 96;
@@ -111,6 +112,27 @@ describe('PaginationListView', () => {
     expect(screen.queryByText('Row 1000')).toBeNull();
     await scrollTo(1000 * ROW);
     expect(screen.getByText('Row 1000')).toBeInTheDocument();
+  });
+
+  it('builds two of the rows coming into view in a frame while scrolling, holding the places of the others', async () => {
+    view(() => Promise.resolve(rows(5000)));
+    // Not scrolling: the first rows are all built at once.
+    expect((await screen.findAllByTestId('row')).length).toBeGreaterThan(ROWS_PER_FRAME);
+    const scroller = document.querySelector('.pull-refresh') as HTMLElement;
+    // The task after the scroll event, without the frames after it.
+    scroller.scrollTop = 1000 * ROW;
+    fireEvent.scroll(scroller);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.getAllByTestId('row').map((row) => row.textContent)).toEqual([
+      'Row 1000',
+      'Row 1001',
+    ]);
+    const slots = [...document.querySelectorAll('.paged-list__row')] as HTMLElement[];
+    const waiting = slots.filter((slot) => slot.childElementCount === 0);
+    expect(waiting).toHaveLength(slots.length - ROWS_PER_FRAME);
+    expect(waiting.map((slot) => slot.style.height)).toEqual(waiting.map(() => `${ROW}px`));
+    // The frames after build the rest.
+    await waitFor(() => expect(screen.getAllByTestId('row')).toHaveLength(slots.length));
   });
 
   it('reads the scroll position in that task, not in the scroll event, where it forces layout', async () => {
@@ -296,5 +318,39 @@ describe('PaginationListView', () => {
     await scrollTo(100 * (ROW + TALL_ROW));
     const row = document.querySelector('[data-index="201"]') as HTMLElement;
     expect(row.style.transform).toBe(`translateY(${101 * ROW + 100 * TALL_ROW}px)`);
+  });
+});
+
+describe('rowsToBuild', () => {
+  const at = (...indexes: number[]) =>
+    indexes.map((index) => ({
+      index,
+      key: index,
+      start: index * ROW,
+      end: (index + 1) * ROW,
+      size: ROW,
+      lane: 0,
+    }));
+  const keyOf = (row: { key: Key }) => row.key;
+  it.each([
+    ['new rows in view first, nearest first', at(8, 9, 10, 11, 12, 13, 14), [], 3, [10, 11, 12]],
+    ['then those beyond the edges, nearest first', at(8, 9, 13, 14), [], 3, [8, 9, 13]],
+    ['built rows stay, whatever the budget', at(9, 10, 11, 12), [9, 12], 1, [9, 10, 12]],
+    [
+      'no budget: all of them',
+      at(8, 9, 10, 11, 12, 13, 14),
+      [],
+      Infinity,
+      [8, 9, 10, 11, 12, 13, 14],
+    ],
+  ])('%s', (_, shown, built, budget, expected) => {
+    const ready = rowsToBuild(
+      shown,
+      { startIndex: 10, endIndex: 12 },
+      new Set(built),
+      keyOf,
+      budget,
+    );
+    expect([...ready].sort((a, b) => Number(a) - Number(b))).toEqual(expected);
   });
 });

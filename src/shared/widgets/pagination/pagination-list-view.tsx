@@ -1,8 +1,14 @@
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  useVirtualizer,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   memo,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -47,6 +53,13 @@ const FIRST_GRID_PLACEHOLDERS = 8;
 const GRID_GAP = 16;
 /** How near the end of the list the next page is asked for. */
 const LOAD_MORE_PX = 300;
+/**
+ * While the list scrolls, at most this many rows coming into view are built in one frame; the
+ * others stand as empty rows of their height until the next. A fast fling brings a whole view
+ * of new rows into one frame, and building, laying out and painting them all at once is what
+ * makes that frame long on a slow phone.
+ */
+export const ROWS_PER_FRAME = 2;
 
 /**
  * A paged list or grid: page 1 first, the next page when the end comes within 300 px,
@@ -274,7 +287,26 @@ function VirtualRows<T>({
   };
   const key = (index: number): Key =>
     index < items.length ? (itemKey?.(items[index] as T, index) ?? index) : 'end';
+  const rowKey = (row: VirtualItem): Key => (isList ? key(row.index) : row.key);
   const shownRows = virtualizer.getVirtualItems();
+
+  const built = useRef<ReadonlySet<Key>>(new Set());
+  const [, buildMore] = useReducer((n: number) => n + 1, 0);
+  const ready = rowsToBuild(
+    shownRows,
+    virtualizer.range,
+    built.current,
+    rowKey,
+    virtualizer.isScrolling ? ROWS_PER_FRAME : Infinity,
+  );
+  const waiting = ready.size < shownRows.length;
+  useLayoutEffect(() => {
+    built.current = ready;
+  });
+  // Effects run once the frame with these rows is drawn: the next few are built then.
+  useEffect(() => {
+    if (waiting) buildMore();
+  });
 
   // Each row element belongs to one item for as long as it is in view. Rows that stay keep
   // their place in the page, so a fling only adds and drops rows at the edges: handing the
@@ -282,34 +314,68 @@ function VirtualRows<T>({
   // and the keyed diff then moves every row between (each restyled, laid out and painted anew).
   return (
     <div ref={list} className="paged-list" style={{ height: virtualizer.getTotalSize() }}>
-      {shownRows.map((row) => (
-        <div
-          key={isList ? key(row.index) : row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          className="paged-list__row"
-          style={{
-            transform: `translateY(${row.start - scrollMargin}px)`,
-            paddingBottom: isList ? undefined : GRID_GAP,
-          }}
-        >
-          {isList ? (
-            cell(row.index)
-          ) : (
-            <div className="paged-list__grid-row">
-              {[row.index * 2, row.index * 2 + 1].map((index) =>
-                index < cells ? (
-                  <div key={key(index)} className="paged-list__cell">
-                    {cell(index)}
-                  </div>
-                ) : null,
-              )}
-            </div>
-          )}
-        </div>
-      ))}
+      {shownRows.map((row) =>
+        ready.has(rowKey(row)) ? (
+          <div
+            key={rowKey(row)}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className="paged-list__row"
+            style={{
+              transform: `translateY(${row.start - scrollMargin}px)`,
+              paddingBottom: isList ? undefined : GRID_GAP,
+            }}
+          >
+            {isList ? (
+              cell(row.index)
+            ) : (
+              <div className="paged-list__grid-row">
+                {[row.index * 2, row.index * 2 + 1].map((index) =>
+                  index < cells ? (
+                    <div key={key(index)} className="paged-list__cell">
+                      {cell(index)}
+                    </div>
+                  ) : null,
+                )}
+              </div>
+            )}
+          </div>
+        ) : (
+          // Not built yet: its place only, and not measured.
+          <div
+            key={rowKey(row)}
+            data-index={row.index}
+            className="paged-list__row"
+            style={{ transform: `translateY(${row.start - scrollMargin}px)`, height: row.size }}
+          />
+        ),
+      )}
     </div>
   );
+}
+
+/**
+ * The keys of the rows to build now: those already built, then up to `budget` new ones, the
+ * rows in view before those beyond its edges, nearest first.
+ */
+export function rowsToBuild(
+  rows: readonly VirtualItem[],
+  inView: { readonly startIndex: number; readonly endIndex: number } | null,
+  built: ReadonlySet<Key>,
+  keyOf: (row: VirtualItem) => Key,
+  budget: number,
+): Set<Key> {
+  const ready = new Set<Key>();
+  const fresh: VirtualItem[] = [];
+  for (const row of rows) {
+    if (built.has(keyOf(row))) ready.add(keyOf(row));
+    else fresh.push(row);
+  }
+  const distance = (index: number) =>
+    inView ? Math.max(0, inView.startIndex - index, index - inView.endIndex) : 0;
+  fresh.sort((a, b) => distance(a.index) - distance(b.index));
+  for (const row of fresh.slice(0, budget)) ready.add(keyOf(row));
+  return ready;
 }
 
 /**
