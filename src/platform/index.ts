@@ -3,7 +3,8 @@ import { CapacitorDeviceService, type DeviceService } from './device/device-serv
 import { CapacitorHaptics, type HapticsService } from './haptics/haptics';
 import { systemOpen } from './launcher/app-launcher';
 import { GuardedLauncher, type Launcher } from './launcher/launcher';
-import { defaultLocationService, type LocationService } from './location/location-service';
+import { lazyLocationService } from './location/lazy-location';
+import type { LocationService } from './location/location';
 import { CapacitorNetworkStatus, type NetworkStatus } from './network/network-status';
 import { NoopPushService, type PushService } from './push/push-service';
 import { createReminders, type ReminderService } from './reminders/reminders';
@@ -29,12 +30,12 @@ export {
   type GeoPosition,
   type LocationPermission,
   type LocationService,
-} from './location/location-service';
+} from './location/location';
 export type { NetworkStatus } from './network/network-status';
 export type { ForegroundEvent, PushMessage, PushService } from './push/push-service';
 export { NoopPushService } from './push/push-service';
 export type { ShareOutcome, ShareService } from './share/share';
-export { createPushService, loadPushService } from './push';
+export { loadPushService } from './push';
 export type { Reminder, ReminderService } from './reminders/reminders';
 export { registerServiceWorker } from './service-worker/service-worker';
 export type { AppSettingsPage } from './settings/app-settings';
@@ -72,7 +73,7 @@ const current: Platform = {
   device: new CapacitorDeviceService(),
   network: new CapacitorNetworkStatus(),
   launcher: new GuardedLauncher(systemOpen),
-  location: defaultLocationService(),
+  location: lazyLocationService(),
   haptics: new CapacitorHaptics(),
   backButton: new SystemBackButton(),
   sms: defaultSmsRetriever(),

@@ -20,6 +20,9 @@ describe('registerServiceWorker', () => {
     expect(register).not.toHaveBeenCalled();
     shown();
     await vi.advanceTimersByTimeAsync(0);
+    // A frame drawn with the screen still, first.
+    expect(register).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(50);
     expect(register).toHaveBeenCalledExactlyOnceWith('./sw.js');
   });
 

@@ -27,14 +27,16 @@ export function registerServiceWorker({
     'requestIdleCallback' in globalThis
       ? requestIdleCallback(register, { timeout: 2000 })
       : setTimeout(register, 0);
-  // The screen's entrance (a page fading in) plays to its end first; endless animations (a
-  // spinner) are not waited for.
-  const whenStill = () =>
-    Promise.all(
+  // The screen's entrance (a page fading in) plays to its end first, and a frame is drawn with
+  // the screen standing still; endless animations (a spinner) are not waited for.
+  const whenStill = async () => {
+    await Promise.all(
       (document.getAnimations?.() ?? [])
         .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
         .map((animation) => animation.finished.catch(() => undefined)),
     );
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  };
   const loaded = new Promise<void>((resolve) => {
     if (document.readyState === 'complete') resolve();
     else addEventListener('load', () => resolve(), { once: true });
