@@ -1,3 +1,4 @@
+import { Clipboard } from '@capacitor/clipboard';
 import { Share } from '@capacitor/share';
 
 /** How a share ended: the sheet took it, it went to the clipboard instead, or it was dropped. */
@@ -27,8 +28,6 @@ export class CapacitorShareService implements ShareService {
 
   async copyText(text: string): Promise<boolean> {
     try {
-      // Its browser copy comes with it, not lazily as other plugins': kept out of the first load.
-      const { Clipboard } = await import('@capacitor/clipboard');
       await Clipboard.write({ string: text });
       return true;
     } catch {
