@@ -140,6 +140,18 @@ for (const language of ['en', 'ar'] as const) {
     }, language === 'ar');
     expect(gaps.length).toBeGreaterThan(2);
     expect(gaps).toEqual(gaps.map(() => 0));
+    // With large text, a value too long for its label's line goes under it whole: a date is
+    // not broken at its hyphens.
+    await page.evaluate(() => document.documentElement.style.setProperty('--text-scale', '2'));
+    const lines = await topRow.evaluate((row) =>
+      [...row.children].slice(1).map((line) => {
+        const label = line.firstElementChild?.getBoundingClientRect().height ?? 0;
+        const value = line.lastElementChild?.getBoundingClientRect().height ?? 0;
+        return Math.round(value / label);
+      }),
+    );
+    await page.evaluate(() => document.documentElement.style.removeProperty('--text-scale'));
+    expect(lines).toEqual(lines.map(() => 1));
 
     // Mirrored: the legend runs from the right in Arabic; the tier name stays before its word.
     await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
