@@ -36,6 +36,7 @@ export type { ForegroundEvent, PushMessage, PushService } from './push/push-serv
 export { NoopPushService } from './push/push-service';
 export type { ShareOutcome, ShareService } from './share/share';
 export { loadPushService } from './push';
+export { loadOnce } from './load-once';
 export type { Reminder, ReminderService } from './reminders/reminders';
 export { registerServiceWorker } from './service-worker/service-worker';
 export type { AppSettingsPage } from './settings/app-settings';

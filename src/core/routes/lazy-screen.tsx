@@ -1,4 +1,5 @@
 import { lazy, useState, type ComponentType } from 'react';
+import { loadOnce } from '../../platform';
 
 /** A lazily loaded screen whose code can be fetched before it is shown. */
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -10,17 +11,9 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  * `lazyScreen(() => import('../features/x').then((m) => m.XScreen))`.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   // One download however often it is asked for; a failed one may be tried again.
-  const once = () =>
-    (loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const once = loadOnce(() => load().then((screen) => (loaded = screen)));
   const Lazy = lazy(async () => ({ default: await once() }));
   function Screen(props: P) {
     // Code fetched ahead is drawn at once, without a placeholder first; chosen once per mount,

@@ -1,4 +1,4 @@
-import { platform, type KeyValueBox, type StoredValue } from '../../platform';
+import { loadOnce, platform, type KeyValueBox, type StoredValue } from '../../platform';
 
 /** How one key is read back, and what it means for security and sign-out. */
 interface KeySpec<T> {
@@ -67,16 +67,17 @@ export const SIGN_IN_KEYS: readonly StoreKey[] = allKeys.filter((k) => storeKeys
 /** The session store: tokens, sign-in flags, language and a few profile values. */
 export class HiveStorage {
   static readonly db = new HiveStorage();
-  private box?: Promise<KeyValueBox>;
+  private box = HiveStorage.opener();
   private readonly clearedListeners = new Set<() => void>();
+
+  /** The box, opened at first use and again after a failed opening. */
+  private static opener(): () => Promise<KeyValueBox> {
+    return loadOnce(() => platform.storage.open(BOX, SECRET_KEYS));
+  }
 
   /** Opens the box at first use and caches it. */
   initDB(): Promise<KeyValueBox> {
-    this.box ??= platform.storage.open(BOX, SECRET_KEYS).catch((error: unknown) => {
-      this.box = undefined;
-      throw error;
-    });
-    return this.box;
+    return this.box();
   }
 
   async get<K extends StoreKey>(key: K): Promise<StoreValue<K>> {
@@ -114,7 +115,7 @@ export class HiveStorage {
 
   /** Forgets the cached box so the next access reopens it (tests only). */
   resetForTests(): void {
-    this.box = undefined;
+    this.box = HiveStorage.opener();
   }
 }
 

@@ -1,3 +1,4 @@
+import { loadOnce } from '../load-once';
 import type { LocationService } from './location';
 
 /**
@@ -8,13 +9,7 @@ export function lazyLocationService(
   load: () => Promise<LocationService> = () =>
     import('./location-service').then((module) => module.defaultLocationService()),
 ): LocationService {
-  let service: Promise<LocationService> | undefined;
-  const loaded = () =>
-    (service ??= load().catch((error: unknown) => {
-      // Not fetched (offline): the next use asks again.
-      service = undefined;
-      throw error;
-    }));
+  const loaded = loadOnce(load);
   return {
     requestPermission: async () => (await loaded()).requestPermission(),
     checkPermission: async () => (await loaded()).checkPermission(),

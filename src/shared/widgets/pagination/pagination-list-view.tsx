@@ -288,6 +288,7 @@ function VirtualRows<T>({
   const key = (index: number): Key =>
     index < items.length ? (itemKey?.(items[index] as T, index) ?? index) : 'end';
   const rowKey = (row: VirtualItem): Key => (isList ? key(row.index) : row.key);
+  const place = (row: VirtualItem) => `translateY(${row.start - scrollMargin}px)`;
   const shownRows = virtualizer.getVirtualItems();
 
   const built = useRef<ReadonlySet<Key>>(new Set());
@@ -322,7 +323,7 @@ function VirtualRows<T>({
             ref={virtualizer.measureElement}
             className="paged-list__row"
             style={{
-              transform: `translateY(${row.start - scrollMargin}px)`,
+              transform: place(row),
               paddingBottom: isList ? undefined : GRID_GAP,
             }}
           >
@@ -346,7 +347,7 @@ function VirtualRows<T>({
             key={rowKey(row)}
             data-index={row.index}
             className="paged-list__row"
-            style={{ transform: `translateY(${row.start - scrollMargin}px)`, height: row.size }}
+            style={{ transform: place(row), height: row.size }}
           />
         ),
       )}
