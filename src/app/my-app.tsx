@@ -15,7 +15,8 @@ import {
   useSyncExternalStore,
   type PointerEvent,
 } from 'react';
-import { appExited, currentLanguage, isDisplayZoomed } from '../core/app-state';
+import { appExited, currentLanguage, firstScreenUsable, isDisplayZoomed } from '../core/app-state';
+import { whenTrue } from '../core/observable';
 import { settings } from '../core/constants/settings';
 import { initialLink, installAppShell } from './install-shell';
 import { RouteGenerator } from './route-generator';
@@ -25,12 +26,19 @@ import { NavigatorHost } from '../core/routes/navigator-host';
 import { appLog } from '../core/utils/app-log';
 import { platform } from '../platform';
 import { ExitedScreen } from '../shared/screens/exited-screen';
-import { IonAppHost, setupIonic } from '../shared/widgets/ionic-elements';
+import { IonAppHost, markIonicPage } from '../shared/widgets/ionic-elements';
 
-/** The element library and the app shell, before the first render. */
+/**
+ * The app shell, before the first render. The element library's app element comes after the
+ * first screen, which has no element of the library: its code is not in the first load.
+ */
 export function setUpShell(): void {
-  setupIonic();
+  markIonicPage();
   installAppShell();
+  void whenTrue(firstScreenUsable)
+    .then(() => import('../shared/widgets/ionic-setup'))
+    .then(({ setupIonic }) => setupIonic())
+    .catch((error: unknown) => appLog(error, { isError: true, tag: 'ionic' }));
 }
 
 /** Push set-up: none of the calls is awaited; the SDK reports through its observers. */

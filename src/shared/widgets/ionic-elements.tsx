@@ -1,16 +1,13 @@
-import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { createElement, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 
 /**
- * Ionic's core elements used directly. Ionic's React wrappers sit in one module, so any wrapper
- * used anywhere would join the first load; lazily loaded screens define their own elements.
+ * Ionic's core elements are used directly. Ionic's React wrappers sit in one module, so any
+ * wrapper used anywhere would join the first load; lazily loaded screens define their own
+ * elements, after `setupIonic` (`ionic-setup.ts`).
  */
-export function setupIonic(): void {
+export function markIonicPage(): void {
   // The custom-elements build has no hydration step, so nothing may wait for it.
   document.documentElement.classList.add('ion-ce');
-  initialize({ mode: 'md' });
-  defineApp();
 }
 
 export interface IonDetail {

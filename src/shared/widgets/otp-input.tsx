@@ -2,8 +2,10 @@ import { defineCustomElement as defineInputOtp } from '@ionic/core/components/io
 import { createElement, useEffect, useLayoutEffect, useRef } from 'react';
 import { trFill, useLanguage } from '../../core/utils/translation';
 import { useHostClasses, useIonElement } from './ionic-elements';
+import { setupIonic } from './ionic-setup';
 
 // Defined with the code screen's chunk: the first load does not carry the code boxes.
+setupIonic();
 defineInputOtp();
 
 export interface OtpInputProps {

@@ -5,8 +5,10 @@ import { defineCustomElement as definePicker } from '@ionic/core/components/ion-
 import { createElement, useEffect } from 'react';
 import { tr, useLanguage, type TextKey } from '../../core/utils/translation';
 import { useIonElement, useHostClasses } from './ionic-elements';
+import { setupIonic } from './ionic-setup';
 
 // Defined here so the wheels load only with the screens that show them.
+setupIonic();
 defineDatetime();
 definePicker();
 defineColumn();
