@@ -99,22 +99,33 @@ function javascriptSizes(manifest) {
   };
   visit(entryKey);
   const initialKb = [...initial].reduce((sum, key) => sum + gzipKb(manifest[key].file), 0);
-  // A lazily loaded screen costs its own chunk and what it imports that is not loaded yet.
-  const lazy = Object.entries(manifest)
-    .filter(([key, chunk]) => chunk.isDynamicEntry && !initial.has(key))
-    .map(([key, chunk]) => {
-      const files = new Set();
-      const walk = (k) => {
-        const c = manifest[k];
-        if (!c || initial.has(k) || files.has(c.file)) return;
-        files.add(c.file);
-        for (const next of c.imports ?? []) walk(next);
-      };
-      walk(key);
-      const js = [...files].filter((file) => file.endsWith('.js'));
-      return { name: chunk.name ?? key, kb: js.reduce((sum, file) => sum + gzipKb(file), 0) };
-    })
-    .sort((a, b) => b.kb - a.kb);
+  // What a chunk costs when it is opened: its own file and what it imports that is not loaded
+  // yet.
+  const cost = (key, loaded) => {
+    const files = new Set();
+    const walk = (k) => {
+      const c = manifest[k];
+      if (!c || loaded.has(k) || files.has(c.file)) return;
+      files.add(c.file);
+      for (const next of c.imports ?? []) walk(next);
+    };
+    walk(key);
+    const js = [...files].filter((file) => file.endsWith('.js'));
+    return js.reduce((sum, file) => sum + gzipKb(file), 0);
+  };
+  // Every start fetches the element library's runtime once its first screen is usable: a screen
+  // opened later does not wait for it.
+  const afterFirst = Object.keys(manifest).filter((key) => manifest[key].name === 'ionic-setup');
+  const loaded = new Set([...initial, ...afterFirst]);
+  const lazy = [
+    ...afterFirst.map((key) => ({
+      name: `${manifest[key].name} (after the first screen)`,
+      kb: cost(key, initial),
+    })),
+    ...Object.entries(manifest)
+      .filter(([key, chunk]) => chunk.isDynamicEntry && !loaded.has(key))
+      .map(([key, chunk]) => ({ name: chunk.name ?? key, kb: cost(key, loaded) })),
+  ].sort((a, b) => b.kb - a.kb);
   return { initialKb, initialChunks: initial.size, lazy };
 }
 
