@@ -2,6 +2,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentLanguage } from '../app-state';
 import { appNavigator } from './navigator';
 import { NavigatorHost } from './navigator-host';
 import { Routes } from './route-names';
@@ -46,6 +47,33 @@ describe('NavigatorHost page transitions', () => {
     act(() => vi.advanceTimersByTime(300));
     expect(container.querySelector('.nv-page--fadeUpwards-out')).toBeNull();
     expect(container.querySelectorAll('.nv-page')).toHaveLength(2); // the root and A
+  });
+
+  it('ends an entrance without building the screen again; a language change builds it', () => {
+    let builds = 0;
+    const { container } = render(<NavigatorHost />);
+    act(
+      () =>
+        void appNavigator.pushObject(
+          () => {
+            builds += 1;
+            return <Counter label="A" />;
+          },
+          { name: '/A' },
+        ),
+    );
+    const pageA = container.querySelector('[data-route="/A"]') as Element;
+    const built = builds;
+    for (const type of ['animationend', 'webkitAnimationEnd']) {
+      fireEvent(pageA, new Event(type, { bubbles: true }));
+    }
+    expect(pageA.className).toBe('nv-page');
+    expect(builds).toBe(built);
+
+    const language = currentLanguage.value;
+    act(() => void (currentLanguage.value = language === 'ar' ? 'en' : 'ar'));
+    expect(builds).toBe(built + 1);
+    act(() => void (currentLanguage.value = language));
   });
 
   it('shows the first page of a start without its entrance; later pages play theirs', () => {

@@ -49,12 +49,34 @@ interface RouteViewProps {
   readonly language: string;
 }
 
+/**
+ * A route's screen. Apart from the page around it, so that the page's own changes (its entrance
+ * ending, hidden, inert) do not build the screen again: the end of an entrance would otherwise
+ * rebuild the whole screen in the frame after its last.
+ */
+const RouteBody = memo(function RouteBody({
+  entry,
+}: {
+  readonly entry: RouteEntry;
+  /** Part of the props so that every screen rebuilds its texts on a language change. */
+  readonly language: string;
+}) {
+  return (
+    <RouteIdContext.Provider value={entry.id}>
+      <RouteErrorBoundary>
+        <Suspense fallback={<div className="route-pending" />}>{entry.build()}</Suspense>
+      </RouteErrorBoundary>
+    </RouteIdContext.Provider>
+  );
+});
+
 const RouteView = memo(function RouteView({
   entry,
   hidden,
   inert,
   leaving,
   initial = false,
+  language,
 }: RouteViewProps) {
   // Once in, a page shows without replaying its entrance when a page above it closes.
   const [entered, setEntered] = useState(initial);
@@ -74,13 +96,7 @@ const RouteView = memo(function RouteView({
     // Once, for the entrance the page mounts with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const body = (
-    <RouteIdContext.Provider value={entry.id}>
-      <RouteErrorBoundary>
-        <Suspense fallback={<div className="route-pending" />}>{entry.build()}</Suspense>
-      </RouteErrorBoundary>
-    </RouteIdContext.Provider>
-  );
+  const body = <RouteBody entry={entry} language={language} />;
 
   if (entry.kind === 'page') {
     return (
