@@ -45,7 +45,7 @@ interface RouteViewProps {
   readonly leaving?: boolean;
   /** A page of the first stack drawn: it stands in place at once, as a platform's first route. */
   readonly initial?: boolean;
-  /** Part of the props so that every screen rebuilds its texts on a language change. */
+  /** Handed to the screen, which is built again when it changes. */
   readonly language: string;
 }
 
